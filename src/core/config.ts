@@ -1,0 +1,35 @@
+// Build settings. Each can be overridden at build time through a VITE_ variable; none is a secret.
+
+export interface AppConfig {
+  /** The backend's API base, with its trailing slash. */
+  apiBase: string;
+  /** The product's web site (terms, help, invite links). */
+  webSite: string;
+  /** Host that serves release downloads. */
+  releaseHost: string;
+  /** SHA-256 digest (hex) of the official signing certificate. */
+  signingCertificateSha256: string;
+}
+
+export const defaultConfig: AppConfig = {
+  apiBase: 'https://api.kestrava.app/go/api/kestrava/v1/',
+  webSite: 'https://kestrava.app/',
+  releaseHost: 'https://download.kestrava.app/',
+  signingCertificateSha256: '',
+};
+
+function setting(value: unknown, fallback: string): string {
+  return typeof value === 'string' && value.trim() !== '' ? value.trim() : fallback;
+}
+
+export function readConfig(env: Record<string, unknown> = import.meta.env): AppConfig {
+  return {
+    apiBase: setting(env.VITE_API_BASE, defaultConfig.apiBase),
+    webSite: setting(env.VITE_WEB_SITE, defaultConfig.webSite),
+    releaseHost: setting(env.VITE_RELEASE_HOST, defaultConfig.releaseHost),
+    signingCertificateSha256: setting(
+      env.VITE_SIGNING_CERT_SHA256,
+      defaultConfig.signingCertificateSha256,
+    ).toLowerCase(),
+  };
+}

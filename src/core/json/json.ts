@@ -1,0 +1,59 @@
+// Tolerant readers for backend JSON: every input has a defined result, none throws.
+
+export type JsonValue =
+  null | boolean | number | string | JsonValue[] | { [key: string]: JsonValue };
+export type JsonObject = Record<string, unknown>;
+
+const wholeNumber = /^[+-]?\d+$/;
+
+function isPlainObject(value: unknown): value is JsonObject {
+  if (value === null || typeof value !== 'object' || Array.isArray(value)) return false;
+  const proto: unknown = Object.getPrototypeOf(value);
+  return proto === Object.prototype || proto === null;
+}
+
+/** Text form of any JSON value; null and absent give "". */
+export function text(value: unknown): string {
+  if (value === null || value === undefined) return '';
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint') {
+    return String(value);
+  }
+  try {
+    return JSON.stringify(value) ?? '';
+  } catch {
+    return '';
+  }
+}
+
+/** Whole number: a number's whole part toward zero; a text only when it is a plain decimal integer. */
+export function integer(value: unknown): number {
+  if (typeof value === 'number') {
+    if (!Number.isFinite(value)) return 0;
+    const whole = Math.trunc(value);
+    return Object.is(whole, -0) ? 0 : whole;
+  }
+  const source = text(value).trim();
+  if (!wholeNumber.test(source)) return 0;
+  const parsed = Number(source);
+  return Number.isSafeInteger(parsed) ? parsed : 0;
+}
+
+/** A copy of a JSON object; anything else gives an empty object. */
+export function object(value: unknown): JsonObject {
+  if (!isPlainObject(value)) return {};
+  const copy: JsonObject = {};
+  for (const [key, entry] of Object.entries(value)) copy[key] = entry;
+  return copy;
+}
+
+/** A list of objects, one per item (non-objects become empty objects); anything else gives []. */
+export function objects(value: unknown): JsonObject[] {
+  if (!Array.isArray(value)) return [];
+  return value.map((item) => object(item));
+}
+
+/** True only for the JSON boolean true. */
+export function flag(value: unknown): boolean {
+  return value === true;
+}

@@ -1,0 +1,111 @@
+import type {
+  Lifecycle,
+  LifecycleState,
+  Platform,
+  SecureStore,
+  TimeZoneChannel,
+  UpdateChannel,
+} from '../platform';
+
+/** In-memory store that records every call. */
+export class FakeSecureStore implements SecureStore {
+  readonly secure = true;
+  readonly values = new Map<string, string>();
+  readonly calls: string[] = [];
+  /** When set, every call fails with this error. */
+  failWith: Error | null = null;
+
+  constructor(initial: Record<string, string> = {}) {
+    for (const [key, value] of Object.entries(initial)) this.values.set(key, value);
+  }
+
+  private check(call: string): void {
+    this.calls.push(call);
+    if (this.failWith) throw this.failWith;
+  }
+
+  get(key: string): Promise<string | null> {
+    this.check(`get ${key}`);
+    return Promise.resolve(this.values.get(key) ?? null);
+  }
+
+  set(key: string, value: string): Promise<void> {
+    this.check(`set ${key}`);
+    this.values.set(key, value);
+    return Promise.resolve();
+  }
+
+  remove(key: string): Promise<void> {
+    this.check(`remove ${key}`);
+    this.values.delete(key);
+    return Promise.resolve();
+  }
+}
+
+export class FakeUpdateChannel implements UpdateChannel {
+  infoCalls = 0;
+  answer: () => Promise<Record<string, unknown> | null> = () => Promise.resolve(null);
+
+  info(): Promise<Record<string, unknown> | null> {
+    this.infoCalls += 1;
+    return this.answer();
+  }
+}
+
+export class FakeTimeZoneChannel implements TimeZoneChannel {
+  calls = 0;
+  answer: () => Promise<string | null>;
+
+  constructor(zone: string | null = 'Asia/Jakarta') {
+    this.answer = () => Promise.resolve(zone);
+  }
+
+  currentTimeZoneId(): Promise<string | null> {
+    this.calls += 1;
+    return this.answer();
+  }
+}
+
+export class FakeLifecycle implements Lifecycle {
+  private state: LifecycleState = 'foreground';
+  private readonly listeners = new Set<(state: LifecycleState) => void>();
+
+  current(): LifecycleState {
+    return this.state;
+  }
+
+  subscribe(listener: (state: LifecycleState) => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  /** Test hook: move the app to the foreground or background. */
+  set(state: LifecycleState): void {
+    if (state === this.state) return;
+    this.state = state;
+    for (const listener of [...this.listeners]) listener(state);
+  }
+}
+
+export interface FakePlatformOptions {
+  isAndroid?: boolean;
+  secureValues?: Record<string, string>;
+  timeZone?: string | null;
+}
+
+export class FakePlatform implements Platform {
+  readonly kind = 'fake' as const;
+  readonly isAndroid: boolean;
+  readonly secureStore: FakeSecureStore;
+  readonly update = new FakeUpdateChannel();
+  readonly timeZone: FakeTimeZoneChannel;
+  readonly lifecycle = new FakeLifecycle();
+
+  constructor(options: FakePlatformOptions = {}) {
+    this.isAndroid = options.isAndroid ?? false;
+    this.secureStore = new FakeSecureStore(options.secureValues);
+    this.timeZone = new FakeTimeZoneChannel(
+      options.timeZone === undefined ? 'Asia/Jakarta' : options.timeZone,
+    );
+  }
+}

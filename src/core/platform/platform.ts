@@ -1,0 +1,43 @@
+// The app's view of the device: one interface per service, in the app's own words.
+// Three implementations: capacitor/ (Android), web/ (browser) and fake/ (tests).
+
+export type PlatformKind = 'android' | 'web' | 'fake';
+
+/** Key-value store of strings; only the Android one is secure. */
+export interface SecureStore {
+  /** False for a development store (the browser's). */
+  readonly secure: boolean;
+  get(key: string): Promise<string | null>;
+  set(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
+}
+
+/** The host channel com.kestrava.app/update. */
+export interface UpdateChannel {
+  /** Method "info": the installed build's information, or null when the host answers nothing. */
+  info(): Promise<Record<string, unknown> | null>;
+}
+
+/** The host channel com.kestrava.app/timezone. */
+export interface TimeZoneChannel {
+  /** Method "currentTimeZoneId": an IANA zone id, or null. */
+  currentTimeZoneId(): Promise<string | null>;
+}
+
+export type LifecycleState = 'foreground' | 'background';
+
+export interface Lifecycle {
+  current(): LifecycleState;
+  /** Calls the listener on every change; returns the unsubscribe function. */
+  subscribe(listener: (state: LifecycleState) => void): () => void;
+}
+
+export interface Platform {
+  readonly kind: PlatformKind;
+  /** True when running inside the Android host. */
+  readonly isAndroid: boolean;
+  readonly secureStore: SecureStore;
+  readonly update: UpdateChannel;
+  readonly timeZone: TimeZoneChannel;
+  readonly lifecycle: Lifecycle;
+}

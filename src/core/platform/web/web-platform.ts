@@ -1,0 +1,22 @@
+import type { Platform, SecureStore, TimeZoneChannel, UpdateChannel } from '../platform';
+import { WebLifecycle } from './web-lifecycle';
+import { WebSecureStore } from './web-secure-store';
+
+const webTimeZone: TimeZoneChannel = {
+  currentTimeZoneId: () =>
+    Promise.resolve(Intl.DateTimeFormat().resolvedOptions().timeZone || null),
+};
+
+// Not Android: there is no installed build to report.
+const webUpdate: UpdateChannel = { info: () => Promise.resolve(null) };
+
+export function createWebPlatform(secureStore: SecureStore = new WebSecureStore()): Platform {
+  return {
+    kind: 'web',
+    isAndroid: false,
+    secureStore,
+    update: webUpdate,
+    timeZone: webTimeZone,
+    lifecycle: new WebLifecycle(),
+  };
+}

@@ -1,0 +1,21 @@
+import type { SecureStore } from '../platform';
+
+// Placeholder until the IndexedDB store lands: values live for the page only.
+export class WebSecureStore implements SecureStore {
+  readonly secure = false;
+  private readonly values = new Map<string, string>();
+
+  get(key: string): Promise<string | null> {
+    return Promise.resolve(this.values.get(key) ?? null);
+  }
+
+  set(key: string, value: string): Promise<void> {
+    this.values.set(key, value);
+    return Promise.resolve();
+  }
+
+  remove(key: string): Promise<void> {
+    this.values.delete(key);
+    return Promise.resolve();
+  }
+}
