@@ -6,7 +6,7 @@ export type JsonObject = Record<string, unknown>;
 
 const wholeNumber = /^[+-]?\d+$/;
 
-function isPlainObject(value: unknown): value is JsonObject {
+export function isPlainObject(value: unknown): value is JsonObject {
   if (value === null || typeof value !== 'object' || Array.isArray(value)) return false;
   const proto: unknown = Object.getPrototypeOf(value);
   return proto === Object.prototype || proto === null;
