@@ -1,0 +1,25 @@
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+
+/** A filled button that is disabled and shows a small spinner while busy. */
+export function BusyButton({
+  busy,
+  onPressed,
+  label,
+}: {
+  busy: boolean;
+  onPressed?: () => void;
+  label: string;
+}) {
+  return (
+    <Button
+      variant="contained"
+      disabled={busy || !onPressed}
+      onClick={onPressed}
+      aria-busy={busy}
+      aria-label={busy ? label : undefined}
+    >
+      {busy ? <CircularProgress size={22} thickness={2 * (44 / 22)} color="inherit" /> : label}
+    </Button>
+  );
+}

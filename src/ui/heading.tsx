@@ -1,0 +1,35 @@
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
+import { colors } from './theme';
+
+export type HeadingAlign = 'start' | 'center';
+
+/** The page heading: title, optional subtitle, 24 of space after it. */
+export function Heading({
+  title,
+  subtitle,
+  align = 'start',
+}: {
+  title: string;
+  subtitle?: string;
+  align?: HeadingAlign;
+}) {
+  const centred = align === 'center';
+  return (
+    <Box
+      sx={{
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: centred ? 'center' : 'flex-start',
+        mb: '24px',
+      }}
+    >
+      <Typography variant="h5" component="h1" sx={{ textAlign: align }}>
+        {title}
+      </Typography>
+      {subtitle !== undefined ? (
+        <Typography sx={{ mt: '10px', color: colors.muted, textAlign: align }}>{subtitle}</Typography>
+      ) : null}
+    </Box>
+  );
+}

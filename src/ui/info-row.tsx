@@ -1,0 +1,15 @@
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
+import { colors } from './theme';
+
+/** A label with a selectable value, for detail pages. */
+export function InfoRow({ label, value }: { label: string; value: string }) {
+  return (
+    <Box sx={{ py: '8px' }}>
+      <Typography sx={{ color: colors.muted, fontSize: 13 }}>{label}</Typography>
+      <Typography sx={{ mt: '3px', fontWeight: 700, userSelect: 'text', overflowWrap: 'anywhere' }}>
+        {value}
+      </Typography>
+    </Box>
+  );
+}

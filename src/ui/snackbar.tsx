@@ -1,0 +1,55 @@
+import Snackbar from '@mui/material/Snackbar';
+import { createContext, useCallback, useContext, useMemo, useRef, useState, type ReactNode } from 'react';
+
+export interface SnackOptions {
+  /** How long the message stays; 4 seconds when not given. */
+  durationMs?: number;
+}
+
+export interface Snacks {
+  show(message: string, options?: SnackOptions): void;
+}
+
+interface Snack {
+  readonly id: number;
+  readonly message: string;
+  readonly durationMs: number;
+}
+
+const SnacksContext = createContext<Snacks | null>(null);
+
+export function useSnackbar(): Snacks {
+  const snacks = useContext(SnacksContext);
+  if (!snacks) throw new Error('useSnackbar outside SnackbarHost');
+  return snacks;
+}
+
+/** The app-wide snack bar: a new message replaces the one shown. */
+export function SnackbarHost({ children }: { children: ReactNode }) {
+  const [snack, setSnack] = useState<Snack | null>(null);
+  const [open, setOpen] = useState(false);
+  const nextId = useRef(1);
+
+  const show = useCallback((message: string, options: SnackOptions = {}) => {
+    setSnack({ id: nextId.current++, message, durationMs: options.durationMs ?? 4000 });
+    setOpen(true);
+  }, []);
+  const snacks = useMemo<Snacks>(() => ({ show }), [show]);
+
+  return (
+    <SnacksContext.Provider value={snacks}>
+      {children}
+      {snack ? (
+        <Snackbar
+          key={snack.id}
+          open={open}
+          message={snack.message}
+          autoHideDuration={snack.durationMs}
+          onClose={(_event, reason) => {
+            if (reason !== 'clickaway') setOpen(false);
+          }}
+        />
+      ) : null}
+    </SnacksContext.Provider>
+  );
+}

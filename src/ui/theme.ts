@@ -1,0 +1,112 @@
+import '@fontsource/manrope/400.css';
+import '@fontsource/manrope/500.css';
+import '@fontsource/manrope/600.css';
+import '@fontsource/manrope/700.css';
+import '@fontsource/manrope/800.css';
+import { createTheme, type Theme } from '@mui/material/styles';
+
+/** The app's palette; components read colours from here, never as loose literals. */
+export const colors = Object.freeze({
+  brand: '#059669',
+  ink: '#172B3A',
+  muted: '#64748B',
+  inputBorder: '#D8E2E9',
+  inputFill: '#F7FAFB',
+  card: '#F5F8FA',
+  selected: '#D1FAE5',
+  simBackground: '#ECFDF5',
+  simText: '#047857',
+  white: '#FFFFFF',
+  danger: '#B91C1C',
+  dangerBackground: '#FEF2F2',
+  warning: '#9A3412',
+  warningBackground: '#FFF7ED',
+  tileBackground: '#EEF8FF',
+  dot: '#F97316',
+});
+
+export const fontFamily = '"Manrope", system-ui, sans-serif';
+
+/** The one (light) theme of the app. */
+export function appTheme(): Theme {
+  return createTheme({
+    palette: {
+      mode: 'light',
+      primary: { main: colors.brand, contrastText: colors.white },
+      text: { primary: colors.ink, secondary: colors.muted },
+      background: { default: colors.white, paper: colors.white },
+    },
+    typography: {
+      fontFamily,
+      h5: { fontSize: 28, fontWeight: 800, lineHeight: 1.25, color: colors.ink },
+      h6: { fontSize: 22, fontWeight: 800, lineHeight: 1.27, color: colors.ink },
+      body1: { fontSize: 16, lineHeight: 1.5, color: colors.ink },
+      body2: { fontSize: 14, lineHeight: 1.5, color: colors.ink },
+      button: { textTransform: 'none', fontWeight: 600 },
+    },
+    components: {
+      MuiCssBaseline: {
+        styleOverrides: {
+          'html, body, #root': { height: '100%' },
+          body: { backgroundColor: colors.white },
+        },
+      },
+      MuiAppBar: {
+        defaultProps: { elevation: 0, color: 'inherit', position: 'static' },
+        styleOverrides: {
+          root: { backgroundColor: colors.white, color: colors.ink, boxShadow: 'none' },
+        },
+      },
+      MuiCard: {
+        defaultProps: { elevation: 0 },
+        styleOverrides: {
+          root: { backgroundColor: colors.card, borderRadius: 20, margin: 0, border: 'none' },
+        },
+      },
+      MuiChip: {
+        styleOverrides: {
+          root: {
+            backgroundColor: colors.card,
+            border: 'none',
+            borderRadius: 999,
+            height: 'auto',
+            padding: '10px 12px',
+            color: colors.ink,
+            fontFamily,
+            fontWeight: 600,
+          },
+          label: { padding: 0 },
+        },
+      },
+      MuiOutlinedInput: {
+        styleOverrides: {
+          root: {
+            backgroundColor: colors.inputFill,
+            borderRadius: 14,
+            '& .MuiOutlinedInput-notchedOutline': { borderColor: colors.inputBorder, borderWidth: 1 },
+            '&.Mui-focused .MuiOutlinedInput-notchedOutline': {
+              borderColor: colors.brand,
+              borderWidth: 2,
+            },
+          },
+          input: { padding: 16 },
+        },
+      },
+      MuiButton: {
+        styleOverrides: {
+          root: { textTransform: 'none' },
+          outlined: { minWidth: 48, minHeight: 52 },
+          contained: {
+            minWidth: 48,
+            minHeight: 52,
+            padding: '12px 24px',
+            fontSize: 15,
+            fontWeight: 700,
+            borderRadius: 999,
+            boxShadow: 'none',
+          },
+        },
+      },
+    },
+  });
+}

@@ -1,0 +1,42 @@
+import CssBaseline from '@mui/material/CssBaseline';
+import { ThemeProvider } from '@mui/material/styles';
+import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
+import { DialogHost } from './dialogs';
+import { createLogoutPhaseStore, type LogoutPhaseController } from './logout-phase';
+import { SnackbarHost } from './snackbar';
+import { appTheme } from './theme';
+
+/** What the shared components keep for the whole life of the app. */
+export interface UiState {
+  readonly logoutPhase: LogoutPhaseController;
+  /** Remembered scroll offsets of pages, by page title. */
+  readonly scrollOffsets: Map<string, number>;
+}
+
+const UiStateContext = createContext<UiState | null>(null);
+
+export function useUiState(): UiState {
+  const state = useContext(UiStateContext);
+  if (!state) throw new Error('useUiState outside UiProvider');
+  return state;
+}
+
+/** The theme, dialog host, snack bar host and UI state; the root mounts it once. */
+export function UiProvider({ children }: { children: ReactNode }) {
+  const [theme] = useState(appTheme);
+  const [state] = useState<UiState>(() => ({
+    logoutPhase: createLogoutPhaseStore(),
+    scrollOffsets: new Map(),
+  }));
+  useEffect(() => () => state.logoutPhase.dispose(), [state]);
+  return (
+    <ThemeProvider theme={theme}>
+      <CssBaseline />
+      <UiStateContext.Provider value={state}>
+        <SnackbarHost>
+          <DialogHost>{children}</DialogHost>
+        </SnackbarHost>
+      </UiStateContext.Provider>
+    </ThemeProvider>
+  );
+}
