@@ -1,0 +1,29 @@
+import { integer, object, text } from '../json/json';
+
+/** A top-up through the payment gateway. */
+export interface Deposit {
+  /** "reference", else "id", else "order_id". */
+  readonly reference: string;
+  readonly status: string;
+  /** The gateway's checkout page. */
+  readonly paymentUrl: string;
+  readonly amount: number;
+  /** "total", else "gross". */
+  readonly total: number;
+}
+
+const firstPresent = (...values: unknown[]): unknown =>
+  values.find((value) => value !== undefined && value !== null);
+
+export const Deposit = Object.freeze({
+  from(json: unknown): Deposit {
+    const source = object(json);
+    return Object.freeze({
+      reference: text(firstPresent(source.reference, source.id, source.order_id)),
+      status: text(source.status),
+      paymentUrl: text(source.payment_url),
+      amount: integer(source.amount),
+      total: integer(firstPresent(source.total, source.gross)),
+    });
+  },
+});
