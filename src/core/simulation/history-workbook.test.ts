@@ -3,14 +3,10 @@ import { strFromU8, unzipSync } from 'fflate';
 import { describe, expect, it } from 'vitest';
 import { fixedLocalZone } from '../format/device-zone';
 import type { JsonObject } from '../json/json';
-import {
-  escapeCell,
-  filterHistoryOrders,
-  historyWorkbook,
-  simulationWorkbook,
-  workbookEntries,
-  workbookRow,
-} from './history-workbook';
+import { historyFilter, HistoryFilterQuery, historyPeriod } from '../history/history-filter';
+import { escapeCell, historyWorkbook, workbookEntries, workbookRow } from './history-workbook';
+import { filteredOrders } from './simulation-purchase';
+import { createSimulationState, simulationOrder } from './simulation-state';
 
 const now = Date.parse('2026-12-16T12:20:45Z');
 const utc = fixedLocalZone(0, 'UTC');
@@ -58,7 +54,7 @@ const bannerAndHeaders =
 
 describe('the archive', () => {
   it('is a ZIP with the five parts in order', async () => {
-    const zip = await simulationWorkbook([order({})], { now });
+    const zip = await historyWorkbook([order({})], { now });
     expect([...zip.subarray(0, 4)]).toEqual([0x50, 0x4b, 0x03, 0x04]);
     expect(localEntryNames(zip)).toEqual([
       '[Content_Types].xml',
@@ -72,14 +68,14 @@ describe('the archive', () => {
 
   it('writes the same bytes for the same orders and clock', async () => {
     const orders = [order({}), order({ id: 'demo-pending', status: 'pending' })];
-    const first = await simulationWorkbook(orders, { now });
-    expect(await simulationWorkbook(orders, { now })).toEqual(first);
+    const first = await historyWorkbook(orders, { now });
+    expect(await historyWorkbook(orders, { now })).toEqual(first);
   });
 
   it.each([Date.parse('1970-01-01T00:00:00Z'), Date.parse('2150-01-01T00:00:00Z'), Number.NaN])(
     'still exports with a clock at %s, outside the ZIP time range',
     async (clock) => {
-      const zip = await simulationWorkbook([], { now: clock });
+      const zip = await historyWorkbook([], { now: clock });
       expect(sheetOf(zip)).toContain(bannerAndHeaders);
     },
   );
@@ -133,7 +129,7 @@ describe('the fixed parts', () => {
 
 describe('order rows', () => {
   async function rowOf(fields: JsonObject): Promise<string> {
-    const sheet = sheetOf(await simulationWorkbook([order(fields)], { now, local: utc }));
+    const sheet = sheetOf(await historyWorkbook([order(fields)], { now, local: utc }));
     const rows = sheet.match(/<row>.*?<\/row>/g) ?? [];
     expect(rows).toHaveLength(3);
     return rows[2] ?? '';
@@ -198,58 +194,45 @@ describe('escapeCell', () => {
 });
 
 describe('the history export of the demo mode', () => {
-  // Stored oldest first, as the simulated backend keeps them.
-  const stored = [
-    order({
-      id: 'demo-success',
-      receipt_reference: '90000000000000000000',
-      created_at: '2026-12-01T00:00:00Z',
-    }),
-    order({ id: 'demo-pending', status: 'pending', created_at: '2026-12-02T00:00:00Z' }),
-    order({ id: 'AB12-ff', status: 'succeeded', created_at: '2026-12-03T00:00:00Z' }),
-    order({ id: 'no-time', status: 'succeeded', created_at: '' }),
-  ];
-  const ids = (orders: JsonObject[]) => orders.map((o) => o.id);
+  function stateWith(count: number) {
+    const state = createSimulationState({ now: () => now }, 'https://kestrava.app/');
+    for (let i = 0; i < count; i += 1) {
+      // one order a minute, the last one at the current minute
+      const made = simulationOrder(
+        { now: () => now - (count - 1 - i) * 60_000 },
+        `order-${String(i)}`,
+        `Produk ${String(i)}`,
+        1000 + i,
+        i % 2 === 0 ? 'succeeded' : 'failed',
+      );
+      state.orders.set(`order-${String(i)}`, made);
+    }
+    return state;
+  }
 
-  it.each<[string, Record<string, string> | undefined, string[]]>([
-    [
-      'everything, newest first, without a query',
-      undefined,
-      ['no-time', 'AB12-ff', 'demo-pending', 'demo-success'],
-    ],
-    ['one status', { status: 'pending' }, ['demo-pending']],
-    ['a receipt number', { reference: ' 90000000000000000000 ' }, ['demo-success']],
-    ['an id in any case', { reference: 'ab12-FF' }, ['AB12-ff']],
-    ['only succeeded orders by reference', { reference: 'demo-pending' }, []],
-    [
-      'a period: from inclusive, to exclusive, unreadable times left out',
-      { from: '2026-12-02T00:00:00.000Z', to: '2026-12-03T00:00:00.000Z' },
-      ['demo-pending'],
-    ],
-    [
-      'a period that matches nothing',
-      { from: '2027-01-01T00:00:00.000Z', to: '2027-01-02T00:00:00.000Z' },
-      [],
-    ],
-  ])('keeps %s', (_, query, expected) => {
-    expect(ids(filterHistoryOrders(stored, query, utc))).toEqual(expected);
-  });
+  function referencesOf(zip: Uint8Array): string[] {
+    return [...sheetOf(zip).matchAll(/<row><c t="inlineStr"><is><t xml:space="preserve">([^<]*)</g)]
+      .map((match) => match[1] ?? '')
+      .slice(2);
+  }
 
-  it('writes every matching order, not one page', async () => {
-    const many = Array.from({ length: 45 }, (_, i) =>
-      order({
-        id: `order-${String(i)}`,
-        created_at: new Date(now - (45 - i) * 60_000).toISOString(),
-      }),
+  it('writes every order of the filter, newest first, not one page', async () => {
+    const state = stateWith(45);
+    const query = HistoryFilterQuery.toQuery(
+      historyPeriod({ now: () => now }, 1, { status: 'succeeded' }),
     );
-    const zip = await historyWorkbook(many, { status: 'succeeded' }, { now });
-    const rows = sheetOf(zip).match(/<row>/g) ?? [];
-    expect(rows).toHaveLength(2 + 45);
-    expect(sheetOf(zip).indexOf('order-44')).toBeLessThan(sheetOf(zip).indexOf('order-0<'));
+    const zip = await historyWorkbook(filteredOrders(state, query), { now });
+    const expected = Array.from({ length: 23 }, (_, i) => `order-${String(44 - 2 * i)}`);
+    // the two starting orders were made at the same minute; only demo-success has succeeded
+    expect(referencesOf(zip)).toEqual([...expected, 'demo-success']);
   });
 
   it('writes only the banner and the headers when nothing matches', async () => {
-    const zip = await historyWorkbook(stored, { status: 'expired' }, { now });
+    const state = stateWith(3);
+    const query = HistoryFilterQuery.toQuery(
+      historyFilter({ from: now + 3_600_000, to: now + 7_200_000 }),
+    );
+    const zip = await historyWorkbook(filteredOrders(state, query), { now });
     expect(sheetOf(zip)).toBe(
       `<worksheet xmlns="http://schemas.openxmlformats.org/spreadsheetml/2006/main"><sheetData>${bannerAndHeaders}</sheetData></worksheet>`,
     );

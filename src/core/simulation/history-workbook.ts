@@ -1,7 +1,6 @@
 // The demo mode's history export: a minimal XLSX package (one sheet, inline strings, no styles)
 // built in memory from the simulated order records.
 
-import type { QueryParams } from '../api/kestro-api';
 import { parseBackendTime } from '../format/backend-time';
 import { systemLocalZone, type LocalZone } from '../format/device-zone';
 import { statusLabel } from '../format/status-label';
@@ -130,8 +129,11 @@ function entryTime(now: number): number {
   return Number.isFinite(now) ? Math.min(Math.max(now, earliest), latest) : earliest;
 }
 
-/** The XLSX bytes of the given orders, one row each in the order given. */
-export async function simulationWorkbook(
+/**
+ * The answer of "orders/export.xlsx" in the demo mode: the XLSX bytes of the orders that pass the
+ * export's filter (all of them, not one page; newest first), one row each in the order given.
+ */
+export async function historyWorkbook(
   orders: readonly JsonObject[],
   options: WorkbookOptions,
 ): Promise<Uint8Array> {
@@ -143,40 +145,4 @@ export async function simulationWorkbook(
     files[name] = [strToU8(xml), { mtime }];
   }
   return zipSync(files);
-}
-
-/**
- * The simulated history filter over stored order records (oldest first, as stored): newest first,
- * every query key optional. A reference finds only succeeded orders, by id or receipt number.
- */
-export function filterHistoryOrders(
-  stored: readonly JsonObject[],
-  query: QueryParams | undefined,
-  local: LocalZone = systemLocalZone,
-): JsonObject[] {
-  const reference = text(query?.reference).trim().toLowerCase();
-  const status = text(query?.status);
-  const from = parseBackendTime(text(query?.from), local);
-  const to = parseBackendTime(text(query?.to), local);
-  return [...stored].reverse().filter((order) => {
-    if (status !== '' && text(order.status) !== status) return false;
-    if (reference !== '') {
-      const found =
-        text(order.id).toLowerCase() === reference || text(order.receipt_reference) === reference;
-      if (text(order.status) !== 'succeeded' || !found) return false;
-    }
-    if (from === null && to === null) return true;
-    const created = parseBackendTime(text(order.created_at), local);
-    if (created === null) return false;
-    return (from === null || created >= from) && (to === null || created < to);
-  });
-}
-
-/** "orders/export.xlsx" of the demo mode: every stored order that passes the query, all pages. */
-export function historyWorkbook(
-  stored: readonly JsonObject[],
-  query: QueryParams | undefined,
-  options: WorkbookOptions,
-): Promise<Uint8Array> {
-  return simulationWorkbook(filterHistoryOrders(stored, query, options.local), options);
 }
