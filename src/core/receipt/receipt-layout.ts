@@ -1,0 +1,244 @@
+import { MM, barcodeWidth, printableWidth, type ReceiptFormat } from './receipt-format';
+
+/** What the layout needs to know of the font, in PDF points. */
+export interface TextMeasure {
+  width(text: string, size: number): number;
+  /** Distance from the top of a line to its baseline. */
+  ascent(size: number): number;
+  /** Height of one line. */
+  lineHeight(size: number): number;
+}
+
+export type ReceiptBlock =
+  | {
+      readonly kind: 'text';
+      readonly text: string;
+      readonly size: number;
+      readonly centred?: boolean;
+    }
+  | { readonly kind: 'space'; readonly height: number }
+  | { readonly kind: 'rule' }
+  /** Bar pattern as "1" (bar) and "0" (space) modules; null when the value cannot be encoded. */
+  | { readonly kind: 'barcode'; readonly modules: string | null };
+
+/** Positions are in PDF points from the page's top-left corner. */
+export type PlacedItem =
+  | {
+      readonly kind: 'text';
+      readonly text: string;
+      readonly size: number;
+      readonly x: number;
+      readonly top: number;
+      readonly baseline: number;
+    }
+  | {
+      readonly kind: 'rule';
+      readonly x: number;
+      readonly top: number;
+      readonly width: number;
+      readonly thickness: number;
+    }
+  | {
+      readonly kind: 'barcode';
+      readonly x: number;
+      readonly top: number;
+      readonly width: number;
+      readonly height: number;
+      readonly bars: readonly { readonly x: number; readonly width: number }[];
+    };
+
+export interface ReceiptPage {
+  readonly width: number;
+  readonly height: number;
+  readonly items: readonly PlacedItem[];
+}
+
+export const RULE_HEIGHT = 11;
+export const RULE_THICKNESS = 0.75;
+export const BARCODE_HEIGHT = 12 * MM;
+
+type Piece =
+  | { kind: 'line'; text: string; size: number; centred: boolean; width: number }
+  | { kind: 'space'; height: number }
+  | { kind: 'rule' }
+  | { kind: 'barcode'; modules: string | null };
+
+// Control characters have no glyph; a tab or stray one prints as a blank (line breaks stay).
+function blankControls(value: string): string {
+  let result = '';
+  for (const char of value) {
+    const code = char.charCodeAt(0);
+    const control = (code < 0x20 && char !== '\n' && char !== '\r') || code === 0x7f;
+    result += control ? ' ' : char;
+  }
+  return result;
+}
+
+/** Breaks one paragraph into lines no wider than maxWidth; a word wider than that is cut. */
+export function wrapText(
+  paragraph: string,
+  size: number,
+  maxWidth: number,
+  measure: TextMeasure,
+): string[] {
+  const lines: string[] = [];
+  let line = '';
+  const fits = (candidate: string): boolean => measure.width(candidate, size) <= maxWidth;
+  for (const word of paragraph.split(' ')) {
+    const candidate = line === '' ? word : `${line} ${word}`;
+    if (fits(candidate)) {
+      line = candidate;
+      continue;
+    }
+    if (line !== '') lines.push(line);
+    line = '';
+    if (fits(word)) {
+      line = word;
+      continue;
+    }
+    for (const char of Array.from(word)) {
+      if (line !== '' && !fits(line + char)) {
+        lines.push(line);
+        line = '';
+      }
+      line += char;
+    }
+  }
+  lines.push(line);
+  return lines;
+}
+
+function pieceHeight(piece: Piece, measure: TextMeasure): number {
+  switch (piece.kind) {
+    case 'line':
+      return measure.lineHeight(piece.size);
+    case 'space':
+      return piece.height;
+    case 'rule':
+      return RULE_HEIGHT;
+    case 'barcode':
+      return BARCODE_HEIGHT;
+  }
+}
+
+function toPieces(
+  blocks: readonly ReceiptBlock[],
+  maxWidth: number,
+  measure: TextMeasure,
+): Piece[] {
+  const pieces: Piece[] = [];
+  for (const block of blocks) {
+    if (block.kind !== 'text') {
+      pieces.push(block);
+      continue;
+    }
+    const clean = blankControls(block.text);
+    for (const paragraph of clean.split(/\r\n|\r|\n/u)) {
+      for (const line of wrapText(paragraph, block.size, maxWidth, measure)) {
+        pieces.push({
+          kind: 'line',
+          text: line,
+          size: block.size,
+          centred: block.centred === true,
+          width: measure.width(line, block.size),
+        });
+      }
+    }
+  }
+  return pieces;
+}
+
+function place(
+  piece: Piece,
+  top: number,
+  format: ReceiptFormat,
+  measure: TextMeasure,
+): PlacedItem | null {
+  const left = format.margins.left;
+  const printable = printableWidth(format);
+  switch (piece.kind) {
+    case 'space':
+      return null;
+    case 'line':
+      return {
+        kind: 'text',
+        text: piece.text,
+        size: piece.size,
+        x: piece.centred ? left + (printable - piece.width) / 2 : left,
+        top,
+        baseline: top + measure.ascent(piece.size),
+      };
+    case 'rule':
+      return {
+        kind: 'rule',
+        x: left,
+        top: top + (RULE_HEIGHT - RULE_THICKNESS) / 2,
+        width: printable,
+        thickness: RULE_THICKNESS,
+      };
+    case 'barcode': {
+      const width = barcodeWidth(format);
+      const x = left + (printable - width) / 2;
+      return {
+        kind: 'barcode',
+        x,
+        top,
+        width,
+        height: BARCODE_HEIGHT,
+        bars: bars(piece.modules, x, width),
+      };
+    }
+  }
+}
+
+/** Each run of bar modules as one rectangle across the given width. */
+function bars(modules: string | null, x: number, width: number): { x: number; width: number }[] {
+  if (modules === null || modules.length === 0) return [];
+  const module = width / modules.length;
+  const result: { x: number; width: number }[] = [];
+  for (const run of modules.matchAll(/1+/gu)) {
+    result.push({ x: x + run.index * module, width: run[0].length * module });
+  }
+  return result;
+}
+
+/**
+ * Lays the flow out top to bottom: a roll gets one page exactly as tall as its content; a sheet
+ * format gets as many pages as the content needs, a space at a page break being dropped.
+ */
+export function layoutReceipt(
+  blocks: readonly ReceiptBlock[],
+  format: ReceiptFormat,
+  measure: TextMeasure,
+): ReceiptPage[] {
+  const pieces = toPieces(blocks, printableWidth(format), measure);
+  const { top: marginTop, bottom: marginBottom } = format.margins;
+
+  if (format.height === null) {
+    const items: PlacedItem[] = [];
+    let cursor = marginTop;
+    for (const piece of pieces) {
+      const item = place(piece, cursor, format, measure);
+      if (item !== null) items.push(item);
+      cursor += pieceHeight(piece, measure);
+    }
+    return [{ width: format.width, height: cursor + marginBottom, items }];
+  }
+
+  const bottom = format.height - marginBottom;
+  const pages: PlacedItem[][] = [[]];
+  let cursor = marginTop;
+  for (const piece of pieces) {
+    const height = pieceHeight(piece, measure);
+    if (cursor + height > bottom && cursor > marginTop) {
+      pages.push([]);
+      cursor = marginTop;
+      if (piece.kind === 'space') continue;
+    }
+    const item = place(piece, cursor, format, measure);
+    if (item !== null) pages[pages.length - 1]?.push(item);
+    cursor += height;
+  }
+  const pageHeight = format.height;
+  return pages.map((items) => ({ width: format.width, height: pageHeight, items }));
+}
