@@ -32,6 +32,18 @@ export interface Lifecycle {
   subscribe(listener: (state: LifecycleState) => void): () => void;
 }
 
+/** Opens an address in another app (the browser, a mail or chat app). */
+export interface LinkOpener {
+  /** False when no app took the address. */
+  open(url: string): Promise<boolean>;
+}
+
+export interface Clipboard {
+  write(text: string): Promise<void>;
+  /** The clipboard's text, or null when it holds none or cannot be read. */
+  read(): Promise<string | null>;
+}
+
 export interface Platform {
   readonly kind: PlatformKind;
   /** True when running inside the Android host. */
@@ -40,4 +52,6 @@ export interface Platform {
   readonly update: UpdateChannel;
   readonly timeZone: TimeZoneChannel;
   readonly lifecycle: Lifecycle;
+  readonly links: LinkOpener;
+  readonly clipboard: Clipboard;
 }

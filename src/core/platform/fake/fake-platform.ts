@@ -1,5 +1,7 @@
 import type {
+  Clipboard,
   Lifecycle,
+  LinkOpener,
   LifecycleState,
   Platform,
   SecureStore,
@@ -87,6 +89,33 @@ export class FakeLifecycle implements Lifecycle {
   }
 }
 
+/** Records every address it is asked to open. */
+export class FakeLinks implements LinkOpener {
+  readonly opened: string[] = [];
+  /** What the next opens report. */
+  answer = true;
+
+  open(url: string): Promise<boolean> {
+    this.opened.push(url);
+    return Promise.resolve(this.answer);
+  }
+}
+
+export class FakeClipboard implements Clipboard {
+  text: string | null = null;
+  readonly writes: string[] = [];
+
+  write(text: string): Promise<void> {
+    this.writes.push(text);
+    this.text = text;
+    return Promise.resolve();
+  }
+
+  read(): Promise<string | null> {
+    return Promise.resolve(this.text);
+  }
+}
+
 export interface FakePlatformOptions {
   isAndroid?: boolean;
   secureValues?: Record<string, string>;
@@ -100,6 +129,8 @@ export class FakePlatform implements Platform {
   readonly update = new FakeUpdateChannel();
   readonly timeZone: FakeTimeZoneChannel;
   readonly lifecycle = new FakeLifecycle();
+  readonly links = new FakeLinks();
+  readonly clipboard = new FakeClipboard();
 
   constructor(options: FakePlatformOptions = {}) {
     this.isAndroid = options.isAndroid ?? false;

@@ -1,5 +1,7 @@
 import type { Platform, SecureStore, TimeZoneChannel, UpdateChannel } from '../platform';
+import { WebClipboard } from './web-clipboard';
 import { WebLifecycle } from './web-lifecycle';
+import { WebLinks } from './web-links';
 import { WebSecureStore } from './web-secure-store';
 
 const webTimeZone: TimeZoneChannel = {
@@ -18,5 +20,7 @@ export function createWebPlatform(secureStore: SecureStore = new WebSecureStore(
     update: webUpdate,
     timeZone: webTimeZone,
     lifecycle: new WebLifecycle(),
+    links: new WebLinks(),
+    clipboard: new WebClipboard(),
   };
 }
