@@ -44,7 +44,8 @@ export class SimulationApi implements KestroApi {
   private readonly clock: Clock;
   private readonly readCatalog: () => Promise<unknown>;
   private readonly pauseMs: number;
-  private readonly state: SimulationState;
+  /** Read and written by the simulation's own modules; features go through `request`. */
+  readonly state: SimulationState;
   private catalogLoad: Promise<SimulationCatalog> | null = null;
 
   constructor(options: SimulationApiOptions) {
