@@ -8,6 +8,7 @@ import {
   HistoryFilterQuery,
   historyPeriod,
   historyPickerSettings,
+  historyStatusChoices,
   historyTimeLabel,
   pickHistoryPreset,
   pickHistoryStatus,
@@ -216,6 +217,23 @@ describe('editing a filter in the sheet', () => {
     );
     const reset = resetHistoryDraft(historyFilter({ ...defaults, reference: 'x', status: 'y' }));
     expect(reset.filter).toEqual(defaults);
+  });
+});
+
+describe('historyStatusChoices', () => {
+  it('offers all statuses first, then the order statuses with their labels', () => {
+    expect(historyStatusChoices().map(({ value, label }) => `${value}=${label}`)).toEqual([
+      '=Semua status',
+      'awaiting_confirmation=Periksa rincian',
+      'requote_required=Harga berubah',
+      'processing=Diproses',
+      'pending=Pending',
+      'succeeded=Berhasil',
+      'failed=Gagal',
+      'cancelled=Dibatalkan',
+      'expired=Kedaluwarsa',
+      'manual_review=Sedang diperiksa',
+    ]);
   });
 });
 

@@ -3,6 +3,7 @@
 // whatever the device's zone, so every calculation here uses UTC fields only.
 
 import type { QueryParams } from '../api/kestro-api';
+import { statusLabel } from '../format/status-label';
 import type { Clock } from '../scope';
 
 /** Milliseconds since the epoch. */
@@ -147,6 +148,19 @@ export const historyStatusValues: readonly string[] = Object.freeze([
 ]);
 
 export const allStatusesLabel = 'Semua status';
+
+export interface HistoryStatusChoice {
+  readonly value: string;
+  readonly label: string;
+}
+
+/** The sheet's status options with their labels, in order. */
+export function historyStatusChoices(): HistoryStatusChoice[] {
+  return historyStatusValues.map((value) => ({
+    value,
+    label: value === '' ? allStatusesLabel : statusLabel(value),
+  }));
+}
 
 export interface HistoryPreset {
   readonly days: number;
