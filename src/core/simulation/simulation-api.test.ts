@@ -1,3 +1,4 @@
+import { strFromU8, unzipSync } from 'fflate';
 import { describe, expect, it, vi } from 'vitest';
 import { ApiFailure } from '../api/api-failure';
 import type { RequestOptions } from '../api/kestro-api';
@@ -344,7 +345,9 @@ describe('SimulationApi refusals', () => {
       '',
       null,
     );
-    await expectFailure(h.api.document('receipts/1.pdf'), simulationRefusalMessage, '', null);
+    for (const path of ['receipts/1.pdf', 'orders/export.csv', 'orders/export.xlsx/x']) {
+      await expectFailure(h.api.document(path), simulationRefusalMessage, '', null);
+    }
   });
 });
 
@@ -800,6 +803,25 @@ describe('SimulationApi order list', () => {
       [later.id, 'demo-pending', 'demo-success'],
     );
     expect(await ids({ from: 'not a time' })).toEqual([later.id, 'demo-pending', 'demo-success']);
+  });
+});
+
+describe('SimulationApi history export', () => {
+  const sheetOf = (bytes: Uint8Array): string =>
+    strFromU8(unzipSync(bytes)['xl/worksheets/sheet1.xml'] ?? new Uint8Array());
+
+  it('writes every order that passes the filter, not one page', async () => {
+    const h = harness();
+    for (let index = 0; index < 21; index += 1) await quote(h, 1, `r-${index}`);
+    const all = await h.api.document('orders/export.xlsx', { query: {} });
+    expect([...all.slice(0, 4)]).toEqual([0x50, 0x4b, 0x03, 0x04]);
+    expect(sheetOf(all).match(/<row/g)).toHaveLength(2 + 23);
+    const pending = sheetOf(
+      await h.api.document('orders/export.xlsx', { query: { status: 'pending' } }),
+    );
+    expect(pending.match(/<row/g)).toHaveLength(3);
+    expect(pending).toContain('Token PLN 20.000');
+    expect(pending).not.toContain('Pulsa Indosat 5.000');
   });
 });
 

@@ -8,12 +8,14 @@ import type {
 import { defaultConfig } from '../config';
 import { object, type JsonObject } from '../json/json';
 import type { Clock } from '../scope';
+import { historyWorkbook } from './history-workbook';
 import { readBundledCatalog, SimulationCatalog } from './simulation-catalog';
 import { simulationRefusal } from './simulation-failure';
 import {
   catalogPage,
   createDeposit,
   depositList,
+  filteredOrders,
   memberRecord,
   orderAction,
   orderList,
@@ -83,10 +85,13 @@ export class SimulationApi implements KestroApi {
     return Promise.reject(simulationRefusal());
   }
 
-  document(path: string, options: DocumentOptions = {}): Promise<Uint8Array> {
-    void path;
-    void options;
-    return Promise.reject(simulationRefusal());
+  async document(path: string, options: DocumentOptions = {}): Promise<Uint8Array> {
+    if (path === 'orders/export.xlsx') {
+      // Every matching order, not one page.
+      const query = options.query === undefined ? undefined : { ...options.query };
+      return historyWorkbook(filteredOrders(this.state, query), { now: this.clock.now() });
+    }
+    throw simulationRefusal();
   }
 
   private pause(): Promise<void> {
