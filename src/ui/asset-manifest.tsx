@@ -18,7 +18,13 @@ export const bundledAsset: AssetResolver = (path) => byPath.get(path) ?? null;
 
 const AssetContext = createContext<AssetResolver>(bundledAsset);
 
-export function AssetProvider({ resolve, children }: { resolve: AssetResolver; children: ReactNode }) {
+export function AssetProvider({
+  resolve,
+  children,
+}: {
+  resolve: AssetResolver;
+  children: ReactNode;
+}) {
   return <AssetContext.Provider value={resolve}>{children}</AssetContext.Provider>;
 }
 

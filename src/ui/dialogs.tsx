@@ -21,9 +21,15 @@ export interface DialogOptions {
 
 export interface Dialogs {
   /** Opens a modal dialog; resolves with the value it is closed with, or undefined when dismissed. */
-  dialog<T>(render: (close: CloseWith<T>) => ReactNode, options?: DialogOptions): Promise<T | undefined>;
+  dialog<T>(
+    render: (close: CloseWith<T>) => ReactNode,
+    options?: DialogOptions,
+  ): Promise<T | undefined>;
   /** Opens a bottom sheet; resolves like `dialog`. */
-  sheet<T>(render: (close: CloseWith<T>) => ReactNode, options?: DialogOptions): Promise<T | undefined>;
+  sheet<T>(
+    render: (close: CloseWith<T>) => ReactNode,
+    options?: DialogOptions,
+  ): Promise<T | undefined>;
   /** Dismisses the top dialog or sheet (the back button); false when none is open. */
   closeTop(): boolean;
 }

@@ -28,7 +28,9 @@ export function Heading({
         {title}
       </Typography>
       {subtitle !== undefined ? (
-        <Typography sx={{ mt: '10px', color: colors.muted, textAlign: align }}>{subtitle}</Typography>
+        <Typography sx={{ mt: '10px', color: colors.muted, textAlign: align }}>
+          {subtitle}
+        </Typography>
       ) : null}
     </Box>
   );

@@ -76,7 +76,9 @@ describe('billerAsset', () => {
     [['tv', '', '', '', '', 'NEX MEDIA TV'], 'postpaid/nex-media-symbol.webp'],
     [['internet', 'Nothing known', 'constructor', '', '', ''], null],
     [['esim', '', 'Telkomsel', '', '', ''], null],
-  ] as const)('%j -> %s', (args, asset) => expect(billerAsset(...args)).toBe(asset));
+  ] as [Parameters<typeof billerAsset>, string | null][])('%j -> %s', (args, asset) =>
+    expect(billerAsset(...args)).toBe(asset),
+  );
 });
 
 describe('pdamRegionalBadge', () => {
@@ -129,12 +131,18 @@ describe('chooseLogo', () => {
 
   it('draws the regional badge for a PDAM without a district logo', () => {
     expect(
-      chooseLogo(subject({ category: 'pdam', name: 'PDAM Bogor', buyerCode: 'PDAMKOTABOGOR' }), '', true),
+      chooseLogo(
+        subject({ category: 'pdam', name: 'PDAM Bogor', buyerCode: 'PDAMKOTABOGOR' }),
+        '',
+        true,
+      ),
     ).toEqual({ kind: 'badge', badge: { label: 'BGRK', hue: 183 } });
   });
 
   it('reads the product code when the buyer code is empty', () => {
-    expect(chooseLogo(subject({ code: 'PDAMSOLO' }), 'pdam', true)).toMatchObject({ kind: 'badge' });
+    expect(chooseLogo(subject({ code: 'PDAMSOLO' }), 'pdam', true)).toMatchObject({
+      kind: 'badge',
+    });
   });
 
   it('prefers the district logo over the badge', () => {

@@ -126,7 +126,10 @@ const districtPrefixes = ['', 'pdam', 'perumdaairminum', 'perumdam'];
 export function pdamDistrict(text: string): string | null {
   const key = iconKey(text)
     .replace(/(jawatengah|daerahistimewayogyakarta|diyogyakarta|diy)$/, '')
-    .replace(/^(pdam)?kab(?!upaten)/, (_match, pdam: string | undefined) => `${pdam ?? ''}kabupaten`);
+    .replace(
+      /^(pdam)?kab(?!upaten)/,
+      (_match, pdam: string | undefined) => `${pdam ?? ''}kabupaten`,
+    );
   for (const [district, aliases] of districts) {
     for (const alias of aliases) {
       if (districtPrefixes.some((prefix) => key === prefix + alias)) return district;
@@ -220,7 +223,11 @@ export type LogoChoice =
     };
 
 /** What the logo of a product shows, before any file is looked up. */
-export function chooseLogo(subject: LogoSubject, listedCategory: string, postpaid: boolean): LogoChoice {
+export function chooseLogo(
+  subject: LogoSubject,
+  listedCategory: string,
+  postpaid: boolean,
+): LogoChoice {
   const brand = subject.brand;
   const category = subject.category !== '' ? subject.category : listedCategory;
   const asset = postpaid

@@ -68,7 +68,13 @@ export function ProviderLogo({
   if (choice.service) sources.push({ path: choice.service, label: `Ikon layanan ${choice.brand}` });
   return (
     <Box
-      sx={{ width: 40, height: 40, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+      sx={{
+        width: 40,
+        height: 40,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
     >
       <FallbackPicture
         sources={sources}

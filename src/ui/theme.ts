@@ -83,7 +83,10 @@ export function appTheme(): Theme {
           root: {
             backgroundColor: colors.inputFill,
             borderRadius: 14,
-            '& .MuiOutlinedInput-notchedOutline': { borderColor: colors.inputBorder, borderWidth: 1 },
+            '& .MuiOutlinedInput-notchedOutline': {
+              borderColor: colors.inputBorder,
+              borderWidth: 1,
+            },
             '&.Mui-focused .MuiOutlinedInput-notchedOutline': {
               borderColor: colors.brand,
               borderWidth: 2,

@@ -1,6 +1,6 @@
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
-import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
+import { createContext, useContext, useState, type ReactNode } from 'react';
 import { DialogHost } from './dialogs';
 import { createLogoutPhaseStore, type LogoutPhaseController } from './logout-phase';
 import { SnackbarHost } from './snackbar';
@@ -28,7 +28,6 @@ export function UiProvider({ children }: { children: ReactNode }) {
     logoutPhase: createLogoutPhaseStore(),
     scrollOffsets: new Map(),
   }));
-  useEffect(() => () => state.logoutPhase.dispose(), [state]);
   return (
     <ThemeProvider theme={theme}>
       <CssBaseline />

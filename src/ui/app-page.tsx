@@ -1,0 +1,235 @@
+import ArrowBack from '@mui/icons-material/ArrowBack';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import Toolbar from '@mui/material/Toolbar';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import { useLayoutEffect, useRef, useState, type ReactNode, type TouchEvent } from 'react';
+import { useNavigate, useNavigationType } from 'react-router';
+import { useStore } from 'zustand';
+import { useScope } from '../core/scope-context';
+import { Brand } from './brand';
+import { DemoBanner } from './demo-banner';
+import { LogoutAction } from './logout-action';
+import { NotificationBell } from './notification-bell';
+import { useTextScale } from './text-scale';
+import { useUiState } from './ui-provider';
+import { useMounted } from './use-mounted';
+
+export const productName = 'Kestrava';
+const pullToRefreshAt = 64;
+
+export interface AppPageProps {
+  /** The page title; also the key of its remembered scroll offset. */
+  title: string;
+  children?: ReactNode;
+  actions?: ReactNode;
+  /** Pull-to-refresh; without it the page cannot be pulled. */
+  onRefresh?: () => Promise<unknown>;
+  /** The member bar (bell and sign-out) instead of the title bar, in a live or simulated session. */
+  memberHeader?: boolean;
+}
+
+/** The title bar's height grows with the text size, between 56 and 112. */
+export function titleBarHeight(textScale: number): number {
+  return 56 * Math.min(Math.max(textScale, 1), 2);
+}
+
+function useCanGoBack(): boolean {
+  const navigationType = useNavigationType();
+  const state: unknown = window.history.state;
+  const index =
+    typeof state === 'object' && state !== null && 'idx' in state && typeof state.idx === 'number'
+      ? state.idx
+      : 0;
+  return index > 0 || navigationType === 'PUSH';
+}
+
+function TitleBar({ title, actions }: { title: string; actions?: ReactNode }) {
+  const navigate = useNavigate();
+  const canGoBack = useCanGoBack();
+  const height = titleBarHeight(useTextScale());
+  return (
+    <AppBar sx={{ pt: 'env(safe-area-inset-top)' }}>
+      <Toolbar
+        data-testid="title-bar"
+        disableGutters
+        sx={{ minHeight: `${height}px !important`, height, px: '4px', gap: '4px' }}
+      >
+        {canGoBack ? (
+          <Tooltip title="Back">
+            <IconButton aria-label="Back" onClick={() => void navigate(-1)} color="inherit">
+              <ArrowBack />
+            </IconButton>
+          </Tooltip>
+        ) : null}
+        <Box
+          role="heading"
+          aria-level={1}
+          sx={{ flex: 1, minWidth: 0, pl: canGoBack ? 0 : '12px', overflow: 'hidden' }}
+        >
+          {title === productName ? (
+            <Brand />
+          ) : (
+            <Typography sx={{ fontSize: 22, fontWeight: 400, lineHeight: 1.2 }}>{title}</Typography>
+          )}
+        </Box>
+        {actions}
+      </Toolbar>
+    </AppBar>
+  );
+}
+
+function MemberBar({ actions }: { actions?: ReactNode }) {
+  return (
+    <AppBar sx={{ pt: 'env(safe-area-inset-top)' }}>
+      <Toolbar
+        data-testid="member-header-one-row"
+        disableGutters
+        sx={{ minHeight: '56px !important', height: 56, pl: '16px' }}
+      >
+        <Box role="heading" aria-level={1} sx={{ flex: 1, minWidth: 0, overflow: 'hidden' }}>
+          <Brand />
+        </Box>
+        <NotificationBell testId="header-notifications" />
+        {actions}
+        <Box sx={{ my: '4px', mr: '8px' }}>
+          <LogoutAction outlined={false} testId="header-logout" />
+        </Box>
+      </Toolbar>
+    </AppBar>
+  );
+}
+
+/** Pull-down at the top edge of the scroll area; shows its spinner until the refresh ends. */
+function usePullToRefresh(onRefresh: (() => Promise<unknown>) | undefined) {
+  const [pull, setPull] = useState(0);
+  const [refreshing, setRefreshing] = useState(false);
+  const start = useRef<number | null>(null);
+  const mounted = useMounted();
+
+  const handlers = onRefresh
+    ? {
+        onTouchStart: (event: TouchEvent<HTMLElement>) => {
+          const touch = event.touches[0];
+          start.current =
+            !refreshing && event.currentTarget.scrollTop <= 0 && touch ? touch.clientY : null;
+        },
+        onTouchMove: (event: TouchEvent<HTMLElement>) => {
+          const touch = event.touches[0];
+          if (start.current === null || !touch) return;
+          setPull(Math.max(0, Math.min((touch.clientY - start.current) / 2, 96)));
+        },
+        onTouchEnd: () => {
+          const pulled = pull;
+          start.current = null;
+          setPull(0);
+          if (pulled < pullToRefreshAt / 2 || refreshing) return;
+          setRefreshing(true);
+          void onRefresh()
+            .catch(() => undefined)
+            .finally(() => {
+              if (mounted.current) setRefreshing(false);
+            });
+        },
+      }
+    : {};
+  return { pull, refreshing, handlers };
+}
+
+/** The scaffold of every feature page: top bar, simulation strip, scrolling content. */
+export function AppPage({
+  title,
+  children,
+  actions,
+  onRefresh,
+  memberHeader = false,
+}: AppPageProps) {
+  const scope = useScope();
+  const { scrollOffsets } = useUiState();
+  const mode = useStore(scope.session.store, (state) => state.mode);
+  const signedIn = mode === 'live' || mode === 'simulation';
+  const scroller = useRef<HTMLDivElement>(null);
+  const { pull, refreshing, handlers } = usePullToRefresh(onRefresh);
+
+  useLayoutEffect(() => {
+    const element = scroller.current;
+    const offset = scrollOffsets.get(title);
+    if (element && offset !== undefined) element.scrollTop = offset;
+  }, [scrollOffsets, title]);
+
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0, flex: 1 }}>
+      {memberHeader && signedIn ? (
+        <MemberBar actions={actions} />
+      ) : (
+        <TitleBar title={title} actions={actions} />
+      )}
+      <Box
+        sx={{
+          display: 'flex',
+          flexDirection: 'column',
+          flex: 1,
+          minHeight: 0,
+          pl: 'env(safe-area-inset-left)',
+          pr: 'env(safe-area-inset-right)',
+        }}
+      >
+        {mode === 'simulation' ? <DemoBanner /> : null}
+        <Box
+          ref={scroller}
+          data-testid="page-scroll"
+          data-scroll-key={title}
+          onScroll={(event) => scrollOffsets.set(title, event.currentTarget.scrollTop)}
+          {...handlers}
+          sx={{ flex: 1, minHeight: 0, overflowY: 'auto', position: 'relative' }}
+        >
+          {pull > 0 || refreshing ? (
+            <Box
+              role="progressbar"
+              aria-label="Memuat ulang"
+              sx={{
+                display: 'flex',
+                justifyContent: 'center',
+                pt: '12px',
+                height: refreshing ? 52 : pull,
+                overflow: 'hidden',
+              }}
+            >
+              <CircularProgress
+                size={28}
+                variant={refreshing ? 'indeterminate' : 'determinate'}
+                value={Math.min(100, (pull / (pullToRefreshAt / 2)) * 100)}
+              />
+            </Box>
+          ) : null}
+          {/* One pixel taller than the area, so even a short page can be pulled. */}
+          <Box
+            sx={{
+              minHeight: 'calc(100% + 1px)',
+              px: '24px',
+              pt: '16px',
+              pb: 'calc(32px + env(safe-area-inset-bottom))',
+              boxSizing: 'border-box',
+            }}
+          >
+            <Box
+              sx={{
+                display: 'flex',
+                flexDirection: 'column',
+                alignItems: 'stretch',
+                maxWidth: 760,
+                mx: 'auto',
+                width: '100%',
+              }}
+            >
+              {children}
+            </Box>
+          </Box>
+        </Box>
+      </Box>
+    </Box>
+  );
+}

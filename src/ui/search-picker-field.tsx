@@ -1,0 +1,138 @@
+import ArrowDropDown from '@mui/icons-material/ArrowDropDown';
+import Check from '@mui/icons-material/Check';
+import Search from '@mui/icons-material/Search';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import InputAdornment from '@mui/material/InputAdornment';
+import List from '@mui/material/List';
+import ListItemButton from '@mui/material/ListItemButton';
+import ListItemText from '@mui/material/ListItemText';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import { useState } from 'react';
+import type { CloseWith } from './dialogs';
+import { useFilterSheet } from './filter-sheet';
+import { useMounted } from './use-mounted';
+
+/** Option value to label, in list order. */
+export type PickerOptions = ReadonlyMap<string, string>;
+
+/** The options whose label contains the query (trimmed, any case); all for an empty query. */
+export function matchingOptions(options: PickerOptions, query: string): [string, string][] {
+  const needle = query.trim().toLowerCase();
+  return [...options].filter(([, label]) => label.toLowerCase().includes(needle));
+}
+
+function SearchPicker({
+  label,
+  value,
+  options,
+  close,
+}: {
+  label: string;
+  value: string;
+  options: PickerOptions;
+  close: CloseWith<string>;
+}) {
+  const [query, setQuery] = useState('');
+  const matches = matchingOptions(options, query);
+  return (
+    <Box
+      sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}
+      onTouchMove={() => {
+        if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+      }}
+    >
+      <Box sx={{ px: '20px', pt: '12px', pb: '8px' }}>
+        <TextField
+          fullWidth
+          type="text"
+          label={`Cari ${label.toLowerCase()}`}
+          onChange={(event) => setQuery(event.target.value.trim().toLowerCase())}
+          slotProps={{
+            htmlInput: { enterKeyHint: 'search', autoComplete: 'off' },
+            input: {
+              startAdornment: (
+                <InputAdornment position="start">
+                  <Search />
+                </InputAdornment>
+              ),
+            },
+          }}
+        />
+        {matches.length === 0 ? (
+          <Typography sx={{ py: '20px' }}>Tidak ada pilihan yang cocok.</Typography>
+        ) : null}
+      </Box>
+      <List sx={{ px: '12px', pb: '16px', pt: 0 }}>
+        {matches.map(([optionValue, optionLabel]) => {
+          const selected = optionValue === value;
+          return (
+            <ListItemButton
+              key={optionValue}
+              selected={selected}
+              aria-selected={selected}
+              onClick={() => close(optionValue)}
+              sx={{ borderRadius: '14px' }}
+            >
+              <ListItemText primary={optionLabel} />
+              {selected ? <Check color="primary" data-testid="picked" /> : null}
+            </ListItemButton>
+          );
+        })}
+      </List>
+    </Box>
+  );
+}
+
+/** A read-only field showing the chosen option; a tap opens a searchable picker sheet. */
+export function SearchPickerField({
+  label,
+  value,
+  options,
+  onChanged,
+}: {
+  label: string;
+  value: string;
+  options: PickerOptions;
+  onChanged?: (value: string) => void;
+}) {
+  const showFilterSheet = useFilterSheet();
+  const mounted = useMounted();
+  const shown = options.get(value) ?? value;
+
+  const open = async () => {
+    if (!onChanged) return;
+    const copy: PickerOptions = new Map(options);
+    const picked = await showFilterSheet<string>(label, (close) => (
+      <SearchPicker label={label} value={value} options={copy} close={close} />
+    ));
+    if (picked !== undefined && mounted.current && picked !== value) onChanged(picked);
+  };
+
+  return (
+    <ButtonBase
+      component="div"
+      role="button"
+      aria-label={`${label}: ${shown}`}
+      aria-disabled={!onChanged}
+      disabled={!onChanged}
+      onClick={() => void open()}
+      sx={{ display: 'block', width: '100%', borderRadius: '14px', textAlign: 'start' }}
+    >
+      <TextField
+        fullWidth
+        aria-hidden
+        label={label}
+        value={shown}
+        disabled={!onChanged}
+        tabIndex={-1}
+        sx={{ pointerEvents: 'none' }}
+        slotProps={{
+          htmlInput: { readOnly: true, tabIndex: -1 },
+          input: { endAdornment: <ArrowDropDown /> },
+        }}
+      />
+    </ButtonBase>
+  );
+}
