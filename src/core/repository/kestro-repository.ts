@@ -1,0 +1,239 @@
+import { ApiFailure } from '../api/api-failure';
+import type { KestroApi, QueryParams } from '../api/kestro-api';
+import { HistoryFilterQuery, type HistoryFilter } from '../history/history-filter';
+import { object, type JsonObject } from '../json/json';
+import { CatalogPage } from '../models/catalog-page';
+import { Deposit } from '../models/deposit';
+import { DeveloperConsole } from '../models/developer-console';
+import { Identity } from '../models/identity';
+import { Inquiry } from '../models/inquiry';
+import { Member } from '../models/member';
+import { Order } from '../models/order';
+import { PageRows } from '../models/page-rows';
+import type { Product } from '../models/product';
+import { pathSegment } from './path-segment';
+
+export const postpaidOrderUnavailableMessage =
+  'Cek tagihan hanya baca-saja. Pembuatan order pascabayar belum tersedia.';
+export const catalogChangedMessage =
+  'Katalog berubah saat dimuat. Coba perbarui untuk membaca seluruh hasil.';
+export const catalogIncompleteMessage = 'Sebagian hasil belum terbaca. Coba perbarui katalog.';
+export const unreadableExportMessage = 'Berkas Excel belum dapat dibaca. Coba lagi.';
+
+const topUpTermsVersion = 'topup-2026-11-29';
+const zipSignature = [0x50, 0x4b, 0x03, 0x04];
+
+export interface CallOptions {
+  signal?: AbortSignal;
+}
+
+export interface CatalogOptions extends CallOptions {
+  page?: number;
+  perPage?: number;
+}
+
+export interface HistoryOptions extends CallOptions {
+  /** When given, its query is used and `reference` is ignored. */
+  filter?: HistoryFilter;
+  reference?: string;
+}
+
+export interface CreateDepositRequest {
+  amount: number;
+  clientRequestId: string;
+  /** "" for none. */
+  coinQuoteId: string;
+  /** "" for none. */
+  paymentMethod: string;
+  termsAccepted: boolean;
+}
+
+/** Typed purchase, catalog, top-up, history and account calls over one backend. */
+export class KestroRepository {
+  constructor(readonly api: KestroApi) {}
+
+  /** Members may check postpaid bills (read-only against the live backend). */
+  get supportsMemberPostpaidInquiry(): boolean {
+    return true;
+  }
+
+  async catalog(
+    categoryKey: string,
+    postpaid: boolean,
+    brand: string,
+    search: string,
+    options: CatalogOptions = {},
+  ): Promise<CatalogPage> {
+    const query: QueryParams = {
+      [postpaid ? 'category' : 'slug']: categoryKey,
+      per_page: String(options.perPage ?? 20),
+      page: String(options.page ?? 1),
+    };
+    if (search !== '') query.q = search;
+    if (brand !== '') query.brand = brand;
+    const reply = await this.api.request(postpaid ? 'postpaid/catalog' : 'catalog', {
+      query,
+      signal: options.signal,
+    });
+    return CatalogPage.from(reply);
+  }
+
+  /**
+   * The whole catalog, page by page: after each page the products merged so far (by id, in
+   * first-seen order) as one page. Stopping the iteration stops further reads; the signal also
+   * aborts the read in flight.
+   */
+  async *allCatalog(
+    categoryKey: string,
+    postpaid: boolean,
+    brand: string,
+    search: string,
+    options: CallOptions = {},
+  ): AsyncGenerator<CatalogPage, void, undefined> {
+    const read = (page: number) =>
+      this.catalog(categoryKey, postpaid, brand, search, {
+        page,
+        perPage: 100,
+        signal: options.signal,
+      });
+    const first = await read(1);
+    const merged = new Map<number, Product>();
+    const merge = (page: CatalogPage): CatalogPage => {
+      for (const product of page.products) merged.set(product.id, product);
+      return CatalogPage.withProducts(first, [...merged.values()]);
+    };
+    yield merge(first);
+    for (let number = 2; number <= first.lastPage; number += 1) {
+      const page = await read(number);
+      if (page.total !== first.total || page.updatedAt !== first.updatedAt) {
+        throw ApiFailure.local(catalogChangedMessage);
+      }
+      yield merge(page);
+    }
+    if (merged.size !== first.total) throw ApiFailure.local(catalogIncompleteMessage);
+  }
+
+  async quote(
+    product: Product,
+    destination: Readonly<Record<string, string>>,
+    clientRequestId: string,
+  ): Promise<Order> {
+    const reply = await this.api.request('quotes', {
+      method: 'POST',
+      data: {
+        product_id: product.id,
+        destination: { ...destination },
+        client_request_id: clientRequestId,
+      },
+    });
+    return Order.from(reply.data);
+  }
+
+  async inquiry(product: Product, customerNo: string, clientRequestId: string): Promise<Inquiry> {
+    const reply = await this.api.request('postpaid/inquiries', {
+      method: 'POST',
+      data: {
+        product_id: product.id,
+        customer_no: customerNo,
+        client_request_id: clientRequestId,
+        prepare_order: true,
+      },
+    });
+    return this.memberInquiry(reply);
+  }
+
+  async readInquiry(id: string, options: CallOptions = {}): Promise<Inquiry> {
+    const reply = await this.api.request(`postpaid/inquiries/${pathSegment(id)}`, {
+      signal: options.signal,
+    });
+    return this.memberInquiry(reply);
+  }
+
+  async member(options: CallOptions = {}): Promise<Member> {
+    return Member.from(await this.api.request('me', { signal: options.signal }));
+  }
+
+  async identity(options: CallOptions = {}): Promise<Identity> {
+    const reply = await this.api.request('identity', { signal: options.signal });
+    return Identity.from(reply.data);
+  }
+
+  async order(id: string, options: CallOptions = {}): Promise<Order> {
+    const reply = await this.api.request(`orders/${pathSegment(id)}`, { signal: options.signal });
+    return Order.from(reply.data);
+  }
+
+  /** The purchase result (such as the serial under "serial"). */
+  async result(id: string, options: CallOptions = {}): Promise<JsonObject> {
+    const reply = await this.api.request(`orders/${pathSegment(id)}/result`, {
+      signal: options.signal,
+    });
+    return object(reply.data);
+  }
+
+  /** `pin` is "" while the transaction PIN is switched off. */
+  async confirm(order: Order, pin: string): Promise<Order> {
+    const reply = await this.api.request(`orders/${pathSegment(order.id)}/confirm`, {
+      method: 'POST',
+      data: {
+        confirmation_token: order.confirmationToken,
+        transaction_pin: pin,
+        transaction_pin_version: 1,
+      },
+    });
+    return Order.from(reply.data);
+  }
+
+  /** One page of the top-up history, as the backend sends it. */
+  deposits(page: number, options: CallOptions = {}): Promise<JsonObject> {
+    return this.api.request('deposits', { query: { page: String(page) }, signal: options.signal });
+  }
+
+  async createDeposit(request: CreateDepositRequest): Promise<Deposit> {
+    const data: JsonObject = {
+      amount: request.amount,
+      client_request_id: request.clientRequestId,
+      terms_accepted: request.termsAccepted,
+      terms_version: topUpTermsVersion,
+    };
+    if (request.coinQuoteId !== '') data.coin_quote_id = request.coinQuoteId;
+    if (request.paymentMethod !== '') data.payment_method = request.paymentMethod;
+    const reply = await this.api.request('deposits', { method: 'POST', data });
+    return Deposit.from(reply.deposit ?? reply.data);
+  }
+
+  async history(page: number, options: HistoryOptions = {}): Promise<PageRows<Order>> {
+    const query: QueryParams = { page: String(page) };
+    const reference = options.reference ?? '';
+    if (options.filter) Object.assign(query, HistoryFilterQuery.toQuery(options.filter));
+    else if (reference !== '') query.reference = reference;
+    const reply = await this.api.request('orders', { query, signal: options.signal });
+    return PageRows.from(reply, Order.from);
+  }
+
+  /** The history as an Excel file; anything that is not a ZIP container is refused. */
+  async exportHistory(filter: HistoryFilter, options: CallOptions = {}): Promise<Uint8Array> {
+    const bytes = await this.api.document('orders/export.xlsx', {
+      query: HistoryFilterQuery.toQuery(filter),
+      signal: options.signal,
+    });
+    const signed = bytes.length >= 4 && zipSignature.every((byte, index) => bytes[index] === byte);
+    if (!signed) throw ApiFailure.local(unreadableExportMessage);
+    return bytes;
+  }
+
+  async developerConsole(options: CallOptions = {}): Promise<DeveloperConsole> {
+    return DeveloperConsole.from(await this.api.request('developer', { signal: options.signal }));
+  }
+
+  /** Against the live backend a bill check is read-only: a prepared order is refused. */
+  private memberInquiry(reply: JsonObject): Inquiry {
+    const inquiry = Inquiry.from(reply);
+    if (this.api.isSimulation || inquiry.order === null) return inquiry;
+    throw new ApiFailure(postpaidOrderUnavailableMessage, {
+      code: 'member_postpaid_order_unavailable',
+      status: 502,
+      retryable: false,
+    });
+  }
+}
