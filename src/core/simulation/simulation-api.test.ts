@@ -2,6 +2,9 @@ import { strFromU8, unzipSync } from 'fflate';
 import { describe, expect, it, vi } from 'vitest';
 import { ApiFailure } from '../api/api-failure';
 import type { RequestOptions } from '../api/kestro-api';
+import { CatalogPage } from '../models/catalog-page';
+import { Order } from '../models/order';
+import { Product } from '../models/product';
 import { integer, object, objects, text, type JsonObject } from '../json/json';
 import { SimulationApi, type SimulationApiOptions } from './simulation-api';
 import { simulationRefusalMessage } from './simulation-failure';
@@ -454,6 +457,14 @@ describe('SimulationApi quotes and bill checks', () => {
     expect(objects((await h.call('me')).orders)).toHaveLength(4);
   });
 
+  it('makes one order for the same request id sent twice at once', async () => {
+    const h = harness({ pauseMs: 5 });
+    const [first, second] = await Promise.all([quote(h, 1, 'r-1'), quote(h, 1, 'r-1')]);
+    expect(second?.id).toBe(first?.id);
+    expect(objects((await h.call('me')).orders)).toHaveLength(3);
+    expect(h.loads()).toBe(1);
+  });
+
   it.each([
     ['an unknown product', 'quotes', 99],
     ['an unavailable product', 'quotes', 2],
@@ -803,6 +814,49 @@ describe('SimulationApi order list', () => {
       [later.id, 'demo-pending', 'demo-success'],
     );
     expect(await ids({ from: 'not a time' })).toEqual([later.id, 'demo-pending', 'demo-success']);
+  });
+});
+
+describe('SimulationApi as the app reads it', () => {
+  const bundled = (): SimulationApi =>
+    new SimulationApi({ clock: { now: () => start }, pauseMs: 0 });
+
+  it('serves the bundled catalog in pages the catalog reader takes', async () => {
+    const api = bundled();
+    const first = CatalogPage.from(
+      await api.request('catalog', { query: { slug: 'pulsa', per_page: '20', page: '1' } }),
+    );
+    expect(first.products).toHaveLength(20);
+    expect(first.lastPage).toBe(2);
+    expect(first.brands.length).toBeGreaterThan(1);
+    const labels = new Set(first.products.map((product) => Product.availabilityLabel(product)));
+    expect(labels).toContain('Tersedia');
+    const emoney = CatalogPage.from(await api.request('catalog', { query: { slug: 'e-money' } }));
+    expect(emoney.products.some((product) => Product.isTapCash(product))).toBe(true);
+    const bpu = CatalogPage.from(
+      await api.request('postpaid/catalog', { query: { category: 'bpjstk', q: 'bukan' } }),
+    ).products[0];
+    expect(bpu?.buyerCode).toBe('BPJSTKBPU');
+  });
+
+  it('quotes a bundled product into an order the review accepts', async () => {
+    const api = bundled();
+    const product = CatalogPage.from(await api.request('catalog', { query: { slug: 'games' } }))
+      .products[0];
+    expect(product?.fields.map((field) => field.key)).toContain('player_id');
+    const answer = await api.request('quotes', {
+      method: 'POST',
+      data: {
+        product_id: product?.id,
+        destination: { player_id: '12345678', server_id: '2001' },
+        client_request_id: 'r-1',
+      },
+    });
+    const order = Order.from(answer.data);
+    expect(Order.needsReview(order)).toBe(true);
+    expect(Order.expired(order, start + 599_000)).toBe(false);
+    expect(Order.expired(order, start + 601_000)).toBe(true);
+    expect(order).toMatchObject({ price: product?.price, destination: '••••678' });
   });
 });
 
