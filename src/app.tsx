@@ -1,14 +1,110 @@
 import { QueryClientProvider } from '@tanstack/react-query';
-import { ScopeContext } from './core/scope-context';
+import { useEffect, useRef } from 'react';
+import { RouterProvider, type DataRouter } from 'react-router';
+import { invalidateNotificationSummary } from './core/notifications/notification-summary';
+import { notificationIdPattern } from './core/notifications/pending-notification';
+import {
+  mobileOAuthAppLocation,
+  parseMobileOAuthCallback,
+  productWebHost,
+} from './core/router/mobile-oauth-callback';
 import type { AppScope } from './core/scope';
+import { ScopeContext } from './core/scope-context';
+import { UiProvider } from './ui/ui-provider';
 
-export function KestravaApp({ scope }: { scope: AppScope }) {
+/** The root's process-wide duties: session restore, app links, push start and the lifecycle. */
+function useRootDuties(scope: AppScope, router: DataRouter): void {
+  const mounted = useRef(false);
+  const launchRead = useRef(false);
+  const pushStarted = useRef(false);
+
+  useEffect(() => {
+    mounted.current = true;
+    void scope.session.start();
+    return () => {
+      mounted.current = false;
+    };
+  }, [scope]);
+
+  // App links: only a valid social sign-in callback is acted on.
+  useEffect(() => {
+    const host = productWebHost(scope.config.webSite);
+    const handle = (url: string) => {
+      const callback = parseMobileOAuthCallback(url, host);
+      if (!callback || !mounted.current) return;
+      void router.navigate(mobileOAuthAppLocation(callback), { replace: true });
+    };
+    const readLaunch = !launchRead.current;
+    launchRead.current = true;
+    let active = true;
+    let unsubscribe: (() => void) | null = null;
+    void (async () => {
+      try {
+        if (readLaunch) {
+          const launch = await scope.appLinks.launchUrl();
+          if (launch && active) handle(launch);
+        }
+        const off = await scope.appLinks.subscribe(handle);
+        if (active) unsubscribe = off;
+        else off();
+      } catch {
+        // Without the launch link no later links are taken either.
+      }
+    })();
+    return () => {
+      active = false;
+      unsubscribe?.();
+    };
+  }, [scope, router]);
+
+  // Push: started once; a tap opens the notification now or after sign-in.
+  useEffect(() => {
+    if (pushStarted.current) return;
+    pushStarted.current = true;
+    const onOpen = (id: string) => {
+      if (!mounted.current || !notificationIdPattern.test(id)) return;
+      if (scope.session.mode === 'live') {
+        void router.navigate(`/notifications/${id}`);
+        return;
+      }
+      scope.pendingNotification.open(id);
+      void router.navigate('/login', { replace: true });
+    };
+    const onForeground = () => {
+      if (mounted.current) void invalidateNotificationSummary(scope.queryClient);
+    };
+    queueMicrotask(() => {
+      scope.push.start(onOpen, onForeground).catch(() => undefined);
+    });
+  }, [scope, router]);
+
+  useEffect(
+    () =>
+      scope.platform.lifecycle.subscribe((state) => {
+        if (state !== 'foreground') return;
+        void scope.updateGate.check();
+        if (scope.session.mode === 'live') {
+          void scope.push.resume();
+          void invalidateNotificationSummary(scope.queryClient);
+        }
+      }),
+    [scope],
+  );
+}
+
+function RootDuties({ scope, router }: { scope: AppScope; router: DataRouter }) {
+  useRootDuties(scope, router);
+  return null;
+}
+
+export function KestravaApp({ scope, router }: { scope: AppScope; router: DataRouter }) {
   return (
     <ScopeContext.Provider value={scope}>
       <QueryClientProvider client={scope.queryClient}>
-        <main>
-          <h1>Kestrava</h1>
-        </main>
+        <UiProvider>
+          <RootDuties scope={scope} router={router} />
+          <RouterProvider router={router} />
+        </UiProvider>
       </QueryClientProvider>
     </ScopeContext.Provider>
   );

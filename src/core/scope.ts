@@ -1,6 +1,17 @@
 import { QueryClient } from '@tanstack/react-query';
+import { ApiEnvironment } from './api/api-environment';
+import type { KestroApi } from './api/kestro-api';
+import { LiveApi } from './api/live-api';
+import { TokenStore } from './api/token-store';
 import { readConfig, type AppConfig } from './config';
+import { deviceZone, type DeviceZone } from './format/device-zone';
+import { PendingNotification } from './notifications/pending-notification';
 import type { Platform } from './platform/platform';
+import { PushService, type PushMessaging } from './push/push-service';
+import { noAppLinks, type AppLinkSource } from './router/app-link-source';
+import type { UpdateGateFlags } from './router/redirect-guard';
+import { SessionController } from './session/session-controller';
+import { SimulationHolder } from './session/simulation-holder';
 
 export interface Clock {
   /** Milliseconds since the epoch. */
@@ -14,6 +25,27 @@ export interface AppScopeOptions {
   fetch?: typeof fetch;
   clock?: Clock;
   config?: AppConfig;
+  /** The host's time-zone id, asked once at start-up. */
+  timeZoneId?: string | null;
+  /** The push platform's client; null when it is absent (always in the browser). */
+  pushMessaging?: PushMessaging | null;
+  appLinks?: AppLinkSource;
+}
+
+/** The backend of the current session mode and the key that scopes its cached data. */
+export interface ApiHandle {
+  /** "live", or "sim:N" for the N-th simulated backend. */
+  readonly key: string;
+  readonly api: KestroApi;
+}
+
+/** What the router's update gate watches. */
+export interface UpdateGateSource {
+  readonly subscribe: (listener: () => void) => () => void;
+  /** The same object until the update state changes. */
+  readonly flags: () => UpdateGateFlags;
+  /** A release check as on return to the foreground; never fails. */
+  readonly check: () => Promise<void>;
 }
 
 /** The one container of the running app; main makes one, every test makes its own. */
@@ -23,6 +55,17 @@ export interface AppScope {
   readonly clock: Clock;
   readonly fetch: typeof fetch;
   readonly queryClient: QueryClient;
+  readonly deviceZone: DeviceZone;
+  readonly tokenStore: TokenStore;
+  readonly liveApi: LiveApi;
+  readonly updateGate: UpdateGateSource;
+  readonly simulation: SimulationHolder;
+  readonly session: SessionController;
+  readonly pendingNotification: PendingNotification;
+  readonly push: PushService;
+  readonly appLinks: AppLinkSource;
+  /** The backend of the session mode: the simulated one in simulation, else the live client. */
+  apiProvider(): ApiHandle;
 }
 
 export function createQueryClient(): QueryClient {
@@ -44,13 +87,100 @@ export function createQueryClient(): QueryClient {
   });
 }
 
+const noUpdateFlags: UpdateGateFlags = Object.freeze({
+  checking: false,
+  required: false,
+  failed: false,
+  passed: false,
+});
+
 export function createAppScope(options: AppScopeOptions): AppScope {
   const fetchImpl = options.fetch ?? ((input, init) => globalThis.fetch(input, init));
-  return {
-    platform: options.platform,
-    config: options.config ?? readConfig(),
-    clock: options.clock ?? systemClock,
+  const config = options.config ?? readConfig();
+  const clock = options.clock ?? systemClock;
+  const platform = options.platform;
+  const queryClient = createQueryClient();
+  const tokenStore = new TokenStore(platform.secureStore, { now: () => clock.now() });
+
+  // Off Android the update check never runs, so the gate never holds.
+  const updateGate: UpdateGateSource = {
+    subscribe: () => () => undefined,
+    flags: () => noUpdateFlags,
+    check: () => Promise.resolve(),
+  };
+
+  const liveApi = new LiveApi({
+    environment: new ApiEnvironment(config.apiBase),
+    tokenStore,
+    allowWrites: () => {
+      const flags = updateGate.flags();
+      return !platform.isAndroid || !(flags.checking || flags.required || flags.failed);
+    },
+    onUpdateRequired: () => Promise.resolve(),
+    versionHeaders: () => Promise.resolve({}),
     fetch: fetchImpl,
-    queryClient: createQueryClient(),
+  });
+
+  const simulation = new SimulationHolder(clock);
+  const pendingNotification = new PendingNotification();
+  let push: PushService | null = null;
+  const session = new SessionController({
+    liveApi,
+    tokenStore,
+    queryClient,
+    clock,
+    resetSimulation: () => simulation.reset(),
+    push: () => {
+      if (!push) throw new Error('push service used before the scope was built');
+      return push;
+    },
+    clearPendingNotification: () => pendingNotification.clear(),
+    drafts: {
+      resetTransaction: () => undefined,
+      resetIdentityEditing: () => undefined,
+    },
+  });
+  push = new PushService({
+    liveApi,
+    storage: platform.secureStore,
+    namespace: tokenStore.namespace,
+    isLive: () => session.mode === 'live',
+    messaging: options.pushMessaging ?? null,
+  });
+  const pushService = push;
+
+  const liveHandle: ApiHandle = Object.freeze({ key: 'live', api: liveApi });
+  let simulatedHandle: ApiHandle | null = null;
+  const apiProvider = (): ApiHandle => {
+    if (session.mode !== 'simulation') return liveHandle;
+    const { api, serial } = simulation.store.getState();
+    if (simulatedHandle?.api !== api)
+      simulatedHandle = Object.freeze({ key: `sim:${serial}`, api });
+    return simulatedHandle;
+  };
+
+  // Every entry into live checks the session against the backend and resumes push.
+  session.store.subscribe((state, previous) => {
+    if (state.mode === previous.mode || state.mode !== 'live') return;
+    session.checkActiveSession().catch(() => undefined);
+    void pushService.resume();
+  });
+
+  return {
+    platform,
+    config,
+    clock,
+    fetch: fetchImpl,
+    queryClient,
+    deviceZone: deviceZone(options.timeZoneId ?? null),
+    tokenStore,
+    liveApi,
+    updateGate,
+    simulation,
+    session,
+    pendingNotification,
+    push: pushService,
+    appLinks: options.appLinks ?? noAppLinks,
+    apiProvider,
   };
 }

@@ -1,0 +1,135 @@
+import { lazy, Suspense } from 'react';
+import { Navigate, Outlet, useLocation, type RouteObject } from 'react-router';
+import {
+  mobileOAuthAppLocation,
+  parseMobileOAuthCallback,
+  productWebHost,
+} from './core/router/mobile-oauth-callback';
+import { RouteGuard } from './core/router/route-guard';
+import { useScope } from './core/scope-context';
+import { useSessionMode } from './core/session/use-session';
+import { NotFoundPage } from './features/placeholder/not-found-page';
+import { SplashPage } from './features/start/splash-page';
+import { AppShell } from './ui/app-shell';
+
+type LazyRoute = NonNullable<RouteObject['lazy']>;
+
+// Until its page is built, a route shows the placeholder with its path.
+const placeholder: LazyRoute = () =>
+  import('./features/placeholder/placeholder-page').then((module) => ({
+    Component: module.PlaceholderPage,
+  }));
+
+const WelcomePage = lazy(() =>
+  import('./features/placeholder/placeholder-page').then((module) => ({
+    default: module.PlaceholderPage,
+  })),
+);
+
+/** "/": the splash while the session is restored, then the welcome page. */
+function StartPage() {
+  const mode = useSessionMode();
+  if (mode === 'loading') return <SplashPage />;
+  return (
+    <Suspense fallback={<SplashPage />}>
+      <WelcomePage />
+    </Suspense>
+  );
+}
+
+/** A social sign-in callback handed straight to the router. */
+function MobileCallbackRedirect() {
+  const { config } = useScope();
+  const { pathname, search } = useLocation();
+  const host = productWebHost(config.webSite);
+  const callback = parseMobileOAuthCallback(`https://${host}${pathname}${search}`, host);
+  return <Navigate replace to={callback ? mobileOAuthAppLocation(callback) : '/login'} />;
+}
+
+function ShellLayout() {
+  const { pathname } = useLocation();
+  return (
+    <AppShell location={pathname}>
+      <Outlet />
+    </AppShell>
+  );
+}
+
+function GuardedRoot() {
+  return (
+    <RouteGuard>
+      <Outlet />
+    </RouteGuard>
+  );
+}
+
+const topLevelBefore: Array<[string, LazyRoute]> = [
+  ['/update', placeholder],
+  ['/update/available', placeholder],
+  ['/harga', placeholder],
+  ['/onboarding', placeholder],
+  ['/login', placeholder],
+  ['/mfa', placeholder],
+  ['/register', placeholder],
+  ['/recover', placeholder],
+  ['/verify-email', placeholder],
+  ['/oauth', placeholder],
+  ['/deleted', placeholder],
+];
+
+const shellRoutes: Array<[string, LazyRoute]> = [
+  ['/home', placeholder],
+  ['/transactions', placeholder],
+  ['/deposit', placeholder],
+  ['/coins', placeholder],
+  ['/transfer', placeholder],
+  ['/history', placeholder],
+  ['/scan-receipt', placeholder],
+  ['/account', placeholder],
+];
+
+const topLevelAfter: Array<[string, LazyRoute]> = [
+  ['/bonuses/transactions', placeholder],
+  ['/bonuses/upgrade', placeholder],
+  ['/notification-settings', placeholder],
+  ['/notifications', placeholder],
+  ['/notifications/:id', placeholder],
+  ['/catalog', placeholder],
+  ['/destination', placeholder],
+  ['/review', placeholder],
+  ['/inquiry', placeholder],
+  ['/order/:id', placeholder],
+  ['/receipt/:id', placeholder],
+  ['/profile', placeholder],
+  ['/identity', placeholder],
+  ['/developer', placeholder],
+  ['/phone', placeholder],
+  ['/security', placeholder],
+  ['/transaction-pin', placeholder],
+  ['/help', placeholder],
+  ['/feedback', placeholder],
+  ['/profile/banks', placeholder],
+  ['/profile/social', placeholder],
+  ['/tickets', placeholder],
+  ['/deletion', placeholder],
+];
+
+const routeOf = ([path, load]: [string, LazyRoute]): RouteObject => ({ path, lazy: load });
+
+/** Every location of the app, behind the redirect guard. */
+export function createAppRoutes(): RouteObject[] {
+  return [
+    {
+      element: <GuardedRoot />,
+      HydrateFallback: SplashPage,
+      children: [
+        { path: '/', element: <StartPage /> },
+        ...topLevelBefore.map(routeOf),
+        { path: '/mobile/callback', element: <MobileCallbackRedirect /> },
+        { element: <ShellLayout />, children: shellRoutes.map(routeOf) },
+        ...topLevelAfter.map(routeOf),
+        { path: '*', element: <NotFoundPage /> },
+      ],
+    },
+  ];
+}

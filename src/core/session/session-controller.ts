@@ -1,0 +1,444 @@
+import type { QueryClient } from '@tanstack/react-query';
+import { createStore, type StoreApi } from 'zustand/vanilla';
+import { ApiFailure, isApiFailure } from '../api/api-failure';
+import type { KestroApi } from '../api/kestro-api';
+import { parseBackendTime } from '../format/backend-time';
+import { object, text, type JsonObject } from '../json/json';
+import type { Clock } from '../scope';
+import { verifier, verifierHash } from './login-verifier';
+import { resetPrivateState, type PrivateDrafts } from './private-state';
+import type { SessionMode } from './session-mode';
+
+/** What the session needs of the token store. */
+export interface SessionTokenStore {
+  refresh(): Promise<string | null>;
+  readOnboarding(): Promise<JsonObject | null>;
+  write(reply: JsonObject): Promise<void>;
+  clear(): Promise<void>;
+  oauth(flow: string | null): Promise<void>;
+  onboarding(session: JsonObject | null): Promise<void>;
+  deviceKey(): Promise<string>;
+}
+
+/** The live client: the session always talks to the real backend, whatever the mode. */
+export interface SessionLiveApi extends KestroApi {
+  invalidateRefresh(): Promise<void>;
+}
+
+export interface SessionPush {
+  logout(): Promise<void>;
+  erase(): Promise<void>;
+}
+
+export interface SessionDependencies {
+  liveApi: SessionLiveApi;
+  tokenStore: SessionTokenStore;
+  queryClient: QueryClient;
+  clock: Clock;
+  /** Drops the simulated backend; the next read makes a fresh one. */
+  resetSimulation(): void;
+  push(): SessionPush;
+  clearPendingNotification(): void;
+  drafts: PrivateDrafts;
+}
+
+export interface SessionState {
+  readonly mode: SessionMode;
+  /** The sign-in challenge waiting for a code (two-factor or new device). */
+  readonly challengeId: string | null;
+  /** The login verifier of the sign-in in progress. */
+  readonly verifier: string | null;
+  readonly deviceChallenge: JsonObject | null;
+  readonly onboarding: JsonObject | null;
+  readonly email: string | null;
+  /** null: not known. */
+  readonly emailVerified: boolean | null;
+}
+
+export interface LoginOptions {
+  rememberLogin?: boolean;
+  trustDevice?: boolean;
+}
+
+const initialState: SessionState = {
+  mode: 'loading',
+  challengeId: null,
+  verifier: null,
+  deviceChallenge: null,
+  onboarding: null,
+  email: null,
+  emailVerified: null,
+};
+
+const invalidOnboarding = 'Sesi pengaturan akun tidak valid.';
+const invalidDeviceChallenge = 'Sesi konfirmasi perangkat tidak valid.';
+const expiredDeviceCode = 'Kode perangkat kedaluwarsa. Silakan masuk kembali.';
+const onboardingStates = new Set(['password_required', 'registration_pending']);
+const deviceChallengeId = /^[0-9a-f-]{36}$/;
+function userEmail(user: JsonObject): string | null {
+  const email = text(user.email);
+  return email === '' ? null : email;
+}
+
+function userEmailVerified(user: JsonObject): boolean | null {
+  return typeof user.email_verified === 'boolean' ? user.email_verified : null;
+}
+
+/** The session's state machine; its store is owned by the app scope. */
+export class SessionController {
+  readonly store: StoreApi<SessionState> = createStore<SessionState>(() => initialState);
+  private readonly deps: SessionDependencies;
+  private generation = 0;
+  private disposed = false;
+  private restoreRun: Promise<void> | null = null;
+  private pendingLogout: Promise<void> | null = null;
+  private pendingActiveCheck: Promise<void> | null = null;
+
+  constructor(deps: SessionDependencies) {
+    this.deps = deps;
+  }
+
+  get state(): SessionState {
+    return this.store.getState();
+  }
+
+  get mode(): SessionMode {
+    return this.state.mode;
+  }
+
+  /** Ends the controller's life: later results of running operations change nothing. */
+  dispose(): void {
+    this.disposed = true;
+  }
+
+  private patch(change: Partial<SessionState>): void {
+    this.store.setState(change);
+  }
+
+  /** Restores the stored session once; later calls give the same run. */
+  start(): Promise<void> {
+    this.restoreRun ??= this.restore();
+    return this.restoreRun;
+  }
+
+  private async restore(): Promise<void> {
+    const { tokenStore, liveApi } = this.deps;
+    let refresh: string | null;
+    let onboarding: JsonObject | null = null;
+    try {
+      refresh = await tokenStore.refresh();
+      if (!refresh) onboarding = await tokenStore.readOnboarding();
+    } catch {
+      refresh = null;
+      onboarding = null;
+    }
+    let { email, emailVerified } = this.state;
+    if (refresh) {
+      try {
+        const user = object((await liveApi.request('me')).user);
+        email = userEmail(user);
+        emailVerified = userEmailVerified(user);
+      } catch (error) {
+        if (isApiFailure(error) && error.status === 401) {
+          refresh = null;
+          try {
+            await tokenStore.clear();
+          } catch {
+            // The restore never fails; the stored tokens are refused by the backend anyway.
+          }
+        }
+      }
+    }
+    if (this.disposed) return;
+    this.patch({
+      email,
+      emailVerified,
+      onboarding,
+      mode: refresh ? 'live' : onboarding ? 'onboarding' : 'guest',
+    });
+  }
+
+  /** Single-flight check of a live session; a 401 signs out on the device. */
+  checkActiveSession(): Promise<void> {
+    if (this.mode !== 'live' || this.pendingLogout) return Promise.resolve();
+    if (this.pendingActiveCheck) return this.pendingActiveCheck;
+    const run = this.runActiveCheck().finally(() => {
+      if (this.pendingActiveCheck === run) this.pendingActiveCheck = null;
+    });
+    this.pendingActiveCheck = run;
+    return run;
+  }
+
+  private async runActiveCheck(): Promise<void> {
+    const generation = this.generation;
+    try {
+      await this.deps.liveApi.request('me');
+    } catch (error) {
+      if (!isApiFailure(error)) throw error;
+      if (
+        error.status === 401 &&
+        !this.disposed &&
+        this.mode === 'live' &&
+        this.generation === generation &&
+        !this.pendingLogout
+      ) {
+        await this.localLogout();
+      }
+    }
+  }
+
+  /** Enters the demonstration session with a fresh simulated backend and an empty purchase. */
+  demo(): void {
+    this.generation += 1;
+    this.deps.resetSimulation();
+    this.deps.drafts.resetTransaction();
+    this.patch({ mode: 'simulation' });
+  }
+
+  /** One sign-out at a time, of a live or simulated session. */
+  logout(): Promise<void> {
+    if (this.pendingLogout) return this.pendingLogout;
+    const mode = this.mode;
+    if (mode !== 'live' && mode !== 'simulation') return Promise.resolve();
+    const run = this.runLogout(mode).finally(() => {
+      if (this.pendingLogout === run) this.pendingLogout = null;
+    });
+    this.pendingLogout = run;
+    return run;
+  }
+
+  private async runLogout(mode: SessionMode): Promise<void> {
+    const { liveApi, tokenStore } = this.deps;
+    if (mode === 'live') {
+      try {
+        await this.deps.push().logout();
+      } catch {
+        // Push clean-up must not keep the member signed in.
+      }
+      try {
+        await liveApi.request('mobile/auth/logout', { method: 'POST' });
+      } catch (error) {
+        if (!isApiFailure(error)) throw error;
+        if (error.status === 401 || error.status === 403) {
+          const refresh = await tokenStore.refresh();
+          if (refresh) {
+            try {
+              await liveApi.request('mobile/auth/revoke', {
+                method: 'POST',
+                data: { refresh_token: refresh },
+              });
+            } catch (revokeError) {
+              if (!isApiFailure(revokeError)) throw revokeError;
+            }
+          }
+        }
+      }
+    }
+    this.deps.clearPendingNotification();
+    await this.localLogout();
+  }
+
+  /** Signs out on the device only. */
+  async localLogout(): Promise<void> {
+    const { liveApi, tokenStore } = this.deps;
+    this.generation += 1;
+    if (this.mode !== 'simulation') {
+      await liveApi.invalidateRefresh();
+      await tokenStore.clear();
+      await tokenStore.oauth(null);
+      await tokenStore.onboarding(null);
+    }
+    this.patch({ onboarding: null });
+    this.deps.resetSimulation();
+    this.patch({
+      challengeId: null,
+      deviceChallenge: null,
+      verifier: null,
+      email: null,
+      emailVerified: null,
+    });
+    if (this.disposed) return;
+    this.patch({ mode: 'guest' });
+    this.invalidatePrivateState();
+  }
+
+  /** After the backend accepted an account deletion. */
+  async eraseLocalAccount(): Promise<void> {
+    if (this.mode !== 'simulation') {
+      try {
+        await this.deps.push().erase();
+      } catch {
+        // The account is gone at the backend; local clean-up goes on.
+      }
+      this.deps.clearPendingNotification();
+    }
+    await this.localLogout();
+  }
+
+  /** Drops every provider value that belongs to a member. */
+  invalidatePrivateState(): void {
+    resetPrivateState(this.deps.queryClient, this.deps.drafts);
+  }
+
+  /** The device part of a sign-in body; empty without a trust choice. */
+  async deviceLoginPayload(trustDevice?: boolean | null): Promise<JsonObject> {
+    if (trustDevice === undefined || trustDevice === null) return {};
+    return { device_key: await this.deps.tokenStore.deviceKey(), trust_device: trustDevice };
+  }
+
+  /** Password sign-in; the reply goes to `accept`. */
+  async login(email: string, password: string, options: LoginOptions = {}): Promise<void> {
+    const trimmed = email.trim();
+    const attempt = verifier();
+    this.patch({
+      email: trimmed,
+      emailVerified: null,
+      verifier: attempt,
+      challengeId: null,
+      deviceChallenge: null,
+    });
+    const body: JsonObject = { email: trimmed, password };
+    if (options.rememberLogin !== undefined) body.remember_login = options.rememberLogin;
+    body.mfa_verifier_hash = await verifierHash(attempt);
+    Object.assign(body, await this.deviceLoginPayload(options.trustDevice));
+    const reply = await this.deps.liveApi.request('mobile/auth/login', {
+      method: 'POST',
+      data: body,
+    });
+    await this.accept(reply);
+  }
+
+  /** Applies a sign-in reply: onboarding session, device challenge, second factor or tokens. */
+  async accept(reply: JsonObject): Promise<void> {
+    const { liveApi, tokenStore, clock } = this.deps;
+    this.generation += 1;
+    const onboarding = object(reply.onboarding);
+    if (Object.keys(onboarding).length > 0) {
+      const expires = parseBackendTime(text(onboarding.expires_at));
+      if (
+        !onboardingStates.has(text(onboarding.state)) ||
+        text(onboarding.token).length !== 43 ||
+        expires === null ||
+        expires <= clock.now()
+      ) {
+        throw ApiFailure.local(invalidOnboarding);
+      }
+      await liveApi.invalidateRefresh();
+      await tokenStore.clear();
+      await tokenStore.onboarding(onboarding);
+      await tokenStore.oauth(null);
+      this.patch({
+        onboarding,
+        challengeId: null,
+        deviceChallenge: null,
+        verifier: null,
+        email: null,
+        emailVerified: null,
+      });
+      if (this.disposed) return;
+      this.patch({ mode: 'onboarding' });
+      this.invalidatePrivateState();
+      return;
+    }
+
+    const device = object(reply.device_challenge);
+    if (Object.keys(device).length > 0) {
+      const id = text(device.id);
+      const expires = parseBackendTime(text(device.expires_at));
+      if (
+        !deviceChallengeId.test(id) ||
+        this.state.verifier === null ||
+        expires === null ||
+        expires <= clock.now()
+      ) {
+        throw ApiFailure.local(invalidDeviceChallenge);
+      }
+      this.patch({ challengeId: id, deviceChallenge: device });
+      return;
+    }
+
+    if (reply.two_factor_required === true) {
+      this.patch({ challengeId: text(reply.challenge_id), deviceChallenge: null });
+      return;
+    }
+
+    const user = object(reply.user);
+    await liveApi.invalidateRefresh();
+    await tokenStore.write(reply);
+    await tokenStore.onboarding(null);
+    this.patch({ onboarding: null });
+    await tokenStore.oauth(null);
+    this.patch({
+      email: userEmail(user) ?? this.state.email,
+      emailVerified: userEmailVerified(user),
+      challengeId: null,
+      deviceChallenge: null,
+      verifier: null,
+    });
+    if (this.disposed) return;
+    this.patch({ mode: 'live' });
+    this.invalidatePrivateState();
+  }
+
+  /** Answers the pending challenge with a code. */
+  async mfa(code: string): Promise<void> {
+    if (this.state.deviceChallenge) {
+      await this.verifyDevice(code, false);
+      return;
+    }
+    const { challengeId, verifier: attempt } = this.state;
+    const reply = await this.deps.liveApi.request('mobile/auth/mfa', {
+      method: 'POST',
+      data: { challenge_id: challengeId, verifier: attempt, code: code.trim() },
+    });
+    await this.accept(reply);
+  }
+
+  /** Asks for a new device code. */
+  resendDeviceCode(): Promise<void> {
+    return this.verifyDevice(null, true);
+  }
+
+  private async verifyDevice(code: string | null, resend: boolean): Promise<void> {
+    const { deviceChallenge, challengeId, verifier: attempt } = this.state;
+    if (!deviceChallenge || challengeId === null || attempt === null) {
+      throw ApiFailure.local(expiredDeviceCode);
+    }
+    const body: JsonObject = {
+      challenge_id: challengeId,
+      verifier: attempt,
+      device_key: await this.deps.tokenStore.deviceKey(),
+    };
+    if (!resend) body.code = (code ?? '').trim();
+    const reply = await this.deps.liveApi.request(
+      resend ? 'mobile/auth/devices/resend' : 'mobile/auth/devices/verify',
+      { method: 'POST', data: body },
+    );
+    await this.accept(reply);
+  }
+
+  /** Abandons the sign-in in progress. */
+  async cancelLoginChallenge(): Promise<void> {
+    this.patch({ challengeId: null, deviceChallenge: null, verifier: null });
+    await this.deps.tokenStore.oauth(null);
+  }
+
+  markEmailVerified(): void {
+    this.patch({ emailVerified: true });
+    this.invalidatePrivateState();
+  }
+
+  /** Reads the verification flag again in a live session; never fails. */
+  async refreshEmailVerification(): Promise<boolean | null> {
+    if (this.mode !== 'live') return this.state.emailVerified;
+    try {
+      const user = object((await this.deps.liveApi.request('me')).user);
+      const emailVerified = userEmailVerified(user);
+      if (!this.disposed) this.patch({ email: userEmail(user), emailVerified });
+      return emailVerified;
+    } catch {
+      if (!this.disposed) this.patch({ emailVerified: null });
+      return null;
+    }
+  }
+}
