@@ -2,10 +2,13 @@ import { strFromU8, unzipSync } from 'fflate';
 import { describe, expect, it, vi } from 'vitest';
 import { ApiFailure } from '../api/api-failure';
 import type { RequestOptions } from '../api/kestro-api';
+import { historyPeriod } from '../history/history-filter';
 import { CatalogPage } from '../models/catalog-page';
 import { Order } from '../models/order';
 import { Product } from '../models/product';
 import { integer, object, objects, text, type JsonObject } from '../json/json';
+import { KestroRepository } from '../repository/kestro-repository';
+import { readBundledCatalog } from './simulation-catalog';
 import { SimulationApi, type SimulationApiOptions } from './simulation-api';
 import { simulationRefusalMessage } from './simulation-failure';
 import type { SimulationOutcome } from './simulation-state';
@@ -857,6 +860,30 @@ describe('SimulationApi as the app reads it', () => {
     expect(Order.expired(order, start + 599_000)).toBe(false);
     expect(Order.expired(order, start + 601_000)).toBe(true);
     expect(order).toMatchObject({ price: product?.price, destination: '••••678' });
+  });
+});
+
+describe('SimulationApi behind the repository', () => {
+  it('runs a bill payment from the catalog to the history and its export', async () => {
+    const h = harness({ loadCatalog: readBundledCatalog });
+    const repository = new KestroRepository(h.api);
+    const pages = [];
+    for await (const page of repository.allCatalog('pulsa', false, '', '')) pages.push(page);
+    expect(pages.at(-1)?.products.length).toBe(pages[0]?.total);
+
+    const bills = await repository.catalog('pln', true, '', '');
+    const product = bills.products.find((item) => item.available);
+    if (product === undefined) throw new Error('no payable bill in the demo catalog');
+    const inquiry = await repository.inquiry(product, '5300123456', 'b-1');
+    expect(inquiry.order?.price).toBe(product.adminFee + product.extraFee + 122_500);
+    expect(await repository.readInquiry(inquiry.id)).toEqual(inquiry);
+    const paid = await repository.confirm(inquiry.order ?? Order.from({}), '');
+    expect(paid).toMatchObject({ status: 'succeeded', charged: paid.price });
+
+    const filter = historyPeriod(h.clock, 1);
+    const rows = await repository.history(1, { filter });
+    expect(rows.rows.map((order) => order.id)).toEqual([paid.id, 'demo-pending', 'demo-success']);
+    expect((await repository.exportHistory(filter)).length).toBeGreaterThan(4);
   });
 });
 
