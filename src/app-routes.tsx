@@ -21,9 +21,7 @@ const placeholder: LazyRoute = () =>
   }));
 
 const WelcomePage = lazy(() =>
-  import('./features/placeholder/placeholder-page').then((module) => ({
-    default: module.PlaceholderPage,
-  })),
+  import('./features/auth/welcome-page').then((module) => ({ default: module.WelcomePage })),
 );
 
 /** "/": the splash while the session is restored, then the welcome page. */
@@ -68,7 +66,7 @@ const topLevelBefore: Array<[string, LazyRoute]> = [
   ['/update/available', placeholder],
   ['/harga', placeholder],
   ['/onboarding', placeholder],
-  ['/login', placeholder],
+  ['/login', () => import('./features/auth/login-page').then((m) => ({ Component: m.LoginPage }))],
   ['/mfa', placeholder],
   ['/register', placeholder],
   ['/recover', placeholder],
