@@ -12,6 +12,8 @@ import { noAppLinks, type AppLinkSource } from './router/app-link-source';
 import type { UpdateGateFlags } from './router/redirect-guard';
 import { SessionController } from './session/session-controller';
 import { SimulationHolder } from './session/simulation-holder';
+import { AndroidBuild } from './update/android-build';
+import { AndroidUpdateController, type AndroidUpdateState } from './update/android-update-state';
 
 export interface Clock {
   /** Milliseconds since the epoch. */
@@ -58,6 +60,8 @@ export interface AppScope {
   readonly deviceZone: DeviceZone;
   readonly tokenStore: TokenStore;
   readonly liveApi: LiveApi;
+  readonly androidBuild: AndroidBuild;
+  readonly androidUpdate: AndroidUpdateController;
   readonly updateGate: UpdateGateSource;
   readonly simulation: SimulationHolder;
   readonly session: SessionController;
@@ -94,6 +98,28 @@ const noUpdateFlags: UpdateGateFlags = Object.freeze({
   passed: false,
 });
 
+function updateGateOf(controller: AndroidUpdateController): UpdateGateSource {
+  let seen: AndroidUpdateState | null = null;
+  let flags = noUpdateFlags;
+  return {
+    subscribe: (listener) => controller.store.subscribe(() => listener()),
+    flags: () => {
+      const state = controller.state;
+      if (state !== seen) {
+        seen = state;
+        flags = Object.freeze({
+          checking: state.checking,
+          required: state.required,
+          failed: state.checkFailed,
+          passed: state.lastCheckPassed,
+        });
+      }
+      return flags;
+    },
+    check: () => controller.check(),
+  };
+}
+
 export function createAppScope(options: AppScopeOptions): AppScope {
   const fetchImpl = options.fetch ?? ((input, init) => globalThis.fetch(input, init));
   const config = options.config ?? readConfig();
@@ -102,22 +128,20 @@ export function createAppScope(options: AppScopeOptions): AppScope {
   const queryClient = createQueryClient();
   const tokenStore = new TokenStore(platform.secureStore, { now: () => clock.now() });
 
+  const androidBuild = new AndroidBuild(platform.update);
   // Off Android the update check never runs, so the gate never holds.
-  const updateGate: UpdateGateSource = {
-    subscribe: () => () => undefined,
-    flags: () => noUpdateFlags,
-    check: () => Promise.resolve(),
-  };
+  const androidUpdate: AndroidUpdateController = new AndroidUpdateController({
+    isAndroid: platform.isAndroid,
+    isSimulation: (): boolean => session.mode === 'simulation',
+  });
+  const updateGate = updateGateOf(androidUpdate);
 
   const liveApi = new LiveApi({
     environment: new ApiEnvironment(config.apiBase),
     tokenStore,
-    allowWrites: () => {
-      const flags = updateGate.flags();
-      return !platform.isAndroid || !(flags.checking || flags.required || flags.failed);
-    },
-    onUpdateRequired: () => Promise.resolve(),
-    versionHeaders: () => Promise.resolve({}),
+    allowWrites: () => androidUpdate.allowWrites(),
+    onUpdateRequired: () => androidUpdate.check({ requiredByServer: true }),
+    versionHeaders: () => androidBuild.headers(),
     fetch: fetchImpl,
   });
 
@@ -175,6 +199,8 @@ export function createAppScope(options: AppScopeOptions): AppScope {
     deviceZone: deviceZone(options.timeZoneId ?? null),
     tokenStore,
     liveApi,
+    androidBuild,
+    androidUpdate,
     updateGate,
     simulation,
     session,
