@@ -1,0 +1,15 @@
+import { queryOptions } from '@tanstack/react-query';
+import type { JsonObject } from '../json/json';
+import { KestroRepository } from '../repository/kestro-repository';
+import type { AppScope } from '../scope';
+import { privateQueryNames } from '../session/private-state';
+
+/** One page of the top-up history as the backend sends it. */
+export function depositsProvider(scope: Pick<AppScope, 'apiProvider'>, page: number) {
+  const { key, api } = scope.apiProvider();
+  return queryOptions({
+    queryKey: [key, privateQueryNames.deposits, page] as const,
+    queryFn: ({ signal }): Promise<JsonObject> =>
+      new KestroRepository(api).deposits(page, { signal }),
+  });
+}

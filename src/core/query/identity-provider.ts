@@ -1,0 +1,14 @@
+import { queryOptions } from '@tanstack/react-query';
+import type { Identity } from '../models/identity';
+import { KestroRepository } from '../repository/kestro-repository';
+import type { AppScope } from '../scope';
+import { privateQueryNames } from '../session/private-state';
+
+/** The identity verification record (GET identity). */
+export function identityProvider(scope: Pick<AppScope, 'apiProvider'>) {
+  const { key, api } = scope.apiProvider();
+  return queryOptions({
+    queryKey: [key, privateQueryNames.identity] as const,
+    queryFn: ({ signal }): Promise<Identity> => new KestroRepository(api).identity({ signal }),
+  });
+}

@@ -1,0 +1,32 @@
+import type { PurchaseInvalidation } from '../purchase/transaction-controller';
+import type { AppScope } from '../scope';
+import { privateQueryNames } from '../session/private-state';
+
+type InvalidationScope = Pick<AppScope, 'apiProvider' | 'queryClient'>;
+
+/**
+ * Marks the current backend's queries of one provider (a whole family, or one member of it when
+ * arguments are given) as changed. Watched ones reload showing their old value; unwatched ones
+ * reload too, since nothing reloads them on their next watch (no refetch on mount), and a
+ * failed unwatched one would otherwise keep its failure.
+ */
+export function invalidateProvider(
+  scope: InvalidationScope,
+  name: string,
+  ...args: readonly unknown[]
+): Promise<void> {
+  const { key } = scope.apiProvider();
+  return scope.queryClient.invalidateQueries({
+    queryKey: [key, name, ...args],
+    refetchType: 'all',
+  });
+}
+
+/** What a purchase invalidates: the member, every history page and the order. */
+export function purchaseInvalidation(scope: InvalidationScope): PurchaseInvalidation {
+  return {
+    member: () => void invalidateProvider(scope, privateQueryNames.member),
+    history: () => void invalidateProvider(scope, privateQueryNames.history),
+    order: (id) => void invalidateProvider(scope, privateQueryNames.order, id),
+  };
+}
