@@ -7,9 +7,13 @@ import { readConfig, type AppConfig } from './config';
 import { deviceZone, type DeviceZone } from './format/device-zone';
 import { PendingNotification } from './notifications/pending-notification';
 import type { Platform } from './platform/platform';
+import { ScreenProtection } from './platform/screen-protection';
 import { PushService, type PushMessaging } from './push/push-service';
 import { noAppLinks, type AppLinkSource } from './router/app-link-source';
 import type { UpdateGateFlags } from './router/redirect-guard';
+import { TransactionController } from './purchase/transaction-controller';
+import { purchaseInvalidation } from './query/invalidate-provider';
+import { KestroRepository } from './repository/kestro-repository';
 import { SessionController } from './session/session-controller';
 import { SimulationHolder } from './session/simulation-holder';
 import { AndroidBuild } from './update/android-build';
@@ -68,8 +72,14 @@ export interface AppScope {
   readonly pendingNotification: PendingNotification;
   readonly push: PushService;
   readonly appLinks: AppLinkSource;
+  /** The purchase in progress. */
+  readonly transaction: TransactionController;
+  /** The counted screen-capture protection of the pages that show or take secrets. */
+  readonly screenProtection: ScreenProtection;
   /** The backend of the session mode: the simulated one in simulation, else the live client. */
   apiProvider(): ApiHandle;
+  /** The repository over the current backend; a new one whenever the backend changes. */
+  repositoryProvider(): KestroRepository;
 }
 
 export function createQueryClient(): QueryClient {
@@ -148,6 +158,7 @@ export function createAppScope(options: AppScopeOptions): AppScope {
   const simulation = new SimulationHolder(clock);
   const pendingNotification = new PendingNotification();
   let push: PushService | null = null;
+  let transaction: TransactionController | null = null;
   const session = new SessionController({
     liveApi,
     tokenStore,
@@ -160,7 +171,7 @@ export function createAppScope(options: AppScopeOptions): AppScope {
     },
     clearPendingNotification: () => pendingNotification.clear(),
     drafts: {
-      resetTransaction: () => undefined,
+      resetTransaction: () => transaction?.reset(),
       resetIdentityEditing: () => undefined,
     },
   });
@@ -182,6 +193,18 @@ export function createAppScope(options: AppScopeOptions): AppScope {
       simulatedHandle = Object.freeze({ key: `sim:${serial}`, api });
     return simulatedHandle;
   };
+
+  let repository: KestroRepository | null = null;
+  const repositoryProvider = (): KestroRepository => {
+    const { api } = apiProvider();
+    if (repository?.api !== api) repository = new KestroRepository(api);
+    return repository;
+  };
+  transaction = new TransactionController({
+    repository: repositoryProvider,
+    invalidate: purchaseInvalidation({ apiProvider, queryClient }),
+    now: () => clock.now(),
+  });
 
   // Every entry into live checks the session against the backend and resumes push.
   session.store.subscribe((state, previous) => {
@@ -207,6 +230,9 @@ export function createAppScope(options: AppScopeOptions): AppScope {
     pendingNotification,
     push: pushService,
     appLinks: options.appLinks ?? noAppLinks,
+    transaction,
+    screenProtection: new ScreenProtection(platform.privacy),
     apiProvider,
+    repositoryProvider,
   };
 }
