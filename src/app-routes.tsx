@@ -67,7 +67,7 @@ const topLevelBefore: Array<[string, LazyRoute]> = [
   ['/harga', placeholder],
   ['/onboarding', placeholder],
   ['/login', () => import('./features/auth/login-page').then((m) => ({ Component: m.LoginPage }))],
-  ['/mfa', placeholder],
+  ['/mfa', () => import('./features/auth/mfa-page').then((m) => ({ Component: m.MfaPage }))],
   ['/register', placeholder],
   ['/recover', placeholder],
   ['/verify-email', placeholder],

@@ -44,6 +44,12 @@ export interface Clipboard {
   read(): Promise<string | null>;
 }
 
+/** The host channel com.kestrava.app/privacy: the window's screen-capture protection. */
+export interface PrivacyChannel {
+  /** Method "secure"; a host without the handler is ignored. */
+  setProtected(on: boolean): Promise<void>;
+}
+
 export interface Platform {
   readonly kind: PlatformKind;
   /** True when running inside the Android host. */
@@ -54,4 +60,5 @@ export interface Platform {
   readonly lifecycle: Lifecycle;
   readonly links: LinkOpener;
   readonly clipboard: Clipboard;
+  readonly privacy: PrivacyChannel;
 }

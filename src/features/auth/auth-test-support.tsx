@@ -1,14 +1,14 @@
 import { http, HttpResponse, type JsonBodyType } from 'msw';
 import type { ReactNode } from 'react';
 import type { JsonObject } from '../../core/json/json';
-import type { AppScope } from '../../core/scope';
+import type { AppScope, AppScopeOptions } from '../../core/scope';
 import { apiUrl, server } from '../../test/msw-server';
 import { renderUi, testScope } from '../../ui/testing';
 
 // Test support for the sign-in pages: a scope on the MSW backend and recorded request bodies.
 
-export function authScope(): AppScope {
-  const scope = testScope({ fetch: (input, init) => globalThis.fetch(input, init) });
+export function authScope(options: Partial<AppScopeOptions> = {}): AppScope {
+  const scope = testScope({ fetch: (input, init) => globalThis.fetch(input, init), ...options });
   // Entering live starts these; the pages' tests do not follow them.
   scope.session.checkActiveSession = () => Promise.resolve();
   scope.push.resume = () => Promise.resolve(false);
@@ -69,3 +69,12 @@ export function inMinutes(minutes: number, from = Date.now()): string {
 }
 
 export const deviceChallengeId = '0f8fad5b-d9cb-469f-a165-70867728950e';
+
+/** A device clock that moves only when the test says so. */
+export function manualClock(start = Date.parse('2026-12-21T10:00:00Z')) {
+  const clock = {
+    time: start,
+    now: () => clock.time,
+  };
+  return clock;
+}

@@ -4,6 +4,7 @@ import type {
   LinkOpener,
   LifecycleState,
   Platform,
+  PrivacyChannel,
   SecureStore,
   TimeZoneChannel,
   UpdateChannel,
@@ -116,6 +117,16 @@ export class FakeClipboard implements Clipboard {
   }
 }
 
+/** Records every protection switch, in order. */
+export class FakePrivacy implements PrivacyChannel {
+  readonly calls: boolean[] = [];
+
+  setProtected(on: boolean): Promise<void> {
+    this.calls.push(on);
+    return Promise.resolve();
+  }
+}
+
 export interface FakePlatformOptions {
   isAndroid?: boolean;
   secureValues?: Record<string, string>;
@@ -131,6 +142,7 @@ export class FakePlatform implements Platform {
   readonly lifecycle = new FakeLifecycle();
   readonly links = new FakeLinks();
   readonly clipboard = new FakeClipboard();
+  readonly privacy = new FakePrivacy();
 
   constructor(options: FakePlatformOptions = {}) {
     this.isAndroid = options.isAndroid ?? false;

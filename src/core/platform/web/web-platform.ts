@@ -1,4 +1,10 @@
-import type { Platform, SecureStore, TimeZoneChannel, UpdateChannel } from '../platform';
+import type {
+  Platform,
+  PrivacyChannel,
+  SecureStore,
+  TimeZoneChannel,
+  UpdateChannel,
+} from '../platform';
 import { WebClipboard } from './web-clipboard';
 import { WebLifecycle } from './web-lifecycle';
 import { WebLinks } from './web-links';
@@ -12,6 +18,9 @@ const webTimeZone: TimeZoneChannel = {
 // Not Android: there is no installed build to report.
 const webUpdate: UpdateChannel = { info: () => Promise.resolve(null) };
 
+// A browser page has no capture flag to set.
+const webPrivacy: PrivacyChannel = { setProtected: () => Promise.resolve() };
+
 export function createWebPlatform(secureStore: SecureStore = new WebSecureStore()): Platform {
   return {
     kind: 'web',
@@ -22,5 +31,6 @@ export function createWebPlatform(secureStore: SecureStore = new WebSecureStore(
     lifecycle: new WebLifecycle(),
     links: new WebLinks(),
     clipboard: new WebClipboard(),
+    privacy: webPrivacy,
   };
 }

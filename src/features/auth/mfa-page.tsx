@@ -1,0 +1,170 @@
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import { useEffect, useReducer, useState, type FormEvent } from 'react';
+import { useNavigate } from 'react-router';
+import { parseBackendTime } from '../../core/format/backend-time';
+import { text, type JsonObject } from '../../core/json/json';
+import { useScope } from '../../core/scope-context';
+import { pathAfterChallenge } from '../../core/session/after-sign-in';
+import { AppPage } from '../../ui/app-page';
+import { BusyButton } from '../../ui/busy-button';
+import { ErrorNotice } from '../../ui/error-notice';
+import { Heading } from '../../ui/heading';
+import { useMounted } from '../../ui/use-mounted';
+import { usePageAction } from '../../ui/use-page-action';
+
+export interface DeviceChallengeTimes {
+  /** The code can no longer be used. */
+  readonly expired: boolean;
+  /** Whole seconds until a new code may be asked for; 0 or less once allowed. */
+  readonly resendWait: number;
+}
+
+/** The device challenge's expiry and resend pause against the device clock at `now`. */
+export function deviceChallengeTimes(challenge: JsonObject, now: number): DeviceChallengeTimes {
+  const expires = parseBackendTime(text(challenge.expires_at));
+  const resendAt = parseBackendTime(text(challenge.resend_at));
+  return {
+    expired: expires === null || expires <= now,
+    resendWait: resendAt === null ? 0 : Math.trunc((resendAt - now) / 1000),
+  };
+}
+
+type Step = 'verify' | 'resend';
+
+/** The second step of a sign-in: the e-mailed device code, or the authenticator or a recovery code. */
+export function MfaPage() {
+  const scope = useScope();
+  const navigate = useNavigate();
+  const mounted = useMounted();
+  const session = scope.session;
+  // Read at every render, not watched: the page follows the challenge it was built for.
+  const { deviceChallenge } = session.state;
+  const [ticking] = useState(() => session.state.deviceChallenge !== null);
+  const [, tick] = useReducer((count: number) => count + 1, 0);
+  const [code, setCode] = useState('');
+  const [recovery, setRecovery] = useState(false);
+
+  useEffect(() => {
+    if (!ticking) return undefined;
+    const timer = setInterval(tick, 1000);
+    return () => clearInterval(timer);
+  }, [ticking]);
+
+  const action = usePageAction(async (step: Step) => {
+    if (step === 'resend') {
+      await session.resendDeviceCode();
+      if (mounted.current) setCode('');
+      return;
+    }
+    await session.mfa(code);
+    if (!mounted.current) return;
+    setCode('');
+    void navigate(pathAfterChallenge(session.state), { replace: true });
+  });
+
+  const backToLogin = async () => {
+    // The challenge is forgotten in memory first; a failed store clean-up still leads back.
+    await session.cancelLoginChallenge().catch(() => undefined);
+    if (mounted.current) void navigate('/login', { replace: true });
+  };
+
+  const device = deviceChallenge !== null;
+  const times = device
+    ? deviceChallengeTimes(deviceChallenge, scope.clock.now())
+    : { expired: false, resendWait: 0 };
+  const { busy, error } = action;
+
+  const field = device
+    ? { label: 'Kode perangkat', inputMode: 'numeric', maxLength: 6, autoComplete: 'one-time-code' }
+    : recovery
+      ? { label: 'Kode pemulihan', inputMode: 'text', maxLength: 10, autoComplete: 'off' }
+      : { label: 'Kode autentikator', inputMode: 'numeric', maxLength: 6, autoComplete: 'off' };
+
+  const submit = (event: FormEvent) => {
+    event.preventDefault();
+    if (!times.expired) void action.run('verify');
+  };
+
+  return (
+    <AppPage title={device ? 'Konfirmasi perangkat' : 'Autentikator'}>
+      {device ? (
+        <Heading
+          title="Konfirmasi perangkat Anda"
+          subtitle={`Masukkan enam digit yang dikirim ke ${text(deviceChallenge.email_hint)}.`}
+        />
+      ) : (
+        <Heading
+          title="Verifikasi akun Anda"
+          subtitle={
+            recovery
+              ? 'Gunakan satu kode pemulihan yang belum dipakai.'
+              : 'Masukkan kode autentikator dari aplikasi Anda.'
+          }
+        />
+      )}
+      <Box
+        component="form"
+        noValidate
+        onSubmit={submit}
+        sx={{ display: 'flex', flexDirection: 'column' }}
+      >
+        <TextField
+          label={field.label}
+          type="text"
+          value={code}
+          onChange={(event) => setCode(event.target.value)}
+          disabled={busy || times.expired}
+          slotProps={{
+            htmlInput: {
+              inputMode: field.inputMode,
+              maxLength: field.maxLength,
+              autoComplete: field.autoComplete,
+              autoCorrect: 'off',
+              autoCapitalize: 'none',
+              spellCheck: false,
+            },
+          }}
+        />
+      </Box>
+      {times.expired ? (
+        <Typography sx={{ mt: '12px' }}>Kode kedaluwarsa. Silakan masuk kembali.</Typography>
+      ) : null}
+      {error !== null ? (
+        <Box sx={{ mt: '12px' }}>
+          <ErrorNotice error={error} />
+        </Box>
+      ) : null}
+      <Box sx={{ height: 16 }} />
+      {times.expired ? null : (
+        <BusyButton busy={busy} label="Verifikasi" onPressed={() => void action.run('verify')} />
+      )}
+      {device ? (
+        <>
+          <Button
+            disabled={busy || times.expired || times.resendWait > 0}
+            onClick={() => void action.run('resend')}
+          >
+            {times.resendWait < 1
+              ? 'Kirim ulang kode'
+              : `Kirim ulang dalam ${times.resendWait} dtk`}
+          </Button>
+          <Button disabled={busy} onClick={() => void backToLogin()}>
+            Kembali ke login
+          </Button>
+        </>
+      ) : (
+        <Button
+          onClick={() => {
+            setCode('');
+            setRecovery((current) => !current);
+          }}
+        >
+          {recovery ? 'Gunakan autentikator' : 'Gunakan kode pemulihan'}
+        </Button>
+      )}
+    </AppPage>
+  );
+}
