@@ -52,7 +52,7 @@ describe('ScreenProtection', () => {
 });
 
 describe('CapacitorPrivacy', () => {
-  const plugin = (fail?: unknown) => {
+  const plugin = (fail?: Error) => {
     const enable = vi.fn(() =>
       fail === undefined ? Promise.resolve({ success: true }) : Promise.reject(fail),
     );
@@ -78,7 +78,9 @@ describe('CapacitorPrivacy', () => {
 
   it('ignores a host without the plugin and passes other failures on', async () => {
     await expect(
-      new CapacitorPrivacy(plugin({ code: 'UNIMPLEMENTED' })).setProtected(true),
+      new CapacitorPrivacy(
+        plugin(Object.assign(new Error('not implemented'), { code: 'UNIMPLEMENTED' })),
+      ).setProtected(true),
     ).resolves.toBeUndefined();
     const failure = new Error('window gone');
     await expect(new CapacitorPrivacy(plugin(failure)).setProtected(true)).rejects.toBe(failure);
