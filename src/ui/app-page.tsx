@@ -7,7 +7,7 @@ import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useLayoutEffect, useRef, useState, type ReactNode, type TouchEvent } from 'react';
-import { useNavigate, useNavigationType } from 'react-router';
+import { NavigationType, useNavigate, useNavigationType } from 'react-router';
 import { useStore } from 'zustand';
 import { useScope } from '../core/scope-context';
 import { Brand } from './brand';
@@ -44,7 +44,7 @@ function useCanGoBack(): boolean {
     typeof state === 'object' && state !== null && 'idx' in state && typeof state.idx === 'number'
       ? state.idx
       : 0;
-  return index > 0 || navigationType === 'PUSH';
+  return index > 0 || navigationType === NavigationType.Push;
 }
 
 function TitleBar({ title, actions }: { title: string; actions?: ReactNode }) {
@@ -157,7 +157,7 @@ export function AppPage({
   useLayoutEffect(() => {
     const element = scroller.current;
     const offset = scrollOffsets.get(title);
-    if (element && offset !== undefined) element.scrollTop = offset;
+    if (element) element.scrollTop = offset ?? 0;
   }, [scrollOffsets, title]);
 
   return (

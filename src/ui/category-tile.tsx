@@ -1,6 +1,7 @@
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
+import { createElement } from 'react';
 import type { Category } from '../core/purchase/categories';
 import { FallbackPicture } from './asset-manifest';
 import { categoryIcon } from './category-icon';
@@ -22,10 +23,10 @@ export function categoryPicture(category: Category): string | null {
 
 /** One service category as a tile with its picture (or icon) and label. */
 export function CategoryTile({ category, onTap }: { category: Category; onTap?: () => void }) {
-  const Icon = categoryIcon(category);
-  const icon = (
-    <Icon data-testid="category-icon" sx={{ fontSize: 40, color: colors.simText }} aria-hidden />
-  );
+  const icon = createElement(categoryIcon(category), {
+    sx: { fontSize: 40, color: colors.simText },
+    'aria-hidden': true,
+  });
   const picture = categoryPicture(category);
   const content = (
     <>

@@ -7,6 +7,7 @@ import {
   useMemo,
   useRef,
   useState,
+  type CSSProperties,
   type ReactNode,
 } from 'react';
 
@@ -16,7 +17,11 @@ export type CloseWith<T> = (value?: T) => void;
 export interface DialogOptions {
   /** Extra props of the MUI Dialog (a dialog) or Drawer (a sheet). */
   dialogProps?: Partial<Omit<DialogProps, 'open' | 'onClose' | 'children'>>;
-  drawerProps?: Partial<Omit<DrawerProps, 'open' | 'onClose' | 'children' | 'anchor'>>;
+  drawerProps?: Partial<
+    Omit<DrawerProps, 'open' | 'onClose' | 'children' | 'anchor' | 'slotProps'>
+  >;
+  /** Extra style of a sheet's paper. */
+  sheetPaperSx?: CSSProperties;
 }
 
 export interface Dialogs {
@@ -136,7 +141,13 @@ export function DialogHost({ children }: { children: ReactNode }) {
               onClose={() => entry.close(undefined)}
               slotProps={{
                 transition: { onExited: () => remove(entry.id) },
-                paper: { sx: { borderTopLeftRadius: 28, borderTopRightRadius: 28 } },
+                paper: {
+                  sx: {
+                    borderTopLeftRadius: 28,
+                    borderTopRightRadius: 28,
+                    ...entry.options.sheetPaperSx,
+                  },
+                },
               }}
             >
               {entry.render(entry.close)}

@@ -53,10 +53,8 @@ export function useFilterSheet(): ShowFilterSheet {
           </Box>
         ),
         {
-          drawerProps: {
-            disableAutoFocus: true,
-            slotProps: { paper: { sx: { maxHeight: 'calc(100dvh * 9 / 16)' } } },
-          },
+          // The sheet's paper takes the focus (so Escape works); no field does, so no keyboard opens.
+          sheetPaperSx: { maxHeight: 'calc(100dvh * 9 / 16)' },
         },
       );
     },

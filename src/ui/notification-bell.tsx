@@ -33,7 +33,9 @@ export function NotificationBell({ testId }: { testId?: string }) {
 
   // The refresh reads the newest conditions without restarting the timer.
   const canRefresh = useRef(false);
-  canRefresh.current = mode === 'live' && !covered;
+  useEffect(() => {
+    canRefresh.current = mode === 'live' && !covered;
+  }, [mode, covered]);
 
   useEffect(() => {
     const { lifecycle } = scope.platform;

@@ -1,0 +1,79 @@
+import Button from '@mui/material/Button';
+import { act, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { useEffect } from 'react';
+import { describe, expect, it } from 'vitest';
+import { useDialogs, type Dialogs } from './dialogs';
+import { useSnackbar } from './snackbar';
+import { renderUi } from './testing';
+
+function Capture({ onReady }: { onReady: (dialogs: Dialogs) => void }) {
+  const dialogs = useDialogs();
+  useEffect(() => onReady(dialogs), [onReady, dialogs]);
+  return null;
+}
+
+function captured() {
+  const into: { dialogs?: Dialogs } = {};
+  renderUi(
+    <Capture
+      onReady={(dialogs) => {
+        into.dialogs = dialogs;
+      }}
+    />,
+  );
+  return into;
+}
+
+function openPicker(into: { dialogs?: Dialogs }, kind: 'dialog' | 'sheet') {
+  return into.dialogs![kind]<string>((close) => (
+    <div>
+      <Button onClick={() => close('ya')}>Pilih</Button>
+    </div>
+  ));
+}
+
+describe('dialogs', () => {
+  it.each(['dialog', 'sheet'] as const)('a %s resolves with its value', async (kind) => {
+    const into = captured();
+    let answer: Promise<string | undefined> = Promise.resolve(undefined);
+    act(() => {
+      answer = openPicker(into, kind);
+    });
+    await userEvent.click(await screen.findByRole('button', { name: 'Pilih' }));
+    await expect(answer).resolves.toBe('ya');
+  });
+
+  it('the back handler dismisses only the top one, as no value', async () => {
+    const into = captured();
+    let first: Promise<string | undefined> = Promise.resolve(undefined);
+    let second: Promise<string | undefined> = Promise.resolve(undefined);
+    act(() => {
+      first = openPicker(into, 'dialog');
+      second = openPicker(into, 'sheet');
+    });
+    let closed = false;
+    act(() => {
+      closed = into.dialogs!.closeTop();
+    });
+    expect(closed).toBe(true);
+    await expect(second).resolves.toBeUndefined();
+    await waitFor(() => expect(screen.getAllByRole('button', { name: 'Pilih' })).toHaveLength(1));
+    act(() => void into.dialogs!.closeTop());
+    await expect(first).resolves.toBeUndefined();
+    expect(into.dialogs!.closeTop()).toBe(false);
+  });
+});
+
+function Notify() {
+  const snacks = useSnackbar();
+  return <Button onClick={() => snacks.show('Tersimpan.')}>Simpan</Button>;
+}
+
+describe('snack bar', () => {
+  it('shows a message from anywhere in the app', async () => {
+    renderUi(<Notify />);
+    await userEvent.click(screen.getByRole('button', { name: 'Simpan' }));
+    expect(await screen.findByText('Tersimpan.')).toBeInTheDocument();
+  });
+});
