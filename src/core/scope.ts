@@ -8,7 +8,6 @@ import { deviceZone, type DeviceZone } from './format/device-zone';
 import { PendingNotification } from './notifications/pending-notification';
 import type { Platform } from './platform/platform';
 import { ScreenProtection } from './platform/screen-protection';
-import { ScreenProtection } from './platform/screen-protection';
 import { PushService, type PushMessaging } from './push/push-service';
 import { noAppLinks, type AppLinkSource } from './router/app-link-source';
 import type { UpdateGateFlags } from './router/redirect-guard';
@@ -73,8 +72,6 @@ export interface AppScope {
   readonly pendingNotification: PendingNotification;
   readonly push: PushService;
   readonly appLinks: AppLinkSource;
-  /** The counted screen-capture protection of the pages that show or take secrets. */
-  readonly screenProtection: ScreenProtection;
   /** The purchase in progress. */
   readonly transaction: TransactionController;
   /** The counted screen-capture protection of the pages that show or take secrets. */
@@ -233,7 +230,6 @@ export function createAppScope(options: AppScopeOptions): AppScope {
     pendingNotification,
     push: pushService,
     appLinks: options.appLinks ?? noAppLinks,
-    screenProtection: new ScreenProtection(platform.privacy),
     transaction,
     screenProtection: new ScreenProtection(platform.privacy),
     apiProvider,
