@@ -114,6 +114,7 @@ export function AppShell({ children, location }: { children: ReactNode; location
         <Box
           component="nav"
           aria-label="Navigasi utama"
+          data-layout="rail"
           sx={{
             minWidth: 112,
             flexShrink: 0,
@@ -150,6 +151,7 @@ export function AppShell({ children, location }: { children: ReactNode; location
       <Box
         component="nav"
         aria-label="Navigasi utama"
+        data-layout="bar"
         sx={{
           display: 'flex',
           bgcolor: colors.white,
