@@ -22,6 +22,7 @@ import {
   quoteOrBillCheck,
   storedBillCheck,
 } from './simulation-purchase';
+import { securitySummary } from './simulation-security';
 import {
   createSimulationState,
   type SimulationOutcome,
@@ -124,6 +125,8 @@ export class SimulationApi implements KestroApi {
         const catalog = await this.catalog();
         return quoteOrBillCheck(state, this.clock, catalog, path, data);
       }
+      case 'security':
+        return securitySummary(state, this.clock);
       case 'receipt-settings':
         return { data: state.receiptSettings };
       case 'orders':
