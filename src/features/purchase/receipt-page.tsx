@@ -1,0 +1,281 @@
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import MenuItem from '@mui/material/MenuItem';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import { useQuery, type QueryClient } from '@tanstack/react-query';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ApiFailure } from '../../core/api/api-failure';
+import type { KestroApi } from '../../core/api/kestro-api';
+import { integer, object, text } from '../../core/json/json';
+import type { Order } from '../../core/models/order';
+import { pathSegment } from '../../core/repository/path-segment';
+import { buildReceipt } from '../../core/receipt/build-receipt';
+import type { PdfPageRenderer } from '../../core/receipt/pdf-page-images';
+import {
+  readReceiptData,
+  receiptFileName,
+  receiptSummary,
+  type ReceiptData,
+} from '../../core/receipt/receipt-data';
+import { loadReceiptFont } from '../../core/receipt/receipt-font';
+import { receiptFormat } from '../../core/receipt/receipt-format';
+import { receiptOutputFor, type ReceiptOutput } from '../../core/receipt/receipt-output';
+import { useScope } from '../../core/scope-context';
+import { privateQueryNames } from '../../core/session/private-state';
+import { useApiProvider } from '../../core/session/use-session';
+import { AppPage } from '../../ui/app-page';
+import { BusyButton } from '../../ui/busy-button';
+import { ErrorNotice } from '../../ui/error-notice';
+import { Heading } from '../../ui/heading';
+import { InfoRow } from '../../ui/info-row';
+import { Panel } from '../../ui/panel';
+import { StatusPill } from '../../ui/status-pill';
+import { colors } from '../../ui/theme';
+import { useMounted } from '../../ui/use-mounted';
+import { useRepository } from './use-repository';
+import { ReceiptPdfPreview } from './receipt-pdf-preview';
+
+export const invalidReceiptInput = 'Isi nama konter dan harga jual yang valid.';
+const maxSellingPrice = 100_000_000;
+
+const paperChoices: readonly { value: string; label: string }[] = [
+  { value: '58mm', label: 'Thermal 58 mm' },
+  { value: '80mm', label: 'Thermal 80 mm' },
+  { value: 'A6', label: 'A6' },
+  { value: 'A4', label: 'A4' },
+];
+
+/** The selling price as whole Rupiah, or null outside 1 to 100,000,000. */
+export function sellingPriceOf(input: string): number | null {
+  const trimmed = input.trim();
+  if (!/^\d+$/u.test(trimmed)) return null;
+  const amount = integer(trimmed);
+  return amount >= 1 && amount <= maxSellingPrice ? amount : null;
+}
+
+interface PreparedReceipt {
+  readonly pdf: Uint8Array;
+  readonly receipt: ReceiptData;
+  /** The backend that made it; the receipt is dropped once the session uses another. */
+  readonly backend: KestroApi;
+}
+
+export interface ReceiptPageProps {
+  /** The order id from the route. */
+  id: string;
+  /** The device's print and share service; the platform's own unless a test gives one. */
+  output?: () => Promise<ReceiptOutput>;
+  loadFont?: () => Promise<Uint8Array>;
+  renderPages?: PdfPageRenderer;
+}
+
+function invalidateAfterReceipt(queryClient: QueryClient, scopeKey: string, id: string): void {
+  // Preparing a receipt stores the reference on the order, which the history lists show.
+  const names: unknown[] = [privateQueryNames.history, privateQueryNames.historySearch];
+  void queryClient.invalidateQueries({
+    predicate: ({ queryKey }) =>
+      queryKey[0] === scopeKey &&
+      ((queryKey[1] === privateQueryNames.order && queryKey[2] === id) ||
+        names.includes(queryKey[1])),
+  });
+}
+
+export function ReceiptPage({ id, output, loadFont, renderPages }: ReceiptPageProps) {
+  const scope = useScope();
+  const handle = useApiProvider();
+  const repository = useRepository();
+  const mounted = useMounted();
+
+  const [sellingPrice, setSellingPrice] = useState('');
+  const [counterName, setCounterName] = useState('');
+  const [counterAddress, setCounterAddress] = useState('');
+  const [paper, setPaper] = useState('58mm');
+  const [printing, setPrinting] = useState(false);
+  const [loading, setLoading] = useState(true);
+  const [failure, setFailure] = useState<unknown>(null);
+  const [prepared, setPrepared] = useState<PreparedReceipt | null>(null);
+  const printingNow = useRef(false);
+
+  const order = useQuery({
+    queryKey: [handle.key, privateQueryNames.order, id] as const,
+    queryFn: ({ signal }) => repository.order(id, { signal }),
+  });
+
+  const load = async () => {
+    setLoading(true);
+    setFailure(null);
+    try {
+      const reply = await scope.apiProvider().api.request('receipt-settings');
+      if (!mounted.current) return;
+      const settings = object(reply.data);
+      setCounterName(text(settings.name));
+      setCounterAddress(text(settings.address));
+      setPaper(text(settings.paper));
+      setLoading(false);
+    } catch (error) {
+      if (!mounted.current) return;
+      setFailure(error);
+      setLoading(false);
+    }
+  };
+
+  const latestLoad = useRef(load);
+  useEffect(() => {
+    latestLoad.current = load;
+  });
+  const started = useRef(false);
+  useEffect(() => {
+    // Once per page, also when a development double mount runs this twice.
+    if (started.current) return;
+    started.current = true;
+    queueMicrotask(() => void latestLoad.current());
+  }, []);
+
+  const print = async (shown: Order) => {
+    if (printingNow.current) return;
+    const amount = sellingPriceOf(sellingPrice);
+    const name = counterName.trim();
+    if (amount === null || name === '') {
+      setFailure(ApiFailure.local(invalidReceiptInput));
+      return;
+    }
+    printingNow.current = true;
+    setPrinting(true);
+    setFailure(null);
+    try {
+      const { key, api } = scope.apiProvider();
+      const reply = await api.request(`orders/${pathSegment(shown.id)}/receipt`, {
+        method: 'POST',
+        data: { name, address: counterAddress.trim(), paper, selling_price: amount },
+      });
+      const receipt = object(reply.data);
+      const stillCurrent = () => mounted.current && scope.apiProvider().api === api;
+      if (!stillCurrent()) return;
+      invalidateAfterReceipt(scope.queryClient, key, shown.id);
+      const font = await (loadFont ?? (() => loadReceiptFont(globalThis.fetch)))();
+      const format = receiptFormat(text(receipt.paper));
+      const pdf = await buildReceipt(receipt, format, font, api.isSimulation, scope.deviceZone);
+      if (stillCurrent()) setPrepared({ pdf, receipt, backend: api });
+    } catch (error) {
+      if (mounted.current) setFailure(error);
+    } finally {
+      printingNow.current = false;
+      if (mounted.current) setPrinting(false);
+    }
+  };
+
+  const closePreview = useCallback(() => setPrepared(null), []);
+
+  if (prepared !== null && prepared.backend === handle.api) {
+    const fields = readReceiptData(prepared.receipt);
+    return (
+      <ReceiptPdfPreview
+        pdf={prepared.pdf}
+        format={receiptFormat(fields.paper)}
+        paper={fields.paper}
+        fileName={receiptFileName(fields.reference)}
+        summary={receiptSummary(fields)}
+        simulated={prepared.backend.isSimulation}
+        onBack={closePreview}
+        output={output ?? (() => receiptOutputFor(scope.platform))}
+        renderPages={renderPages}
+      />
+    );
+  }
+
+  const spinner = (
+    <Box sx={{ display: 'flex', justifyContent: 'center', py: '32px' }}>
+      <CircularProgress />
+    </Box>
+  );
+
+  const form = (shown: Order) => {
+    const known = paperChoices.some((choice) => choice.value === paper);
+    return (
+      <Box
+        component="form"
+        noValidate
+        onSubmit={(event) => event.preventDefault()}
+        sx={{ display: 'grid', gap: '16px' }}
+      >
+        <TextField
+          label="Nama konter"
+          value={counterName}
+          onChange={(event) => setCounterName(event.target.value)}
+          disabled={printing}
+          slotProps={{ htmlInput: { maxLength: 100 } }}
+        />
+        <TextField
+          label="Alamat konter (opsional)"
+          value={counterAddress}
+          onChange={(event) => setCounterAddress(event.target.value)}
+          disabled={printing}
+          multiline
+          maxRows={3}
+          slotProps={{ htmlInput: { maxLength: 300 } }}
+        />
+        <TextField
+          select
+          label="Ukuran kertas"
+          value={paper}
+          onChange={(event) => setPaper(event.target.value || '58mm')}
+          disabled={printing}
+        >
+          {paperChoices.map((choice) => (
+            <MenuItem key={choice.value} value={choice.value}>
+              {choice.label}
+            </MenuItem>
+          ))}
+          {/* A stored paper outside the four stays as it is until the agent picks one. */}
+          {!known && paper !== '' ? (
+            <MenuItem value={paper} disabled>
+              {paper}
+            </MenuItem>
+          ) : null}
+        </TextField>
+        <TextField
+          label="Harga jual pelanggan (Rupiah)"
+          value={sellingPrice}
+          onChange={(event) => setSellingPrice(event.target.value)}
+          disabled={printing}
+          slotProps={{ htmlInput: { inputMode: 'numeric' } }}
+        />
+        <Panel>
+          <InfoRow label="Produk" value={shown.name} />
+          <InfoRow label="Tujuan" value={shown.destination} />
+          <Box sx={{ pt: '8px' }}>
+            <StatusPill status={shown.status} />
+          </Box>
+        </Panel>
+        <Typography sx={{ color: colors.muted }}>
+          Harga agen tidak dicantumkan pada struk.
+        </Typography>
+        {failure !== null ? <ErrorNotice error={failure} onRetry={() => void load()} /> : null}
+        <BusyButton
+          busy={printing}
+          label="Cetak / Simpan PDF"
+          onPressed={() => void print(shown)}
+        />
+      </Box>
+    );
+  };
+
+  let body;
+  if (loading) body = spinner;
+  else if (order.error !== null) body = <ErrorNotice error={order.error} />;
+  else if (order.data === undefined) body = spinner;
+  else if (order.data.status !== 'succeeded') {
+    body = <Typography>Struk tersedia setelah transaksi berhasil.</Typography>;
+  } else body = form(order.data);
+
+  return (
+    <AppPage title="Struk pelanggan">
+      <Heading
+        title="Cetak struk"
+        subtitle="Nama konter, alamat, dan ukuran kertas terakhir disimpan untuk akun Anda saat menyiapkan struk. Harga jual diisi per transaksi."
+      />
+      {body}
+    </AppPage>
+  );
+}
