@@ -70,7 +70,13 @@ const topLevelBefore: Array<[string, LazyRoute]> = [
   ['/mfa', () => import('./features/auth/mfa-page').then((m) => ({ Component: m.MfaPage }))],
   ['/register', placeholder],
   ['/recover', placeholder],
-  ['/verify-email', placeholder],
+  [
+    '/verify-email',
+    () =>
+      import('./features/auth/verify-email-page').then((m) => ({
+        Component: m.EmailVerificationPage,
+      })),
+  ],
   ['/oauth', placeholder],
   ['/deleted', placeholder],
 ];
