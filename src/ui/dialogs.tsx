@@ -20,6 +20,8 @@ export interface DialogOptions {
   drawerProps?: Partial<
     Omit<DrawerProps, 'open' | 'onClose' | 'children' | 'anchor' | 'slotProps'>
   >;
+  /** The accessible name of the dialog or sheet. */
+  label?: string;
   /** Extra style of a sheet's paper. */
   sheetPaperSx?: CSSProperties;
 }
@@ -128,7 +130,10 @@ export function DialogHost({ children }: { children: ReactNode }) {
               {...entry.options.dialogProps}
               open={entry.open}
               onClose={() => entry.close(undefined)}
-              slotProps={{ transition: { onExited: () => remove(entry.id) } }}
+              slotProps={{
+                transition: { onExited: () => remove(entry.id) },
+                paper: { 'aria-label': entry.options.label },
+              }}
             >
               {entry.render(entry.close)}
             </Dialog>
@@ -142,6 +147,7 @@ export function DialogHost({ children }: { children: ReactNode }) {
               slotProps={{
                 transition: { onExited: () => remove(entry.id) },
                 paper: {
+                  'aria-label': entry.options.label,
                   sx: {
                     borderTopLeftRadius: 28,
                     borderTopRightRadius: 28,

@@ -36,8 +36,6 @@ export function useFilterSheet(): ShowFilterSheet {
       return dialogs.sheet<T>(
         (close) => (
           <Box
-            role="dialog"
-            aria-label={title}
             sx={{
               // The sheet is capped at 9/16 of the screen; its content takes 0.88 of that.
               height: 'calc(100dvh * 9 / 16 * 0.88)',
@@ -54,6 +52,7 @@ export function useFilterSheet(): ShowFilterSheet {
         ),
         {
           // The sheet's paper takes the focus (so Escape works); no field does, so no keyboard opens.
+          label: title,
           sheetPaperSx: { maxHeight: 'calc(100dvh * 9 / 16)' },
         },
       );

@@ -1,16 +1,15 @@
-import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { useLocation } from 'react-router';
+import { AppPage } from '../../ui/app-page';
+import { selectedTab } from '../../ui/app-shell';
 
 /** Stands in for a page that is not built yet, so that its route can be reached. */
 export function PlaceholderPage() {
   const { pathname } = useLocation();
+  const tab = selectedTab(pathname);
   return (
-    <Box component="main" sx={{ p: 3 }}>
-      <Typography variant="h5" component="h1">
-        Kestrava
-      </Typography>
+    <AppPage title={tab?.label ?? 'Kestrava'} memberHeader={tab !== null}>
       <Typography data-testid="placeholder-route">{pathname}</Typography>
-    </Box>
+    </AppPage>
   );
 }
