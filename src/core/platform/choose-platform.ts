@@ -1,12 +1,48 @@
 import { Capacitor } from '@capacitor/core';
+import { createCapacitorPlatform } from './capacitor/capacitor-platform';
+import { FakePlatform, type FakePlatformOptions } from './fake/fake-platform';
 import type { Platform } from './platform';
 import { createWebPlatform } from './web/web-platform';
 
+declare global {
+  interface Window {
+    /** Set by the browser tests before the app starts (e2e builds only). */
+    __KESTRAVA_FAKE_PLATFORM__?: unknown;
+  }
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The fake platform's options from the browser tests' script; null when none are set. */
+export function fakePlatformOptions(value: unknown): FakePlatformOptions | null {
+  if (!isRecord(value)) return null;
+  const options: FakePlatformOptions = {};
+  if (typeof value.isAndroid === 'boolean') options.isAndroid = value.isAndroid;
+  if (isRecord(value.secureValues)) {
+    options.secureValues = Object.fromEntries(
+      Object.entries(value.secureValues).filter(
+        (entry): entry is [string, string] => typeof entry[1] === 'string',
+      ),
+    );
+  }
+  if (typeof value.timeZone === 'string' || value.timeZone === null) {
+    options.timeZone = value.timeZone;
+  }
+  if (isRecord(value.updateInfo) || value.updateInfo === null) {
+    options.updateInfo = value.updateInfo;
+  }
+  return options;
+}
+
 /** Picked once at start-up; the native path never falls back to the web one. */
 export function choosePlatform(): Platform {
-  if (Capacitor.isNativePlatform()) {
-    // The Android adapters land with the capacitor platform; until then the web one serves.
-    return createWebPlatform();
+  if (Capacitor.isNativePlatform()) return createCapacitorPlatform();
+  // The mode is fixed at build time, so only the e2e build carries the fake.
+  if (import.meta.env.MODE === 'e2e') {
+    const options = fakePlatformOptions(window.__KESTRAVA_FAKE_PLATFORM__);
+    if (options) return new FakePlatform(options);
   }
   return createWebPlatform();
 }

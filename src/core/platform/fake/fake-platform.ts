@@ -131,6 +131,8 @@ export interface FakePlatformOptions {
   isAndroid?: boolean;
   secureValues?: Record<string, string>;
   timeZone?: string | null;
+  /** The installed build that the update channel reports; null: nothing (the default). */
+  updateInfo?: Record<string, unknown> | null;
 }
 
 export class FakePlatform implements Platform {
@@ -147,6 +149,8 @@ export class FakePlatform implements Platform {
   constructor(options: FakePlatformOptions = {}) {
     this.isAndroid = options.isAndroid ?? false;
     this.secureStore = new FakeSecureStore(options.secureValues);
+    const updateInfo = options.updateInfo ?? null;
+    this.update.answer = () => Promise.resolve(updateInfo);
     this.timeZone = new FakeTimeZoneChannel(
       options.timeZone === undefined ? 'Asia/Jakarta' : options.timeZone,
     );

@@ -1,0 +1,29 @@
+import { SecureStorage } from '@aparajita/capacitor-secure-storage';
+import { App } from '@capacitor/app';
+import { AppLauncher } from '@capacitor/app-launcher';
+import { Clipboard } from '@capacitor/clipboard';
+import { registerPlugin } from '@capacitor/core';
+import { PrivacyScreen } from '@capacitor/privacy-screen';
+import type { Platform } from '../platform';
+import { CapacitorClipboard } from './capacitor-clipboard';
+import { CapacitorLifecycle } from './capacitor-lifecycle';
+import { CapacitorLinks } from './capacitor-links';
+import { CapacitorPrivacy } from './capacitor-privacy';
+import { CapacitorSecureStore } from './capacitor-secure-store';
+import { CapacitorTimeZone, type KestravaTimeZonePlugin } from './capacitor-time-zone';
+import { CapacitorUpdateChannel, type KestravaUpdatePlugin } from './capacitor-update-channel';
+
+/** The Android host: every service through its Capacitor plugin. */
+export function createCapacitorPlatform(): Platform {
+  return {
+    kind: 'android',
+    isAndroid: true,
+    secureStore: new CapacitorSecureStore(SecureStorage),
+    update: new CapacitorUpdateChannel(registerPlugin<KestravaUpdatePlugin>('KestravaUpdate')),
+    timeZone: new CapacitorTimeZone(registerPlugin<KestravaTimeZonePlugin>('KestravaTimeZone')),
+    lifecycle: new CapacitorLifecycle(App),
+    links: new CapacitorLinks(AppLauncher),
+    clipboard: new CapacitorClipboard(Clipboard),
+    privacy: new CapacitorPrivacy(PrivacyScreen),
+  };
+}

@@ -1,0 +1,24 @@
+import type { UpdateChannel } from '../platform';
+
+/** The host's update plugin, registered as "KestravaUpdate". */
+export interface KestravaUpdatePlugin {
+  /** The installed build: at least version_code and sdk. */
+  info(): Promise<Record<string, unknown>>;
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+export class CapacitorUpdateChannel implements UpdateChannel {
+  private readonly plugin: KestravaUpdatePlugin;
+
+  constructor(plugin: KestravaUpdatePlugin) {
+    this.plugin = plugin;
+  }
+
+  async info(): Promise<Record<string, unknown> | null> {
+    const answer: unknown = await this.plugin.info();
+    return isRecord(answer) ? answer : null;
+  }
+}
