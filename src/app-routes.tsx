@@ -103,7 +103,10 @@ const topLevelAfter: Array<[string, LazyRoute]> = [
   ['/review', placeholder],
   ['/inquiry', placeholder],
   ['/order/:id', placeholder],
-  ['/receipt/:id', placeholder],
+  [
+    '/receipt/:id',
+    () => import('./features/purchase/receipt-page').then((m) => ({ Component: m.ReceiptRoute })),
+  ],
   ['/profile', placeholder],
   ['/identity', placeholder],
   ['/developer', placeholder],

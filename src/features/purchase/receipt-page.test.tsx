@@ -13,7 +13,7 @@ import type { ReceiptOutput } from '../../core/receipt/receipt-output';
 import type { AppScope } from '../../core/scope';
 import { apiUrl, server } from '../../test/msw-server';
 import { renderUi, setSessionMode, testScope } from '../../ui/testing';
-import { ReceiptPage, sellingPriceOf } from './receipt-page';
+import { ReceiptPage, ReceiptRoute, sellingPriceOf } from './receipt-page';
 
 const require = createRequire(import.meta.url);
 const font = new Uint8Array(
@@ -290,5 +290,25 @@ describe('ReceiptPage', () => {
     await user.click(screen.getByRole('button', { name: 'Coba lagi' }));
     expect(await screen.findByDisplayValue('Konter Lama')).toBeInTheDocument();
     expect(screen.getByLabelText('Harga jual pelanggan (Rupiah)')).toHaveValue('9000');
+  });
+});
+
+describe('ReceiptRoute', () => {
+  it.each([
+    [orderId, 'Pulsa 50.000', 1],
+    [orderId.toUpperCase(), 'Permintaan belum berhasil. Coba lagi.', 0],
+    ['12345', 'Permintaan belum berhasil. Coba lagi.', 0],
+  ])('opens /receipt/%s', async (id, shown, reads) => {
+    const { orderReads } = answer();
+    const scope = testScope({ fetch: (input, init) => globalThis.fetch(input, init) });
+    setSessionMode(scope, 'live');
+    const { router } = renderUi(<p>Order</p>, {
+      path: '/order',
+      scope,
+      routes: [{ path: '/receipt/:id', element: <ReceiptRoute /> }],
+    });
+    await act(() => router.navigate(`/receipt/${encodeURIComponent(id)}`));
+    expect(await screen.findByText(shown)).toBeInTheDocument();
+    expect(orderReads).toHaveLength(reads);
   });
 });

@@ -5,6 +5,7 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useQuery, type QueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { useParams } from 'react-router';
 import { ApiFailure } from '../../core/api/api-failure';
 import type { KestroApi } from '../../core/api/kestro-api';
 import { integer, object, text } from '../../core/json/json';
@@ -37,6 +38,7 @@ import { useRepository } from './use-repository';
 import { ReceiptPdfPreview } from './receipt-pdf-preview';
 
 export const invalidReceiptInput = 'Isi nama konter dan harga jual yang valid.';
+const orderIdPattern = /^[a-f0-9-]{36}$/u;
 const maxSellingPrice = 100_000_000;
 
 const paperChoices: readonly { value: string; label: string }[] = [
@@ -99,7 +101,11 @@ export function ReceiptPage({ id, output, loadFont, renderPages }: ReceiptPagePr
 
   const order = useQuery({
     queryKey: [handle.key, privateQueryNames.order, id] as const,
-    queryFn: ({ signal }) => repository.order(id, { signal }),
+    queryFn: ({ signal }) => {
+      // An id from the address bar reaches the backend only in the form the backend issues.
+      if (!orderIdPattern.test(id)) return Promise.reject(new Error('Not an order id'));
+      return repository.order(id, { signal });
+    },
   });
 
   const load = async () => {
@@ -278,4 +284,10 @@ export function ReceiptPage({ id, output, loadFont, renderPages }: ReceiptPagePr
       {body}
     </AppPage>
   );
+}
+
+/** /receipt/:id, with the id from the path. */
+export function ReceiptRoute() {
+  const { id = '' } = useParams();
+  return <ReceiptPage id={id} />;
 }
