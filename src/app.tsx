@@ -42,7 +42,7 @@ function useRootDuties(scope: AppScope, router: DataRouter): void {
       try {
         if (readLaunch) {
           const launch = await scope.appLinks.launchUrl();
-          if (launch && active) handle(launch);
+          if (launch) handle(launch);
         }
         const off = await scope.appLinks.subscribe(handle);
         if (active) unsubscribe = off;

@@ -1,0 +1,265 @@
+import { act, render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { delay, http, HttpResponse } from 'msw';
+import { StrictMode } from 'react';
+import { createMemoryRouter, Outlet, RouterProvider, type DataRouter } from 'react-router';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { KestravaApp } from './app';
+import { createAppRoutes } from './app-routes';
+import { FakePlatform } from './core/platform/fake/fake-platform';
+import type { NotificationOpenHandler } from './core/push/push-service';
+import type { AppLinkSource } from './core/router/app-link-source';
+import { RouteGuard } from './core/router/route-guard';
+import { createAppScope, type AppScope } from './core/scope';
+import { ScopeContext } from './core/scope-context';
+import { privateQueryNames } from './core/session/private-state';
+import { apiBase, apiUrl, server } from './test/msw-server';
+
+const id = '0f8fad5b-d9cb-469f-a165-70867728950e';
+const code = '0123456789abcdef'.repeat(4);
+const signedIn = { ks_go_v1_refresh: 'r1', ks_go_v1_access: 'a1' };
+
+let platform: FakePlatform;
+let scope: AppScope;
+let router: DataRouter;
+let visited: string[];
+
+async function renderApp(
+  path: string,
+  options: {
+    secureValues?: Record<string, string>;
+    appLinks?: AppLinkSource;
+    /** Restore the session before the first frame. */
+    restored?: boolean;
+  } = {},
+) {
+  platform = new FakePlatform({ secureValues: options.secureValues ?? {} });
+  scope = createAppScope({ platform, appLinks: options.appLinks });
+  if (options.restored) await scope.session.start();
+  router = createMemoryRouter(createAppRoutes(), { initialEntries: [path] });
+  visited = [];
+  router.subscribe((state) => {
+    if (visited.at(-1) !== state.location.pathname) visited.push(state.location.pathname);
+  });
+  const startPush = vi.spyOn(scope.push, 'start');
+  render(
+    <StrictMode>
+      <KestravaApp scope={scope} router={router} />
+    </StrictMode>,
+  );
+  return { startPush };
+}
+
+const at = (path: string) => waitFor(() => expect(router.state.location.pathname).toBe(path));
+const me = (emailVerified: unknown) =>
+  http.get(apiUrl('me'), () =>
+    HttpResponse.json({ user: { email: 'a@b.id', email_verified: emailVerified } }),
+  );
+
+beforeEach(() => {
+  // The pages behind the routes ask their own questions; only the session's are under test.
+  server.use(http.all(`${apiBase}*`, () => HttpResponse.json({})));
+  server.use(me(true));
+});
+
+afterEach(async () => {
+  await scope.session.checkActiveSession().catch(() => undefined);
+});
+
+describe('start-up', () => {
+  it('shows the welcome page on a first start', async () => {
+    await renderApp('/');
+    await waitFor(() => expect(scope.session.mode).toBe('guest'));
+    expect(router.state.location.pathname).toBe('/');
+    expect(await screen.findByRole('heading', { name: /Kestrava/ })).toBeInTheDocument();
+  });
+
+  it('takes a restored member from "/" to the shell at /home', async () => {
+    await renderApp('/', { secureValues: signedIn });
+    await at('/home');
+    expect(await screen.findByRole('navigation')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Ringkasan' })).toHaveAttribute(
+      'aria-current',
+      'page',
+    );
+  });
+
+  it('holds a member with an unverified address at /verify-email', async () => {
+    server.use(me(false));
+    await renderApp('/history', { secureValues: signedIn });
+    await at('/verify-email');
+  });
+
+  it('sends any location to the splash while the session is restored', async () => {
+    server.use(http.get(apiUrl('me'), () => delay('infinite')));
+    await renderApp('/home', { secureValues: signedIn });
+    await at('/');
+    expect(screen.getByLabelText('Memuat')).toBeInTheDocument();
+    expect(scope.session.mode).toBe('loading');
+  });
+
+  it.each([
+    ['/home', '/login'],
+    ['/nowhere', '/login'],
+    ['/harga', '/harga'],
+  ])('sends a guest from %s to %s', async (from, to) => {
+    await renderApp(from, { restored: true });
+    await waitFor(() => expect(scope.session.mode).toBe('guest'));
+    await at(to);
+  });
+
+  it('shows the error page for an unknown path and leads back to "/"', async () => {
+    await renderApp('/nowhere', { secureValues: signedIn, restored: true });
+    const back = await screen.findByRole('button', { name: 'Kembali' });
+    expect(screen.getAllByText('Halaman belum tersedia').length).toBeGreaterThan(0);
+    await userEvent.click(back);
+    await at('/home');
+    expect(visited).toEqual(['/', '/home']);
+  });
+
+  it.each([
+    [`/mobile/callback?provider=google&code=${code}`, `/oauth?provider=google&code=${code}`],
+    ['/mobile/callback?provider=google&error=cancelled', '/oauth?provider=google&error=cancelled'],
+    ['/mobile/callback?provider=GOOGLE&error=cancelled', '/login'],
+  ])('turns the callback location %s into %s', async (from, to) => {
+    await renderApp(from);
+    await waitFor(() =>
+      expect(router.state.location.pathname + router.state.location.search).toBe(to),
+    );
+  });
+});
+
+describe('app links', () => {
+  const links = (launch: string | null): AppLinkSource => ({
+    launchUrl: () => Promise.resolve(launch),
+    subscribe: () => Promise.resolve(() => undefined),
+  });
+
+  it('opens the social sign-in page for a callback that launched the app', async () => {
+    await renderApp('/', {
+      appLinks: links(`https://kestrava.app/mobile/callback?provider=facebook&code=${code}`),
+    });
+    await at('/oauth');
+    expect(router.state.location.search).toBe(`?provider=facebook&code=${code}`);
+  });
+
+  it('ignores any other link', async () => {
+    await renderApp('/', {
+      appLinks: links(`https://kestrava.app/mobile/callback?provider=facebook&code=${code}&x=1`),
+    });
+    await waitFor(() => expect(scope.session.mode).toBe('guest'));
+    await act(() => Promise.resolve());
+    expect(router.state.location.pathname).toBe('/');
+  });
+});
+
+describe('notification taps', () => {
+  async function tapHandler(
+    secureValues: Record<string, string>,
+  ): Promise<NotificationOpenHandler> {
+    const { startPush } = await renderApp('/', { secureValues });
+    await waitFor(() => expect(startPush).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(scope.session.mode).not.toBe('loading'));
+    return startPush.mock.calls[0]![0];
+  }
+
+  it('pushes the notification above the page of a live member', async () => {
+    const open = await tapHandler(signedIn);
+    await at('/home');
+    act(() => open(id));
+    await at(`/notifications/${id}`);
+    expect(router.state.historyAction).toBe('PUSH');
+  });
+
+  it('keeps the notification for after sign-in when signed out', async () => {
+    const open = await tapHandler({});
+    act(() => open(id));
+    await at('/login');
+    expect(scope.pendingNotification.id).toBe(id);
+  });
+
+  it('ignores an id with a capital letter', async () => {
+    const open = await tapHandler({});
+    act(() => open(id.replace('f', 'F')));
+    await act(() => Promise.resolve());
+    expect(router.state.location.pathname).toBe('/');
+    expect(scope.pendingNotification.id).toBeNull();
+  });
+
+  it('opens a pending notification once the member is signed in', async () => {
+    await tapHandler({});
+    act(() => scope.pendingNotification.open(id));
+    await at('/login');
+    await act(() =>
+      scope.session.accept({
+        access_token: 'a',
+        refresh_token: 'r',
+        user: { email_verified: true },
+      }),
+    );
+    await at(`/notifications/${id}`);
+  });
+});
+
+describe('return to the foreground', () => {
+  it.each([
+    ['live', signedIn, 1],
+    ['guest', {}, 0],
+  ])(
+    'in a %s session resumes push %s time(s) and refreshes the unread counts',
+    async (_mode, stored, times) => {
+      await renderApp('/', { secureValues: stored });
+      await waitFor(() => expect(scope.session.mode).not.toBe('loading'));
+      await scope.session.checkActiveSession();
+      const resume = vi.spyOn(scope.push, 'resume');
+      const summaryKey = ['live', privateQueryNames.notificationSummary, scope.session.mode];
+      scope.queryClient.setQueryData(summaryKey, { activity: 1 });
+      act(() => {
+        platform.lifecycle.set('background');
+        platform.lifecycle.set('foreground');
+      });
+      expect(resume).toHaveBeenCalledTimes(times);
+      expect(scope.queryClient.getQueryState(summaryKey)?.isInvalidated).toBe(times === 1);
+    },
+  );
+});
+
+describe('RouteGuard', () => {
+  it('never mounts a refused page and re-runs when the session changes', async () => {
+    scope = createAppScope({ platform: new FakePlatform() });
+    const mounted: string[] = [];
+    const Page = ({ name }: { name: string }) => {
+      mounted.push(name);
+      return <p>{name}</p>;
+    };
+    router = createMemoryRouter(
+      [
+        {
+          element: (
+            <RouteGuard>
+              <Outlet />
+            </RouteGuard>
+          ),
+          children: ['/', '/login', '/home'].map((path) => ({
+            path,
+            element: <Page name={path} />,
+          })),
+        },
+      ],
+      { initialEntries: ['/home'] },
+    );
+    render(
+      <ScopeContext.Provider value={scope}>
+        <RouterProvider router={router} />
+      </ScopeContext.Provider>,
+    );
+    await at('/');
+    act(() => scope.session.store.setState({ mode: 'guest' }));
+    await act(() => router.navigate('/home'));
+    await at('/login');
+    act(() => scope.session.demo());
+    await at('/home');
+    expect(mounted.filter((name) => name === '/home').length).toBeGreaterThan(0);
+    expect(mounted.indexOf('/home')).toBeGreaterThan(mounted.indexOf('/login'));
+  });
+});
