@@ -1,4 +1,4 @@
-import { object, type JsonObject } from '../json/json';
+import { object, text, type JsonObject } from '../json/json';
 import { ApiFailure } from './api-failure';
 import type { ApiEnvironment } from './api-environment';
 import { HttpFailure, isHttpFailure } from './http-failure';
@@ -239,7 +239,7 @@ export class LiveApi implements KestroApi {
   private async tokenFor(path: string): Promise<string | null> {
     if (path.startsWith('mobile/auth/onboarding/')) {
       const record = await this.tokenStore.readOnboarding();
-      return typeof record?.token === 'string' ? record.token : '';
+      return record ? text(record.token) : '';
     }
     return this.tokenStore.access();
   }
