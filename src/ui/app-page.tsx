@@ -184,7 +184,15 @@ export function AppPage({
           data-scroll-key={title}
           onScroll={(event) => scrollOffsets.set(title, event.currentTarget.scrollTop)}
           {...handlers}
-          sx={{ flex: 1, minHeight: 0, overflowY: 'auto', position: 'relative' }}
+          // The pull is read from touches, so a short page can be pulled too; the browser's
+          // own pull-to-reload must not take over.
+          sx={{
+            flex: 1,
+            minHeight: 0,
+            overflowY: 'auto',
+            position: 'relative',
+            overscrollBehaviorY: 'contain',
+          }}
         >
           {pull > 0 || refreshing ? (
             <Box
@@ -205,10 +213,8 @@ export function AppPage({
               />
             </Box>
           ) : null}
-          {/* One pixel taller than the area, so even a short page can be pulled. */}
           <Box
             sx={{
-              minHeight: 'calc(100% + 1px)',
               px: '24px',
               pt: '16px',
               pb: 'calc(32px + env(safe-area-inset-bottom))',

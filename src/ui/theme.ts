@@ -48,6 +48,8 @@ export function appTheme(): Theme {
       MuiCssBaseline: {
         styleOverrides: {
           'html, body, #root': { height: '100%' },
+          // Form controls do not inherit the page font by default.
+          'button, input, select, textarea': { fontFamily: 'inherit' },
           body: { backgroundColor: colors.white },
         },
       },
@@ -94,6 +96,12 @@ export function appTheme(): Theme {
           },
           input: { padding: 16 },
         },
+      },
+      MuiDialog: {
+        styleOverrides: { paper: { borderRadius: 28 } },
+      },
+      MuiDialogActions: {
+        styleOverrides: { root: { padding: '0 24px 20px', gap: 8 } },
       },
       MuiButton: {
         styleOverrides: {

@@ -1,0 +1,34 @@
+import { expect, test, type Page } from '@playwright/test';
+
+// Renders the tab shell in a simulated session and keeps screenshots to look at.
+
+async function enterSimulation(page: Page) {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Coba simulasi' }).click();
+  await expect(page.getByTestId('member-header-one-row')).toBeVisible();
+}
+
+for (const [name, viewport] of [
+  ['phone', { width: 412, height: 915 }],
+  ['tablet', { width: 1024, height: 768 }],
+] as const) {
+  test(`the shell at ${name} width`, async ({ page }, testInfo) => {
+    await page.setViewportSize(viewport);
+    await enterSimulation(page);
+    await expect(page.getByText('SIMULASI · Data ilustrasi ·')).toBeVisible();
+    await expect(page.getByTestId('header-notifications')).toBeVisible();
+    await expect(page.getByTestId('header-logout')).toBeVisible();
+    await page.screenshot({
+      path: testInfo.outputPath(`shell-${name}.png`),
+      animations: 'disabled',
+    });
+    await page.getByTestId('header-logout').click();
+    await expect(page.getByTestId('logout-dialog')).toBeVisible();
+    await page.screenshot({
+      path: testInfo.outputPath(`shell-${name}-logout.png`),
+      animations: 'disabled',
+    });
+    await page.getByRole('button', { name: 'Batal' }).click();
+    await expect(page.getByTestId('logout-dialog')).toBeHidden();
+  });
+}
