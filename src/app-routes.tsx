@@ -68,7 +68,10 @@ const topLevelBefore: Array<[string, LazyRoute]> = [
   ['/onboarding', placeholder],
   ['/login', () => import('./features/auth/login-page').then((m) => ({ Component: m.LoginPage }))],
   ['/mfa', () => import('./features/auth/mfa-page').then((m) => ({ Component: m.MfaPage }))],
-  ['/register', placeholder],
+  [
+    '/register',
+    () => import('./features/auth/register-page').then((m) => ({ Component: m.RegisterPage })),
+  ],
   ['/recover', placeholder],
   [
     '/verify-email',

@@ -1,0 +1,203 @@
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Checkbox from '@mui/material/Checkbox';
+import FormControlLabel from '@mui/material/FormControlLabel';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import { useState } from 'react';
+import { useNavigate } from 'react-router';
+import type { JsonObject } from '../../core/json/json';
+import { useScope } from '../../core/scope-context';
+import { pathAfterSignIn } from '../../core/session/after-sign-in';
+import { AppPage } from '../../ui/app-page';
+import { BusyButton } from '../../ui/busy-button';
+import { ErrorNotice } from '../../ui/error-notice';
+import { Heading } from '../../ui/heading';
+import { Panel } from '../../ui/panel';
+import { colors } from '../../ui/theme';
+import { useMounted } from '../../ui/use-mounted';
+import { usePageAction } from '../../ui/use-page-action';
+
+export interface RegistrationFields {
+  name: string;
+  email: string;
+  password: string;
+  confirmation: string;
+  referral: string;
+}
+
+/** The registration body: names and e-mail trimmed, passwords as typed, a referral code only when given. */
+export function registrationBody(fields: RegistrationFields): JsonObject {
+  const referral = fields.referral.trim().toUpperCase();
+  return {
+    name: fields.name.trim(),
+    email: fields.email.trim(),
+    password: fields.password,
+    password_confirmation: fields.confirmation,
+    ...(referral === '' ? {} : { referral_code: referral }),
+  };
+}
+
+/** A page of the product's web site, always over HTTPS. */
+export function webPage(webSite: string, path: string): string {
+  const url = new URL(path, webSite);
+  url.protocol = 'https:';
+  return url.toString();
+}
+
+const emptyFields: RegistrationFields = {
+  name: '',
+  email: '',
+  password: '',
+  confirmation: '',
+  referral: '',
+};
+
+const noCorrections = { autoCorrect: 'off', autoCapitalize: 'none', spellCheck: false } as const;
+
+/** A visitor creates an agent account, then signs in with it. */
+export function RegisterPage() {
+  const scope = useScope();
+  const navigate = useNavigate();
+  const mounted = useMounted();
+  const [fields, setFields] = useState<RegistrationFields>(emptyFields);
+  const [termsAccepted, setTermsAccepted] = useState(false);
+  const [created, setCreated] = useState(false);
+
+  const set = (key: keyof RegistrationFields) => (value: string) =>
+    setFields((current) => ({ ...current, [key]: value }));
+
+  const action = usePageAction(async () => {
+    const reply = await scope.liveApi.request('mobile/auth/register', {
+      method: 'POST',
+      data: registrationBody(fields),
+    });
+    if (reply.verification_required === true) {
+      const email = fields.email.trim();
+      const { password } = fields;
+      if (mounted.current) setCreated(true);
+      setFields((current) => ({ ...current, password: '', confirmation: '' }));
+      await scope.session.login(email, password);
+      if (mounted.current) {
+        void navigate(scope.session.state.challengeId !== null ? '/mfa' : '/verify-email', {
+          replace: true,
+        });
+      }
+      return;
+    }
+    await scope.session.accept(reply);
+    if (mounted.current) void navigate(pathAfterSignIn(scope.session.state), { replace: true });
+  });
+
+  const register = () => {
+    if (!termsAccepted || created) return;
+    void action.run();
+  };
+
+  const openSite = (path: string) => {
+    void scope.platform.links.open(webPage(scope.config.webSite, path));
+  };
+
+  const { busy, error } = action;
+
+  return (
+    <AppPage title="Daftar agen">
+      <Heading
+        title="Mulai bersama Kestrava"
+        subtitle="Buat akun dan pendaftaran gratis. Mulai sekarang untuk mengakses promo dan benefit luar biasa!"
+      />
+      {created ? (
+        <Panel color={colors.simBackground}>
+          <Box
+            sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', gap: '8px' }}
+          >
+            <Typography>Akun sudah dibuat. Masuk untuk melanjutkan verifikasi email.</Typography>
+            <Button onClick={() => void navigate('/login', { replace: true })}>
+              Masuk untuk verifikasi
+            </Button>
+          </Box>
+        </Panel>
+      ) : (
+        <Box
+          component="form"
+          noValidate
+          onSubmit={(event) => event.preventDefault()}
+          sx={{ display: 'flex', flexDirection: 'column' }}
+        >
+          <TextField
+            label="Nama"
+            type="text"
+            value={fields.name}
+            onChange={(event) => set('name')(event.target.value)}
+            slotProps={{ htmlInput: { inputMode: 'text', autoComplete: 'off' } }}
+          />
+          <Box sx={{ height: 16 }} />
+          <TextField
+            label="Email"
+            type="text"
+            value={fields.email}
+            onChange={(event) => set('email')(event.target.value)}
+            slotProps={{ htmlInput: { inputMode: 'text', autoComplete: 'off' } }}
+          />
+          <Box sx={{ height: 16 }} />
+          <TextField
+            label="Kata sandi · minimal 12 karakter"
+            type="password"
+            value={fields.password}
+            onChange={(event) => set('password')(event.target.value)}
+            slotProps={{ htmlInput: { autoComplete: 'off', ...noCorrections } }}
+          />
+          <Box sx={{ height: 16 }} />
+          <TextField
+            label="Ulangi kata sandi"
+            type="password"
+            value={fields.confirmation}
+            onChange={(event) => set('confirmation')(event.target.value)}
+            slotProps={{ htmlInput: { autoComplete: 'off', ...noCorrections } }}
+          />
+          <Box sx={{ height: 16 }} />
+          <TextField
+            label="Kode referral (opsional)"
+            type="text"
+            value={fields.referral}
+            onChange={(event) => set('referral')(event.target.value)}
+            slotProps={{
+              htmlInput: {
+                inputMode: 'text',
+                maxLength: 12,
+                autoComplete: 'off',
+                autoCorrect: 'off',
+                autoCapitalize: 'characters',
+                spellCheck: false,
+              },
+            }}
+          />
+          <FormControlLabel
+            label="Saya menyetujui ketentuan layanan dan kebijakan privasi."
+            control={
+              <Checkbox
+                checked={termsAccepted}
+                onChange={(event) => setTermsAccepted(event.target.checked)}
+              />
+            }
+          />
+          <Box sx={{ display: 'flex', justifyContent: 'center', gap: '8px' }}>
+            <Button onClick={() => openSite('/ketentuan')}>Ketentuan</Button>
+            <Button onClick={() => openSite('/privasi')}>Privasi</Button>
+          </Box>
+        </Box>
+      )}
+      {error !== null ? (
+        <Box sx={{ mt: '16px' }}>
+          <ErrorNotice error={error} />
+        </Box>
+      ) : null}
+      {created ? null : (
+        <>
+          <Box sx={{ height: 16 }} />
+          <BusyButton busy={busy} label="Daftar" onPressed={termsAccepted ? register : undefined} />
+        </>
+      )}
+    </AppPage>
+  );
+}
