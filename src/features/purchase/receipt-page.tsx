@@ -38,7 +38,6 @@ import { useRepository } from './use-repository';
 import { ReceiptPdfPreview } from './receipt-pdf-preview';
 
 export const invalidReceiptInput = 'Isi nama konter dan harga jual yang valid.';
-const orderIdPattern = /^[a-f0-9-]{36}$/u;
 const maxSellingPrice = 100_000_000;
 
 const paperChoices: readonly { value: string; label: string }[] = [
@@ -101,11 +100,7 @@ export function ReceiptPage({ id, output, loadFont, renderPages }: ReceiptPagePr
 
   const order = useQuery({
     queryKey: [handle.key, privateQueryNames.order, id] as const,
-    queryFn: ({ signal }) => {
-      // An id from the address bar reaches the backend only in the form the backend issues.
-      if (!orderIdPattern.test(id)) return Promise.reject(new Error('Not an order id'));
-      return repository.order(id, { signal });
-    },
+    queryFn: ({ signal }) => repository.order(id, { signal }),
   });
 
   const load = async () => {
