@@ -234,6 +234,14 @@ describe('LiveApi requests', () => {
     expect(sent).toHaveLength(0);
   });
 
+  it('refuses a body on a GET as a fault of the caller, sending nothing', async () => {
+    const { api } = setup();
+    const error = await failureOf(api.request('orders', { data: { page: 2 } }));
+    expect(error).toBeInstanceOf(Error);
+    expect(error).not.toBeInstanceOf(ApiFailure);
+    expect(sent).toHaveLength(0);
+  });
+
   it('sends the orders route with the page in the query argument', async () => {
     server.use(http.get(apiUrl('orders'), () => HttpResponse.json({})));
     const { api } = setup();

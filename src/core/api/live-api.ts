@@ -126,13 +126,18 @@ export class LiveApi implements KestroApi {
 
   async request(path: string, options: RequestOptions = {}): Promise<JsonObject> {
     const data = options.data;
+    const method = options.method ?? 'GET';
+    if ((method === 'GET' || method === 'HEAD') && data !== undefined && data !== null) {
+      // fetch refuses such a body with the same error as a lost connection.
+      throw new Error(`${method} ${path} cannot carry a body`);
+    }
     const body =
       data === undefined || data === null
         ? null
         : () => ({ content: JSON.stringify(data), type: 'application/json' });
     const reply = await this.run({
       path,
-      method: options.method ?? 'GET',
+      method,
       body,
       query: options.query,
       kind: 'json',
