@@ -26,6 +26,15 @@ class FirstFailure {
     this.error ??= error instanceof Error ? error : new Error(String(error));
   };
 
+  /** Runs one step; its failure, thrown or rejected, is remembered. */
+  async attempt(step: () => Promise<unknown>): Promise<void> {
+    try {
+      await step();
+    } catch (error) {
+      this.remember(error);
+    }
+  }
+
   raise(): void {
     if (this.error) throw this.error;
   }
@@ -101,8 +110,7 @@ export class PushService {
   async deactivate(): Promise<void> {
     const { storage, liveApi, isLive } = this.options;
     const first = new FirstFailure();
-    const remember = first.remember;
-    await storage.set(this.key('push_enabled'), 'false').catch(remember);
+    await first.attempt(() => storage.set(this.key('push_enabled'), 'false'));
     if (this.pendingResume) await this.pendingResume;
     if (isLive()) {
       try {
@@ -114,16 +122,15 @@ export class PushService {
         // The backend drops a stale device by itself.
       }
     }
-    await storage.remove(this.key('push_registered_token_hash')).catch(remember);
+    await first.attempt(() => storage.remove(this.key('push_registered_token_hash')));
     first.raise();
   }
 
   /** Sign-out of a live session: push off and the installation id forgotten. */
   async logout(): Promise<void> {
     const first = new FirstFailure();
-    const remember = first.remember;
-    await this.deactivate().catch(remember);
-    await this.options.storage.remove(this.key('installation')).catch(remember);
+    await first.attempt(() => this.deactivate());
+    await first.attempt(() => this.options.storage.remove(this.key('installation')));
     first.raise();
   }
 
@@ -131,10 +138,9 @@ export class PushService {
   async erase(): Promise<void> {
     const { storage } = this.options;
     const first = new FirstFailure();
-    const remember = first.remember;
-    await this.deactivate().catch(remember);
+    await first.attempt(() => this.deactivate());
     for (const name of ['installation', 'push_enabled', 'push_registered_token_hash']) {
-      await storage.remove(this.key(name)).catch(remember);
+      await first.attempt(() => storage.remove(this.key(name)));
     }
     first.raise();
   }
