@@ -1,5 +1,6 @@
 import Dialog, { type DialogProps } from '@mui/material/Dialog';
-import Drawer, { type DrawerProps } from '@mui/material/Drawer';
+import type { DrawerProps } from '@mui/material/Drawer';
+import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import {
   createContext,
   useCallback,
@@ -138,7 +139,10 @@ export function DialogHost({ children }: { children: ReactNode }) {
               {entry.render(entry.close)}
             </Dialog>
           ) : (
-            <Drawer
+            // A sheet can also be dragged down to dismiss it.
+            <SwipeableDrawer
+              disableSwipeToOpen
+              onOpen={() => undefined}
               key={entry.id}
               {...entry.options.drawerProps}
               anchor="bottom"
@@ -157,7 +161,7 @@ export function DialogHost({ children }: { children: ReactNode }) {
               }}
             >
               {entry.render(entry.close)}
-            </Drawer>
+            </SwipeableDrawer>
           ),
         )}
       </OpenCountContext.Provider>
