@@ -86,7 +86,11 @@ const topLevelBefore: Array<[string, LazyRoute]> = [
 
 const shellRoutes: Array<[string, LazyRoute]> = [
   ['/home', placeholder],
-  ['/transactions', placeholder],
+  [
+    '/transactions',
+    () =>
+      import('./features/purchase/categories-page').then((m) => ({ Component: m.CategoriesPage })),
+  ],
   ['/deposit', placeholder],
   ['/coins', placeholder],
   ['/transfer', placeholder],
@@ -101,10 +105,25 @@ const topLevelAfter: Array<[string, LazyRoute]> = [
   ['/notification-settings', placeholder],
   ['/notifications', placeholder],
   ['/notifications/:id', placeholder],
-  ['/catalog', placeholder],
-  ['/destination', placeholder],
+  [
+    '/catalog',
+    () =>
+      import('./features/purchase/catalog-page-view').then((m) => ({
+        Component: m.CatalogPageView,
+      })),
+  ],
+  [
+    '/destination',
+    () =>
+      import('./features/purchase/destination-page').then((m) => ({
+        Component: m.DestinationPage,
+      })),
+  ],
   ['/review', placeholder],
-  ['/inquiry', placeholder],
+  [
+    '/inquiry',
+    () => import('./features/purchase/inquiry-page').then((m) => ({ Component: m.InquiryPage })),
+  ],
   ['/order/:id', placeholder],
   [
     '/receipt/:id',
