@@ -48,6 +48,13 @@ describe('object and objects', () => {
     expect(source.a).toBe(1);
   });
 
+  it('keeps a "__proto__" key as a plain entry', () => {
+    const copy = object(JSON.parse('{"__proto__": {"message": "x"}}'));
+    expect(Object.getPrototypeOf(copy)).toBe(Object.prototype);
+    expect(copy.message).toBeUndefined();
+    expect(Object.keys(copy)).toEqual(['__proto__']);
+  });
+
   it.each<[unknown]>([[null], [[1, 2]], ['text'], [3]])('object(%j) is empty', (input) => {
     expect(object(input)).toEqual({});
   });

@@ -42,9 +42,8 @@ export function integer(value: unknown): number {
 /** A copy of a JSON object; anything else gives an empty object. */
 export function object(value: unknown): JsonObject {
   if (!isPlainObject(value)) return {};
-  const copy: JsonObject = {};
-  for (const [key, entry] of Object.entries(value)) copy[key] = entry;
-  return copy;
+  // fromEntries defines each key as data, so a "__proto__" key stays an entry.
+  return Object.fromEntries(Object.entries(value));
 }
 
 /** A list of objects, one per item (non-objects become empty objects); anything else gives []. */
