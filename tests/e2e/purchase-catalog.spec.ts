@@ -1,0 +1,63 @@
+import { expect, test, type Page } from '@playwright/test';
+
+async function enterSimulation(page: Page) {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Coba simulasi' }).click();
+  await page.getByRole('navigation', { name: 'Navigasi utama' }).getByText('Transaksi').click();
+  await expect(page).toHaveURL(/\/transactions$/);
+}
+
+const productTiles = (page: Page) => page.getByRole('button', { name: /^Pulsa / });
+
+test('a demo purchase goes from a category through the catalog to the review', async ({ page }) => {
+  await enterSimulation(page);
+  await page.getByRole('button', { name: 'Pulsa', exact: true }).click();
+  await expect(page).toHaveURL(/\/catalog$/);
+  await expect(page.getByText('Harga dan ketersediaan untuk latihan.')).toBeVisible();
+
+  // 33 demo products: a full first page of 20, then the rest.
+  const pager = page.getByTestId('catalog-pager');
+  await expect(pager).toHaveText('1 / 2');
+  await expect(productTiles(page)).toHaveCount(20);
+  await page.getByRole('button', { name: 'Berikutnya' }).click();
+  await expect(pager).toHaveText('2 / 2');
+  await expect(productTiles(page)).toHaveCount(13);
+  await expect(page.getByRole('button', { name: 'Berikutnya' })).toBeDisabled();
+
+  // A brand starts again at its first page.
+  await page.getByRole('button', { name: 'Merek/operator: Semua merek' }).click();
+  await page.getByRole('dialog', { name: 'Merek/operator' }).getByText('Cakrasel').click();
+  await expect(pager).toHaveText('1 / 1');
+  await expect(productTiles(page)).toHaveCount(7);
+
+  const search = page.getByRole('textbox', { name: 'Cari nama atau kode produk' });
+  await search.fill(' 10.000 ');
+  await search.press('Enter');
+  await expect(productTiles(page)).toHaveCount(1);
+  const product = productTiles(page).first();
+  const name = (await product.getAttribute('aria-label')) ?? '';
+  expect(name).toContain('Cakrasel');
+  await product.click();
+
+  await expect(page).toHaveURL(/\/destination$/);
+  await expect(page.getByRole('heading', { name })).toBeVisible();
+  // Back to the catalog: the search, the brand and the page are still there.
+  await page.getByRole('button', { name: 'Ganti produk' }).click();
+  await expect(page).toHaveURL(/\/catalog\?/);
+  await expect(search).toHaveValue(' 10.000 ');
+  await expect(page.getByRole('button', { name: 'Merek/operator: Cakrasel' })).toBeVisible();
+  await expect(productTiles(page)).toHaveCount(1);
+  await productTiles(page).first().click();
+
+  await page.getByRole('button', { name: 'Periksa rincian' }).click();
+  await expect(page.getByText('Nomor HP wajib diisi.')).toBeVisible();
+  await page.getByRole('textbox', { name: 'Nomor HP' }).fill('081234567890');
+  await page.getByRole('button', { name: 'Periksa rincian' }).click();
+  await expect(page).toHaveURL(/\/review$/);
+
+  // The quote stands when the agent comes back: the destination is frozen.
+  await page.goBack();
+  await expect(page).toHaveURL(/\/destination$/);
+  await expect(page.getByRole('textbox', { name: 'Nomor HP' })).toHaveAttribute('readonly', '');
+  await expect(page.getByRole('textbox', { name: 'Nomor HP' })).toHaveValue('081234567890');
+});
