@@ -1,5 +1,14 @@
 import { expect, test, type Page } from '@playwright/test';
 
+/** How many tiles share the first row of a section. */
+async function firstRowLength(page: Page, section: string): Promise<number> {
+  const tiles = page.getByRole('region', { name: section }).getByRole('button');
+  const tops = await tiles.evaluateAll((elements) =>
+    elements.map((element) => Math.round(element.getBoundingClientRect().top)),
+  );
+  return tops.filter((top) => top === tops[0]).length;
+}
+
 async function enterSimulation(page: Page) {
   await page.goto('/');
   await page.getByRole('button', { name: 'Coba simulasi' }).click();
@@ -60,4 +69,16 @@ test('a demo purchase goes from a category through the catalog to the review', a
   await expect(page).toHaveURL(/\/destination$/);
   await expect(page.getByRole('textbox', { name: 'Nomor HP' })).toHaveAttribute('readonly', '');
   await expect(page.getByRole('textbox', { name: 'Nomor HP' })).toHaveValue('081234567890');
+});
+
+test('the categories page lays out three tiles a row on a phone and four on a wide screen', async ({
+  page,
+}) => {
+  await enterSimulation(page);
+  await expect(page.getByRole('region', { name: 'Prabayar' }).getByRole('button')).toHaveCount(12);
+  expect(await firstRowLength(page, 'Prabayar')).toBe(3);
+  expect(await firstRowLength(page, 'Tagihan pascabayar')).toBe(3);
+  await page.setViewportSize({ width: 1280, height: 900 });
+  await expect.poll(() => firstRowLength(page, 'Prabayar')).toBe(4);
+  expect(await firstRowLength(page, 'Tagihan pascabayar')).toBe(4);
 });
