@@ -122,7 +122,7 @@ describe('start-up', () => {
     ['/mobile/callback?provider=google&error=cancelled', '/oauth?provider=google&error=cancelled'],
     ['/mobile/callback?provider=GOOGLE&error=cancelled', '/login'],
   ])('turns the callback location %s into %s', async (from, to) => {
-    await renderApp(from);
+    await renderApp(from, { restored: true });
     await waitFor(() =>
       expect(router.state.location.pathname + router.state.location.search).toBe(to),
     );

@@ -10,6 +10,6 @@ test('the built app opens without leaving the machine', async ({ page }) => {
   });
   await page.goto('/');
   await expect(page).toHaveTitle('Kestrava');
-  await expect(page.getByRole('heading', { name: 'Kestrava' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Kestrava', exact: true })).toBeVisible();
   expect(outside).toEqual([]);
 });
