@@ -129,6 +129,7 @@ describe('buildReceipt round trip', () => {
       reference,
       'Terima kasih. Simpan struk untuk pemeriksaan transaksi.',
     ]);
+    expect((await PDFDocument.load(bytes)).getTitle()).toBe(`Struk-${reference}.pdf`);
     const fonts = execFileSync(poppler('pdffonts'), [writePdf('fonts', bytes)], {
       encoding: 'utf8',
     });

@@ -1,6 +1,6 @@
 import type { DeviceZone } from '../format/device-zone';
 import { code128Modules } from './code128';
-import { readReceiptData, type ReceiptData } from './receipt-data';
+import { readReceiptData, receiptFileName, type ReceiptData } from './receipt-data';
 import { receiptBlocks } from './receipt-blocks';
 import type { ReceiptFormat } from './receipt-format';
 import { layoutReceipt, type TextMeasure } from './receipt-layout';
@@ -30,6 +30,8 @@ export async function buildReceipt(
 
   const face = fontkit.create(font);
   const doc = await PDFDocument.create();
+  // Viewers name the document, and a saved copy, after its title.
+  doc.setTitle(receiptFileName(fields.reference));
   doc.registerFontkit(fontkit);
   // A subset is written as TrueType whatever the source format, and keeps the file small.
   const pdfFont = await doc.embedFont(font, { subset: true });

@@ -35,3 +35,25 @@ describe('WebReceiptOutput.share', () => {
     expect(clicked[0]?.href).toMatch(/^blob:/u);
   });
 });
+
+describe('WebReceiptOutput.print', () => {
+  it('opens the PDF in a new tab, cut off from this page', async () => {
+    const tab = { opener: {} as unknown };
+    const open = vi.spyOn(window, 'open').mockReturnValue(tab as Window);
+    await new WebReceiptOutput().print(pdf, 'Struk-3.pdf');
+    expect(open).toHaveBeenCalledWith(expect.stringMatching(/^blob:/u), '_blank');
+    expect(tab.opener).toBeNull();
+  });
+
+  it('downloads the PDF when the tab is blocked', async () => {
+    vi.spyOn(window, 'open').mockReturnValue(null);
+    const clicked: string[] = [];
+    vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (
+      this: HTMLAnchorElement,
+    ) {
+      clicked.push(this.download);
+    });
+    await new WebReceiptOutput().print(pdf, 'Struk-4.pdf');
+    expect(clicked).toEqual(['Struk-4.pdf']);
+  });
+});

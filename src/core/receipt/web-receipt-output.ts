@@ -6,7 +6,7 @@ function pdfBlob(pdf: Uint8Array): Blob {
   return new Blob([pdf.slice().buffer], { type: 'application/pdf' });
 }
 
-/** The browser: the Web Share API where it takes files, else a download; printing via the PDF viewer. */
+/** The browser: the Web Share API where it takes files, else a download; printing in the PDF viewer. */
 export class WebReceiptOutput implements ReceiptOutput {
   private readonly view: Window;
 
@@ -28,33 +28,23 @@ export class WebReceiptOutput implements ReceiptOutput {
     this.download(pdfBlob(pdf), fileName);
   }
 
-  async print(pdf: Uint8Array, fileName: string): Promise<void> {
-    const document = this.view.document;
-    const url = URL.createObjectURL(pdfBlob(pdf));
-    const frame = document.createElement('iframe');
-    frame.title = fileName;
-    frame.style.cssText = 'position:fixed;right:0;bottom:0;width:0;height:0;border:0;';
-    const loaded = new Promise<void>((resolve, reject) => {
-      frame.addEventListener('load', () => resolve(), { once: true });
-      frame.addEventListener('error', () => reject(new Error('Receipt could not be opened')), {
-        once: true,
-      });
-    });
-    frame.src = url;
-    document.body.append(frame);
-    try {
-      await loaded;
-      const printer = frame.contentWindow;
-      if (!printer) throw new Error('Receipt could not be opened');
-      printer.focus();
-      printer.print();
-    } finally {
-      // The print dialog may still be reading the document; let it go later.
-      this.view.setTimeout(() => {
-        frame.remove();
-        URL.revokeObjectURL(url);
-      }, releaseAfterMs);
+  /**
+   * Opens the PDF in the browser's own viewer, which prints and saves it at the receipt's paper
+   * size; a blocked tab falls back to a download. (Printing a PDF from a hidden frame fails on
+   * mobile browsers, which have no PDF viewer to print it with.)
+   */
+  print(pdf: Uint8Array, fileName: string): Promise<void> {
+    const blob = pdfBlob(pdf);
+    const url = URL.createObjectURL(blob);
+    const opened = this.view.open(url, '_blank');
+    if (opened) {
+      opened.opener = null;
+      this.view.setTimeout(() => URL.revokeObjectURL(url), releaseAfterMs);
+    } else {
+      URL.revokeObjectURL(url);
+      this.download(blob, fileName);
     }
+    return Promise.resolve();
   }
 
   private download(blob: Blob, fileName: string): void {
