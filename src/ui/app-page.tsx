@@ -19,7 +19,8 @@ import { useUiState } from './ui-provider';
 import { useMounted } from './use-mounted';
 
 export const productName = 'Kestrava';
-const pullToRefreshAt = 64;
+// The indicator follows the finger at half its travel; 64 px of travel starts a refresh.
+const refreshAtPull = 32;
 
 export interface AppPageProps {
   /** The page title; also the key of its remembered scroll offset. */
@@ -126,7 +127,7 @@ function usePullToRefresh(onRefresh: (() => Promise<unknown>) | undefined) {
           const pulled = pull;
           start.current = null;
           setPull(0);
-          if (pulled < pullToRefreshAt / 2 || refreshing) return;
+          if (pulled < refreshAtPull || refreshing) return;
           setRefreshing(true);
           void onRefresh()
             .catch(() => undefined)
@@ -209,7 +210,7 @@ export function AppPage({
               <CircularProgress
                 size={28}
                 variant={refreshing ? 'indeterminate' : 'determinate'}
-                value={Math.min(100, (pull / (pullToRefreshAt / 2)) * 100)}
+                value={Math.min(100, (pull / refreshAtPull) * 100)}
               />
             </Box>
           ) : null}

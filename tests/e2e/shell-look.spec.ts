@@ -30,5 +30,17 @@ for (const [name, viewport] of [
     });
     await page.getByRole('button', { name: 'Batal' }).click();
     await expect(page.getByTestId('logout-dialog')).toBeHidden();
+
+    // A pushed page has the title bar with a back arrow, and still the strip.
+    await page.getByTestId('header-notifications').click();
+    await expect(page.getByTestId('title-bar')).toBeVisible();
+    await expect(page.getByText('SIMULASI · Data ilustrasi ·')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Back' })).toBeVisible();
+    await page.screenshot({
+      path: testInfo.outputPath(`shell-${name}-pushed.png`),
+      animations: 'disabled',
+    });
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(page.getByTestId('member-header-one-row')).toBeVisible();
   });
 }
