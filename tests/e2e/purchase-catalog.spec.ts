@@ -82,3 +82,13 @@ test('the categories page lays out three tiles a row on a phone and four on a wi
   await expect.poll(() => firstRowLength(page, 'Prabayar')).toBe(4);
   expect(await firstRowLength(page, 'Tagihan pascabayar')).toBe(4);
 });
+
+test('a demo bill check of a postpaid category goes on to the review', async ({ page }) => {
+  await enterSimulation(page);
+  await page.getByRole('button', { name: 'PLN Pascabayar' }).click();
+  await expect(page.getByRole('heading', { name: 'Pilih penyedia / wilayah' })).toBeVisible();
+  await page.getByRole('button', { name: 'Tagihan Listrik Rumah Tangga' }).click();
+  await page.getByRole('textbox', { name: 'ID pelanggan' }).fill('530000000001');
+  await page.getByRole('button', { name: 'Cek tagihan' }).click();
+  await expect(page).toHaveURL(/\/review$/);
+});
