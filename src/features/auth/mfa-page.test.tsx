@@ -209,4 +209,23 @@ describe('MfaPage with a second factor', () => {
     await user.click(screen.getByRole('button', { name: 'Verifikasi' }));
     expect(await screen.findByTestId('location')).toHaveTextContent('/onboarding');
   });
+
+  it('stays on the page when the check is answered with a device confirmation', async () => {
+    answerPost('mobile/auth/mfa', {
+      body: {
+        device_challenge: {
+          id: deviceChallengeId,
+          expires_at: new Date(Date.now() + 600_000).toISOString(),
+          email_hint: 'a***@kestrava.app',
+        },
+      },
+    });
+    const { router } = renderAuthPage(<MfaPage />, '/mfa', secondFactorScope());
+    const user = userEvent.setup();
+    await user.type(codeField(), '123456');
+    await user.click(screen.getByRole('button', { name: 'Verifikasi' }));
+    expect(await screen.findByRole('heading', { name: 'Konfirmasi perangkat Anda' })).toBeVisible();
+    expect(screen.getByLabelText('Kode perangkat')).toHaveValue('');
+    expect(router.state.location.pathname).toBe('/mfa');
+  });
 });

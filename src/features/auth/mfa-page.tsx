@@ -7,7 +7,7 @@ import { useNavigate } from 'react-router';
 import { parseBackendTime } from '../../core/format/backend-time';
 import { text, type JsonObject } from '../../core/json/json';
 import { useScope } from '../../core/scope-context';
-import { pathAfterChallenge } from '../../core/session/after-sign-in';
+import { pathAfterSignIn } from '../../core/session/after-sign-in';
 import { AppPage } from '../../ui/app-page';
 import { BusyButton } from '../../ui/busy-button';
 import { ErrorNotice } from '../../ui/error-notice';
@@ -42,16 +42,16 @@ export function MfaPage() {
   const session = scope.session;
   // Read at every render, not watched: the page follows the challenge it was built for.
   const { deviceChallenge } = session.state;
-  const [ticking] = useState(() => session.state.deviceChallenge !== null);
+  const device = deviceChallenge !== null;
   const [, tick] = useReducer((count: number) => count + 1, 0);
   const [code, setCode] = useState('');
   const [recovery, setRecovery] = useState(false);
 
   useEffect(() => {
-    if (!ticking) return undefined;
+    if (!device) return undefined;
     const timer = setInterval(tick, 1000);
     return () => clearInterval(timer);
-  }, [ticking]);
+  }, [device]);
 
   const action = usePageAction(async (step: Step) => {
     if (step === 'resend') {
@@ -62,7 +62,8 @@ export function MfaPage() {
     await session.mfa(code);
     if (!mounted.current) return;
     setCode('');
-    void navigate(pathAfterChallenge(session.state), { replace: true });
+    // A reply with a further challenge keeps the member here, on the new challenge.
+    void navigate(pathAfterSignIn(session.state), { replace: true });
   });
 
   const backToLogin = async () => {
@@ -71,7 +72,6 @@ export function MfaPage() {
     if (mounted.current) void navigate('/login', { replace: true });
   };
 
-  const device = deviceChallenge !== null;
   const times = device
     ? deviceChallengeTimes(deviceChallenge, scope.clock.now())
     : { expired: false, resendWait: 0 };
