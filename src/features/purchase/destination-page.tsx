@@ -119,7 +119,10 @@ function DestinationForm({ product, draft }: { product: Product; draft: Transact
 
   return (
     <AppPage title="Tujuan pelanggan">
-      <Heading title={product.name} subtitle={product.description} />
+      <Heading
+        title={product.name}
+        subtitle={product.description !== '' ? product.description : undefined}
+      />
       {note !== null ? (
         <Box sx={{ mb: '16px' }}>
           <Panel color={colors.simBackground}>
