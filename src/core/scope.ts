@@ -12,6 +12,7 @@ import { PushService, type PushMessaging } from './push/push-service';
 import { noAppLinks, type AppLinkSource } from './router/app-link-source';
 import type { UpdateGateFlags } from './router/redirect-guard';
 import { TransactionController } from './purchase/transaction-controller';
+import { IdentityEditing } from './query/identity-editing';
 import { purchaseInvalidation } from './query/invalidate-provider';
 import { KestroRepository } from './repository/kestro-repository';
 import { SessionController } from './session/session-controller';
@@ -74,6 +75,8 @@ export interface AppScope {
   readonly appLinks: AppLinkSource;
   /** The purchase in progress. */
   readonly transaction: TransactionController;
+  /** The identity wizard's unsaved input. */
+  readonly identityEditing: IdentityEditing;
   /** The counted screen-capture protection of the pages that show or take secrets. */
   readonly screenProtection: ScreenProtection;
   /** The backend of the session mode: the simulated one in simulation, else the live client. */
@@ -159,6 +162,7 @@ export function createAppScope(options: AppScopeOptions): AppScope {
   const pendingNotification = new PendingNotification();
   let push: PushService | null = null;
   let transaction: TransactionController | null = null;
+  const identityEditing = new IdentityEditing();
   const session = new SessionController({
     liveApi,
     tokenStore,
@@ -172,7 +176,7 @@ export function createAppScope(options: AppScopeOptions): AppScope {
     clearPendingNotification: () => pendingNotification.clear(),
     drafts: {
       resetTransaction: () => transaction?.reset(),
-      resetIdentityEditing: () => undefined,
+      resetIdentityEditing: () => identityEditing.reset(),
     },
   });
   push = new PushService({
@@ -231,6 +235,7 @@ export function createAppScope(options: AppScopeOptions): AppScope {
     push: pushService,
     appLinks: options.appLinks ?? noAppLinks,
     transaction,
+    identityEditing,
     screenProtection: new ScreenProtection(platform.privacy),
     apiProvider,
     repositoryProvider,

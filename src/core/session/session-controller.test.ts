@@ -2,6 +2,7 @@ import { http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { isApiFailure } from '../api/api-failure';
 import { FakePlatform } from '../platform/fake/fake-platform';
+import { serviceCategories } from '../purchase/categories';
 import { createAppScope, type AppScope } from '../scope';
 import { apiUrl, server } from '../../test/msw-server';
 import { verifierHash } from './login-verifier';
@@ -12,6 +13,7 @@ const future = '2026-12-21T11:00:00Z';
 const past = '2026-12-21T09:00:00Z';
 const token43 = 'A'.repeat(43);
 const key = (name: string) => `ks_go_v1_${name}`;
+const pln = serviceCategories.find((category) => category.slug === 'pln')!;
 
 let platform: FakePlatform;
 let scope: AppScope;
@@ -182,7 +184,9 @@ describe('checkActiveSession', () => {
 describe('demo', () => {
   it('enters simulation with a fresh simulated backend every time', () => {
     const first = scope.simulation.api;
+    scope.transaction.category(pln);
     session().demo();
+    expect(scope.transaction.draft.category.slug).toBe('pulsa');
     expect(session().mode).toBe('simulation');
     const second = scope.apiProvider();
     expect(second.api).not.toBe(first);
@@ -306,7 +310,11 @@ describe('localLogout and eraseLocalAccount', () => {
     scope.queryClient.setQueryData(memberKey, { name: 'Ani' });
     scope.queryClient.setQueryData(['sim:1', privateQueryNames.order, '7'], { id: '7' });
     scope.queryClient.setQueryData(catalogKey, { items: 1 });
+    scope.identityEditing.field('nik', '3201');
+    scope.transaction.category(pln);
     await session().localLogout();
+    expect(scope.identityEditing.draft).toEqual({});
+    expect(scope.transaction.draft.category.slug).toBe('pulsa');
     expect(session().mode).toBe('guest');
     for (const name of ['refresh', 'access', 'oauth', 'onboarding'])
       expect(stored(name)).toBeNull();
