@@ -51,7 +51,6 @@ export function readSignInOffers(reply: JsonObject): SignInOffers {
   };
 }
 
-const noOffers: SignInOffers = { providers: new Set(), remember: false, trust: false };
 const versionCheckFailed = ApiFailure.local('Pemeriksaan versi belum berhasil.');
 // The social start is not part of this build yet; the start reports the browser as unavailable.
 const browserUnavailable = 'Browser belum dapat dibuka.';
@@ -80,7 +79,11 @@ export function LoginPage() {
   const [password, setPassword] = useState('');
   const [passwordShown, setPasswordShown] = useState(false);
   const [fieldErrors, setFieldErrors] = useState<FieldErrors>({});
-  const [offers, setOffers] = useState<SignInOffers>(noOffers);
+  const [offers, setOffers] = useState<SignInOffers>(() => ({
+    providers: new Set(),
+    remember: false,
+    trust: false,
+  }));
   const [remember, setRemember] = useState(false);
   const [trust, setTrust] = useState(false);
   const passwordInput = useRef<HTMLInputElement>(null);
