@@ -119,12 +119,18 @@ const topLevelAfter: Array<[string, LazyRoute]> = [
         Component: m.DestinationPage,
       })),
   ],
-  ['/review', placeholder],
+  [
+    '/review',
+    () => import('./features/purchase/review-page').then((m) => ({ Component: m.ReviewPage })),
+  ],
   [
     '/inquiry',
     () => import('./features/purchase/inquiry-page').then((m) => ({ Component: m.InquiryPage })),
   ],
-  ['/order/:id', placeholder],
+  [
+    '/order/:id',
+    () => import('./features/purchase/order-page').then((m) => ({ Component: m.OrderPage })),
+  ],
   [
     '/receipt/:id',
     () => import('./features/purchase/receipt-page').then((m) => ({ Component: m.ReceiptRoute })),
