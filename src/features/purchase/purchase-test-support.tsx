@@ -1,5 +1,6 @@
 import { http, HttpResponse, type JsonBodyType } from 'msw';
 import type { ReactNode } from 'react';
+import { onTestFinished } from 'vitest';
 import { Product } from '../../core/models/product';
 import { serviceCategories, type Category } from '../../core/purchase/categories';
 import type { TransactionDraft } from '../../core/purchase/transaction-draft';
@@ -55,22 +56,29 @@ export interface Recorded {
   body: unknown;
 }
 
-/** Every request that reached the fake backend, in order. */
+/** Every request that reaches the fake backend during the current test, in order. */
 export function recordRequests(): Recorded[] {
   const recorded: Recorded[] = [];
-  server.events.on('request:start', ({ request }) => {
+  const basePath = new URL(apiUrl('x')).pathname.slice(0, -1);
+  const listener = ({ request }: { request: Request }) => {
     const url = new URL(request.url);
-    const path = url.pathname.slice(new URL(apiUrl('x')).pathname.length - 1);
-    const clone = request.clone();
-    const entry: Recorded = { method: request.method, path, query: url.searchParams, body: null };
+    const entry: Recorded = {
+      method: request.method,
+      path: url.pathname.slice(basePath.length),
+      query: url.searchParams,
+      body: null,
+    };
     recorded.push(entry);
-    void clone
+    void request
+      .clone()
       .text()
       .then((text) => {
         entry.body = text === '' ? null : (JSON.parse(text) as unknown);
       })
       .catch(() => undefined);
-  });
+  };
+  server.events.on('request:start', listener);
+  onTestFinished(() => server.events.removeListener('request:start', listener));
   return recorded;
 }
 
