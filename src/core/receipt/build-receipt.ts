@@ -3,20 +3,34 @@ import { code128Modules } from './code128';
 import { readReceiptData, receiptFileName, type ReceiptData } from './receipt-data';
 import { receiptBlocks } from './receipt-blocks';
 import type { ReceiptFormat } from './receipt-format';
-import { layoutReceipt, type TextMeasure } from './receipt-layout';
+import { writeReceiptPdf, type ReceiptPdfRequest } from './receipt-pdf';
 
-type FontkitModule = typeof import('@pdf-lib/fontkit');
+type WorkerAnswer = { pdf: Uint8Array } | { error: string };
 
-// The package's ES build exports its API as the default object, its typings as named exports.
-async function loadFontkit(): Promise<FontkitModule> {
-  const loaded: FontkitModule & { default?: FontkitModule } = await import('@pdf-lib/fontkit');
-  return loaded.default ?? loaded;
+/** Writes the PDF on a worker of its own, so that font subsetting never stalls the interface. */
+function writeOnWorker(request: ReceiptPdfRequest): Promise<Uint8Array> {
+  return new Promise((resolve, reject) => {
+    const worker = new Worker(new URL('./receipt-pdf-worker.ts', import.meta.url), {
+      type: 'module',
+    });
+    worker.onmessage = (event: MessageEvent<WorkerAnswer>) => {
+      worker.terminate();
+      const answer = event.data;
+      if ('pdf' in answer) resolve(answer.pdf);
+      else reject(new Error(answer.error));
+    };
+    worker.onerror = (event) => {
+      worker.terminate();
+      reject(new Error(event.message || 'Receipt writer stopped'));
+    };
+    worker.postMessage(request);
+  });
 }
 
 /**
- * Writes the receipt as one PDF. The font (TrueType or WOFF bytes) serves as the regular and the
- * bold face and is embedded as a TrueType subset. The device zone only feeds the time line.
- * Errors of the font or the writer reach the caller.
+ * Writes the receipt as one PDF. The device zone only feeds the time line. Errors of the font or
+ * the writer reach the caller. Where workers are unavailable (tests, old engines) the PDF is
+ * written in this thread.
  */
 export async function buildReceipt(
   receipt: ReceiptData,
@@ -25,64 +39,12 @@ export async function buildReceipt(
   simulated: boolean,
   zone: DeviceZone,
 ): Promise<Uint8Array> {
-  const [{ PDFDocument, rgb }, fontkit] = await Promise.all([import('pdf-lib'), loadFontkit()]);
   const fields = readReceiptData(receipt);
-
-  const face = fontkit.create(font);
-  const doc = await PDFDocument.create();
-  // Viewers name the document, and a saved copy, after its title.
-  doc.setTitle(receiptFileName(fields.reference));
-  doc.registerFontkit(fontkit);
-  // A subset is written as TrueType whatever the source format, and keeps the file small.
-  const pdfFont = await doc.embedFont(font, { subset: true });
-
-  const unit = 1 / face.unitsPerEm;
-  const measure: TextMeasure = {
-    width: (text, size) => pdfFont.widthOfTextAtSize(text, size),
-    ascent: (size) => face.ascent * unit * size,
-    lineHeight: (size) => (face.ascent - face.descent) * unit * size,
+  const request: ReceiptPdfRequest = {
+    blocks: receiptBlocks(fields, simulated, zone, await code128Modules(fields.reference)),
+    format,
+    font,
+    title: receiptFileName(fields.reference),
   };
-
-  const blocks = receiptBlocks(fields, simulated, zone, await code128Modules(fields.reference));
-  const black = rgb(0, 0, 0);
-  for (const laid of layoutReceipt(blocks, format, measure)) {
-    const page = doc.addPage([laid.width, laid.height]);
-    const fromTop = (y: number): number => laid.height - y;
-    for (const item of laid.items) {
-      switch (item.kind) {
-        case 'text':
-          if (item.text !== '') {
-            page.drawText(item.text, {
-              x: item.x,
-              y: fromTop(item.baseline),
-              size: item.size,
-              font: pdfFont,
-              color: black,
-            });
-          }
-          break;
-        case 'rule':
-          page.drawRectangle({
-            x: item.x,
-            y: fromTop(item.top + item.thickness),
-            width: item.width,
-            height: item.thickness,
-            color: black,
-          });
-          break;
-        case 'barcode':
-          for (const bar of item.bars) {
-            page.drawRectangle({
-              x: bar.x,
-              y: fromTop(item.top + item.height),
-              width: bar.width,
-              height: item.height,
-              color: black,
-            });
-          }
-          break;
-      }
-    }
-  }
-  return doc.save();
+  return typeof Worker === 'function' ? writeOnWorker(request) : writeReceiptPdf(request);
 }
