@@ -31,9 +31,13 @@ async function renderApp(
     appLinks?: AppLinkSource;
     /** Restore the session before the first frame. */
     restored?: boolean;
+    isAndroid?: boolean;
   } = {},
 ) {
-  platform = new FakePlatform({ secureValues: options.secureValues ?? {} });
+  platform = new FakePlatform({
+    secureValues: options.secureValues ?? {},
+    isAndroid: options.isAndroid ?? false,
+  });
   scope = createAppScope({ platform, appLinks: options.appLinks });
   if (options.restored) await scope.session.start();
   router = createMemoryRouter(createAppRoutes(), { initialEntries: [path] });
@@ -126,6 +130,25 @@ describe('start-up', () => {
     await waitFor(() =>
       expect(router.state.location.pathname + router.state.location.search).toBe(to),
     );
+  });
+});
+
+describe('update gate', () => {
+  it('holds on Android from the first frame while the release check has not passed', async () => {
+    await renderApp('/', { isAndroid: true });
+    await at('/update');
+    await waitFor(() => expect(scope.session.mode).toBe('guest'));
+    await act(() => router.navigate('/history'));
+    expect(router.state.location.pathname).toBe('/history');
+    await act(() => router.navigate('/login'));
+    await at('/update');
+  });
+
+  it('is ignored by a simulated session', async () => {
+    await renderApp('/', { isAndroid: true, restored: true });
+    await at('/update');
+    act(() => scope.session.demo());
+    await at('/home');
   });
 });
 
