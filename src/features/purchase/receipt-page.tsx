@@ -3,13 +3,15 @@ import CircularProgress from '@mui/material/CircularProgress';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { useQuery, type QueryClient } from '@tanstack/react-query';
+import { useQuery } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useParams } from 'react-router';
 import { ApiFailure } from '../../core/api/api-failure';
 import type { KestroApi } from '../../core/api/kestro-api';
 import { integer, object, text } from '../../core/json/json';
 import type { Order } from '../../core/models/order';
+import { invalidateProvider } from '../../core/query/invalidate-provider';
+import { orderProvider } from '../../core/query/order-provider';
 import { pathSegment } from '../../core/repository/path-segment';
 import { buildReceipt } from '../../core/receipt/build-receipt';
 import type { PdfPageRenderer } from '../../core/receipt/pdf-page-images';
@@ -34,7 +36,6 @@ import { Panel } from '../../ui/panel';
 import { StatusPill } from '../../ui/status-pill';
 import { colors } from '../../ui/theme';
 import { useMounted } from '../../ui/use-mounted';
-import { useRepository } from './use-repository';
 import { ReceiptPdfPreview } from './receipt-pdf-preview';
 
 export const invalidReceiptInput = 'Isi nama konter dan harga jual yang valid.';
@@ -71,21 +72,9 @@ export interface ReceiptPageProps {
   renderPages?: PdfPageRenderer;
 }
 
-function invalidateAfterReceipt(queryClient: QueryClient, scopeKey: string, id: string): void {
-  // Preparing a receipt stores the reference on the order, which the history lists show.
-  const names: unknown[] = [privateQueryNames.history, privateQueryNames.historySearch];
-  void queryClient.invalidateQueries({
-    predicate: ({ queryKey }) =>
-      queryKey[0] === scopeKey &&
-      ((queryKey[1] === privateQueryNames.order && queryKey[2] === id) ||
-        names.includes(queryKey[1])),
-  });
-}
-
 export function ReceiptPage({ id, output, loadFont, renderPages }: ReceiptPageProps) {
   const scope = useScope();
   const handle = useApiProvider();
-  const repository = useRepository();
   const mounted = useMounted();
 
   const [sellingPrice, setSellingPrice] = useState('');
@@ -98,10 +87,7 @@ export function ReceiptPage({ id, output, loadFont, renderPages }: ReceiptPagePr
   const [prepared, setPrepared] = useState<PreparedReceipt | null>(null);
   const printingNow = useRef(false);
 
-  const order = useQuery({
-    queryKey: [handle.key, privateQueryNames.order, id] as const,
-    queryFn: ({ signal }) => repository.order(id, { signal }),
-  });
+  const order = useQuery(orderProvider(scope, id));
 
   const load = async () => {
     setLoading(true);
@@ -145,7 +131,7 @@ export function ReceiptPage({ id, output, loadFont, renderPages }: ReceiptPagePr
     setPrinting(true);
     setFailure(null);
     try {
-      const { key, api } = scope.apiProvider();
+      const { api } = scope.apiProvider();
       const reply = await api.request(`orders/${pathSegment(shown.id)}/receipt`, {
         method: 'POST',
         data: { name, address: counterAddress.trim(), paper, selling_price: amount },
@@ -153,7 +139,10 @@ export function ReceiptPage({ id, output, loadFont, renderPages }: ReceiptPagePr
       const receipt = object(reply.data);
       const stillCurrent = () => mounted.current && scope.apiProvider().api === api;
       if (!stillCurrent()) return;
-      invalidateAfterReceipt(scope.queryClient, key, shown.id);
+      // The receipt's reference is now part of the order, as the history lists show it.
+      void invalidateProvider(scope, privateQueryNames.order, shown.id);
+      void invalidateProvider(scope, privateQueryNames.history);
+      void invalidateProvider(scope, privateQueryNames.historySearch);
       const font = await (loadFont ?? (() => loadReceiptFont(globalThis.fetch)))();
       const format = receiptFormat(text(receipt.paper));
       const pdf = await buildReceipt(receipt, format, font, api.isSimulation, scope.deviceZone);
