@@ -57,7 +57,7 @@ export const RULE_HEIGHT = 11;
 export const RULE_THICKNESS = 0.75;
 export const BARCODE_HEIGHT = 12 * MM;
 
-type Piece =
+type FlowItem =
   | { kind: 'line'; text: string; size: number; centred: boolean; width: number }
   | { kind: 'space'; height: number }
   | { kind: 'rule' }
@@ -108,12 +108,12 @@ export function wrapText(
   return lines;
 }
 
-function pieceHeight(piece: Piece, measure: TextMeasure): number {
-  switch (piece.kind) {
+function itemHeight(item: FlowItem, measure: TextMeasure): number {
+  switch (item.kind) {
     case 'line':
-      return measure.lineHeight(piece.size);
+      return measure.lineHeight(item.size);
     case 'space':
-      return piece.height;
+      return item.height;
     case 'rule':
       return RULE_HEIGHT;
     case 'barcode':
@@ -121,21 +121,21 @@ function pieceHeight(piece: Piece, measure: TextMeasure): number {
   }
 }
 
-function toPieces(
+function toFlowItems(
   blocks: readonly ReceiptBlock[],
   maxWidth: number,
   measure: TextMeasure,
-): Piece[] {
-  const pieces: Piece[] = [];
+): FlowItem[] {
+  const flow: FlowItem[] = [];
   for (const block of blocks) {
     if (block.kind !== 'text') {
-      pieces.push(block);
+      flow.push(block);
       continue;
     }
     const clean = blankControls(block.text);
     for (const paragraph of clean.split(/\r\n|\r|\n/u)) {
       for (const line of wrapText(paragraph, block.size, maxWidth, measure)) {
-        pieces.push({
+        flow.push({
           kind: 'line',
           text: line,
           size: block.size,
@@ -145,28 +145,28 @@ function toPieces(
       }
     }
   }
-  return pieces;
+  return flow;
 }
 
 function place(
-  piece: Piece,
+  item: FlowItem,
   top: number,
   format: ReceiptFormat,
   measure: TextMeasure,
 ): PlacedItem | null {
   const left = format.margins.left;
   const printable = printableWidth(format);
-  switch (piece.kind) {
+  switch (item.kind) {
     case 'space':
       return null;
     case 'line':
       return {
         kind: 'text',
-        text: piece.text,
-        size: piece.size,
-        x: piece.centred ? left + (printable - piece.width) / 2 : left,
+        text: item.text,
+        size: item.size,
+        x: item.centred ? left + (printable - item.width) / 2 : left,
         top,
-        baseline: top + measure.ascent(piece.size),
+        baseline: top + measure.ascent(item.size),
       };
     case 'rule':
       return {
@@ -185,7 +185,7 @@ function place(
         top,
         width,
         height: BARCODE_HEIGHT,
-        bars: bars(piece.modules, x, width),
+        bars: bars(item.modules, x, width),
       };
     }
   }
@@ -211,16 +211,16 @@ export function layoutReceipt(
   format: ReceiptFormat,
   measure: TextMeasure,
 ): ReceiptPage[] {
-  const pieces = toPieces(blocks, printableWidth(format), measure);
+  const flow = toFlowItems(blocks, printableWidth(format), measure);
   const { top: marginTop, bottom: marginBottom } = format.margins;
 
   if (format.height === null) {
     const items: PlacedItem[] = [];
     let cursor = marginTop;
-    for (const piece of pieces) {
-      const item = place(piece, cursor, format, measure);
-      if (item !== null) items.push(item);
-      cursor += pieceHeight(piece, measure);
+    for (const item of flow) {
+      const placed = place(item, cursor, format, measure);
+      if (placed !== null) items.push(placed);
+      cursor += itemHeight(item, measure);
     }
     return [{ width: format.width, height: cursor + marginBottom, items }];
   }
@@ -228,15 +228,15 @@ export function layoutReceipt(
   const bottom = format.height - marginBottom;
   const pages: PlacedItem[][] = [[]];
   let cursor = marginTop;
-  for (const piece of pieces) {
-    const height = pieceHeight(piece, measure);
+  for (const item of flow) {
+    const height = itemHeight(item, measure);
     if (cursor + height > bottom && cursor > marginTop) {
       pages.push([]);
       cursor = marginTop;
-      if (piece.kind === 'space') continue;
+      if (item.kind === 'space') continue;
     }
-    const item = place(piece, cursor, format, measure);
-    if (item !== null) pages[pages.length - 1]?.push(item);
+    const placed = place(item, cursor, format, measure);
+    if (placed !== null) pages[pages.length - 1]?.push(placed);
     cursor += height;
   }
   const pageHeight = format.height;
