@@ -212,6 +212,21 @@ describe('layoutReceipt', () => {
     );
   });
 
+  it('prints control characters as blanks and starts a new line at each line break', () => {
+    const odd = receiptBlocks(
+      readReceiptData({ ...record, serial: 'A\tB\u0000C\r\nD\rE' }),
+      false,
+      jakarta,
+      null,
+    );
+    const lines = pageTexts(layoutReceipt(odd, receiptFormat('A4'), measure));
+    expect(lines.slice(lines.indexOf('Hasil') + 1, lines.indexOf(record.reference))).toEqual([
+      'A B C',
+      'D',
+      'E',
+    ]);
+  });
+
   it('keeps a roll on one page however long the receipt', () => {
     const serial = 'TOKEN 1234 5678 9012 '.repeat(200);
     const long = receiptBlocks(readReceiptData({ ...record, serial }), false, jakarta, null);
