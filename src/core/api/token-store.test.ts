@@ -149,7 +149,7 @@ describe('TokenStore onboarding', () => {
   it.each([
     ['an expiry in the past', JSON.stringify({ ...valid, expires_at: '2026-12-21T09:59:59Z' })],
     ['an expiry of exactly now', JSON.stringify({ ...valid, expires_at: '2026-12-21T10:00:00Z' })],
-    ['an expiry without a zone', JSON.stringify({ ...valid, expires_at: '2026-12-21T11:00:00' })],
+    ['an impossible date', JSON.stringify({ ...valid, expires_at: '2026-02-30T11:00:00Z' })],
     ['an unreadable expiry', JSON.stringify({ ...valid, expires_at: 'tomorrow' })],
     ['a 42-character token', JSON.stringify({ ...valid, token: 'a'.repeat(42) })],
     ['a 44-character token', JSON.stringify({ ...valid, token: 'a'.repeat(44) })],

@@ -1,5 +1,6 @@
 import { object, text, type JsonObject } from '../json/json';
 import type { SecureStore } from '../platform/platform';
+import { parseBackendTime } from '../format/backend-time';
 import { ApiFailure } from './api-failure';
 
 export const tokenNamespace = 'ks_go_v1';
@@ -10,44 +11,6 @@ export const deviceCredentialPattern = /^[A-Za-z0-9_-]{43}$/;
 const legacyNamespaces = ['ks', 'ks_independent'] as const;
 const legacyNames = ['access', 'refresh', 'oauth'] as const;
 const invalidSession = 'Sesi tidak valid. Ulangi login.';
-
-// Date-time with a mandatory time and zone; the backend sends either "T" or a space.
-const isoDateTime =
-  /^(\d{4})-(\d{2})-(\d{2})[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.(\d{1,9}))?)?(Z|[+-]\d{2}(?::?\d{2})?)$/i;
-
-/** Milliseconds since the epoch of an ISO-8601 date-time with a zone, or null. */
-function parseIsoInstant(value: string): number | null {
-  const match = isoDateTime.exec(value.trim());
-  if (!match) return null;
-  const [, y, mo, d, h, mi, s = '0', fraction = '', zone = 'Z'] = match;
-  const year = Number(y);
-  const month = Number(mo);
-  const day = Number(d);
-  const hour = Number(h);
-  const minute = Number(mi);
-  const second = Number(s);
-  if (month < 1 || month > 12 || day < 1 || hour > 23 || minute > 59 || second > 59) return null;
-  const local = Date.UTC(
-    year,
-    month - 1,
-    day,
-    hour,
-    minute,
-    second,
-    Number(fraction.padEnd(3, '0').slice(0, 3)),
-  );
-  if (new Date(local).getUTCDate() !== day) return null;
-  let offset = 0;
-  if (zone.toUpperCase() !== 'Z') {
-    const sign = zone.startsWith('-') ? -1 : 1;
-    const digits = zone.slice(1).replace(':', '');
-    const oh = Number(digits.slice(0, 2));
-    const om = digits.length > 2 ? Number(digits.slice(2)) : 0;
-    if (oh > 23 || om > 59) return null;
-    offset = sign * (oh * 60 + om) * 60_000;
-  }
-  return local - offset;
-}
 
 function base64Url(bytes: Uint8Array): string {
   let binary = '';
@@ -150,7 +113,7 @@ export class TokenStore {
     } catch {
       record = {};
     }
-    const expires = parseIsoInstant(text(record.expires_at));
+    const expires = parseBackendTime(text(record.expires_at));
     if (text(record.token).length === 43 && expires !== null && expires > this.now()) {
       return record;
     }
