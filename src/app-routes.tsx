@@ -94,8 +94,17 @@ const shellRoutes: Array<[string, LazyRoute]> = [
   ['/deposit', placeholder],
   ['/coins', placeholder],
   ['/transfer', placeholder],
-  ['/history', placeholder],
-  ['/scan-receipt', placeholder],
+  [
+    '/history',
+    () => import('./features/history/history-page').then((m) => ({ Component: m.HistoryPage })),
+  ],
+  [
+    '/scan-receipt',
+    () =>
+      import('./features/history/scan-receipt-page').then((m) => ({
+        Component: m.ScanReceiptPage,
+      })),
+  ],
   ['/account', placeholder],
 ];
 

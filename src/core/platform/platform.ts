@@ -1,6 +1,8 @@
 // The app's view of the device: one interface per service, in the app's own words.
 // Three implementations: capacitor/ (Android), web/ (browser) and fake/ (tests).
 
+import type { BarcodeScannerService } from './barcode-scanner';
+
 export type PlatformKind = 'android' | 'web' | 'fake';
 
 /** Key-value store of strings; only the Android one is secure. */
@@ -50,6 +52,12 @@ export interface PrivacyChannel {
   setProtected(on: boolean): Promise<void>;
 }
 
+/** The host channel com.kestrava.app/history. */
+export interface HistoryChannel {
+  /** Method "saveExcel": hands the workbook to the host; true only when it was saved. */
+  saveExcel(bytes: Uint8Array, simulation: boolean): Promise<boolean>;
+}
+
 export interface Platform {
   readonly kind: PlatformKind;
   /** True when running inside the Android host. */
@@ -61,4 +69,7 @@ export interface Platform {
   readonly links: LinkOpener;
   readonly clipboard: Clipboard;
   readonly privacy: PrivacyChannel;
+  readonly history: HistoryChannel;
+  /** The camera barcode scanner (the camera picture stays on the device). */
+  readonly barcodeScanner: BarcodeScannerService;
 }

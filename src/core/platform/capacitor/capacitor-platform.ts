@@ -5,7 +5,9 @@ import { Clipboard } from '@capacitor/clipboard';
 import { registerPlugin } from '@capacitor/core';
 import { PrivacyScreen } from '@capacitor/privacy-screen';
 import type { Platform } from '../platform';
+import { webBarcodeScanner } from '../web/web-barcode-scanner';
 import { CapacitorClipboard } from './capacitor-clipboard';
+import { CapacitorHistoryChannel, type KestravaHistoryPlugin } from './capacitor-history-channel';
 import { CapacitorLifecycle } from './capacitor-lifecycle';
 import { CapacitorLinks } from './capacitor-links';
 import { CapacitorPrivacy } from './capacitor-privacy';
@@ -25,5 +27,8 @@ export function createCapacitorPlatform(): Platform {
     links: new CapacitorLinks(AppLauncher),
     clipboard: new CapacitorClipboard(Clipboard),
     privacy: new CapacitorPrivacy(PrivacyScreen),
+    history: new CapacitorHistoryChannel(registerPlugin<KestravaHistoryPlugin>('KestravaHistory')),
+    // The WebView's camera (getUserMedia), granted through the host's camera permission.
+    barcodeScanner: webBarcodeScanner,
   };
 }

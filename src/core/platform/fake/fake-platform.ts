@@ -9,6 +9,8 @@ import type {
   TimeZoneChannel,
   UpdateChannel,
 } from '../platform';
+import { FakeBarcodeScannerService } from './fake-barcode-scanner';
+import { FakeHistoryChannel } from './fake-history-channel';
 
 /** In-memory store that records every call. */
 export class FakeSecureStore implements SecureStore {
@@ -145,6 +147,8 @@ export class FakePlatform implements Platform {
   readonly links = new FakeLinks();
   readonly clipboard = new FakeClipboard();
   readonly privacy = new FakePrivacy();
+  readonly history = new FakeHistoryChannel();
+  readonly barcodeScanner = new FakeBarcodeScannerService();
 
   constructor(options: FakePlatformOptions = {}) {
     this.isAndroid = options.isAndroid ?? false;

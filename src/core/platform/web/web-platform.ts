@@ -5,7 +5,9 @@ import type {
   TimeZoneChannel,
   UpdateChannel,
 } from '../platform';
+import { webBarcodeScanner } from './web-barcode-scanner';
 import { WebClipboard } from './web-clipboard';
+import { WebHistoryChannel } from './web-history-channel';
 import { WebLifecycle } from './web-lifecycle';
 import { WebLinks } from './web-links';
 import { WebSecureStore } from './web-secure-store';
@@ -32,5 +34,7 @@ export function createWebPlatform(secureStore: SecureStore = new WebSecureStore(
     links: new WebLinks(),
     clipboard: new WebClipboard(),
     privacy: webPrivacy,
+    history: new WebHistoryChannel(),
+    barcodeScanner: webBarcodeScanner,
   };
 }

@@ -1,0 +1,263 @@
+import DocumentScanner from '@mui/icons-material/DocumentScanner';
+import Download from '@mui/icons-material/Download';
+import FilterList from '@mui/icons-material/FilterList';
+import Refresh from '@mui/icons-material/Refresh';
+import Badge from '@mui/material/Badge';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import TextField from '@mui/material/TextField';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import { useQuery } from '@tanstack/react-query';
+import { useEffect, useRef, useState } from 'react';
+import { useNavigate, useSearchParams } from 'react-router';
+import { isApiFailure } from '../../core/api/api-failure';
+import {
+  defaultHistoryDays,
+  historyFilter,
+  historyFilterCount,
+  historyPeriod,
+  type HistoryFilter,
+} from '../../core/history/history-filter';
+import { historySearchProvider } from '../../core/query/history-provider';
+import { useScope } from '../../core/scope-context';
+import { useApiProvider } from '../../core/session/use-session';
+import { AppPage } from '../../ui/app-page';
+import { ErrorNotice } from '../../ui/error-notice';
+import { useFilterSheet } from '../../ui/filter-sheet';
+import { Heading } from '../../ui/heading';
+import { OrderTile } from '../../ui/order-tile';
+import { Panel } from '../../ui/panel';
+import { useSnackbar } from '../../ui/snackbar';
+import { useMounted } from '../../ui/use-mounted';
+import { HistoryFilters, historyFiltersTitle } from './history-filters';
+import {
+  historyViewParams,
+  maxReferenceLength,
+  readHistoryView,
+  type HistoryView,
+} from './history-view';
+
+export const savedText = 'Berkas Excel disimpan.';
+export const saveFailedText = 'Berkas Excel belum dapat disimpan. Coba lagi.';
+export const notFoundText = 'Transaksi tidak ditemukan dalam akun ini. Periksa nomor pada struk.';
+export const emptyText = 'Belum ada transaksi sesuai filter.';
+
+/** The filter button's tooltip. */
+export function filterTooltip(count: number): string {
+  return count > 0 ? `Filter riwayat · ${String(count)} aktif` : 'Filter riwayat';
+}
+
+function Centred() {
+  return (
+    <Box sx={{ display: 'flex', justifyContent: 'center', py: '32px' }}>
+      <CircularProgress />
+    </Box>
+  );
+}
+
+/** The transaction history: filter, search, receipt scanner, Excel export and pages of orders. */
+export function HistoryPage() {
+  const scope = useScope();
+  const handle = useApiProvider();
+  const navigate = useNavigate();
+  const snacks = useSnackbar();
+  const showFilterSheet = useFilterSheet();
+  const mounted = useMounted();
+  const [params, setParams] = useSearchParams();
+  // The default period of a page opened now; the address keeps it once the page is shown.
+  const [fresh] = useState(() => historyPeriod(scope.clock, defaultHistoryDays));
+  const view = readHistoryView(params, fresh);
+  const { defaultFilter, filter, page } = view;
+  const [search, setSearch] = useState(filter.reference);
+  const [exporting, setExporting] = useState(false);
+  const exportingNow = useRef(false);
+
+  const hasOpened = params.has('opened');
+  useEffect(() => {
+    if (!hasOpened) setParams(historyViewParams(view), { replace: true });
+  });
+
+  const show = (next: HistoryView) => setParams(historyViewParams(next), { replace: true });
+
+  const provider = historySearchProvider({ apiProvider: () => handle }, page, filter);
+  const list = useQuery(provider);
+  const reload = () =>
+    void scope.queryClient.invalidateQueries({ queryKey: provider.queryKey, exact: true });
+
+  const searchFor = (text: string) =>
+    show({
+      defaultFilter,
+      filter: historyFilter({ ...filter, reference: text.trim() }),
+      page: 1,
+    });
+
+  const openFilters = async () => {
+    const initial = historyFilter({ ...filter, reference: search.trim() });
+    const chosen = await showFilterSheet<HistoryFilter>(historyFiltersTitle, (close) => (
+      <HistoryFilters initial={initial} defaultFilter={defaultFilter} onApply={close} />
+    ));
+    if (chosen === undefined || !mounted.current) return;
+    setSearch(chosen.reference);
+    show({ defaultFilter, filter: chosen, page: 1 });
+  };
+
+  const exportExcel = async () => {
+    if (exportingNow.current) return;
+    const repository = scope.repositoryProvider();
+    // The filter that applies now, whatever changes while the export runs.
+    const exported = filter;
+    exportingNow.current = true;
+    setExporting(true);
+    try {
+      const bytes = await repository.exportHistory(exported);
+      // A workbook of a backend that is no longer in use is dropped.
+      if (!mounted.current || scope.repositoryProvider() !== repository) return;
+      const saved = await scope.platform.history.saveExcel(bytes, repository.api.isSimulation);
+      if (!mounted.current) return;
+      snacks.show(saved ? savedText : saveFailedText, { durationMs: 4000 });
+    } catch (error) {
+      if (mounted.current) snacks.show(isApiFailure(error) ? error.message : saveFailedText);
+    } finally {
+      exportingNow.current = false;
+      if (mounted.current) setExporting(false);
+    }
+  };
+
+  const count = historyFilterCount(filter, defaultFilter);
+
+  let body;
+  if (list.isError) {
+    body = <ErrorNotice error={list.error} onRetry={reload} />;
+  } else if (list.isPending) {
+    body = <Centred />;
+  } else {
+    const { rows, lastPage } = list.data;
+    body = (
+      <>
+        {rows.length === 0 ? (
+          <Panel>
+            <Typography>{filter.reference !== '' ? notFoundText : emptyText}</Typography>
+          </Panel>
+        ) : (
+          <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0 }} aria-label="Daftar transaksi">
+            {rows.map((order) => (
+              <li key={order.id}>
+                <OrderTile order={order} />
+              </li>
+            ))}
+          </Box>
+        )}
+        <Box
+          sx={{
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'space-between',
+            mt: '12px',
+          }}
+        >
+          <Button
+            disabled={page <= 1}
+            onClick={() => show({ defaultFilter, filter, page: page - 1 })}
+          >
+            Sebelumnya
+          </Button>
+          <Typography data-testid="history-pager">{`${String(page)} / ${String(lastPage)}`}</Typography>
+          <Button
+            disabled={page >= lastPage}
+            onClick={() => show({ defaultFilter, filter, page: page + 1 })}
+          >
+            Berikutnya
+          </Button>
+        </Box>
+      </>
+    );
+  }
+
+  return (
+    <AppPage
+      title="Riwayat"
+      memberHeader
+      actions={
+        <Tooltip title="Perbarui riwayat">
+          <IconButton aria-label="Perbarui riwayat" color="inherit" onClick={reload}>
+            <Refresh />
+          </IconButton>
+        </Tooltip>
+      }
+    >
+      <Heading title="Riwayat transaksi" align="center" />
+      <Box sx={{ display: 'flex', flexDirection: 'column', gap: '12px', mb: '16px' }}>
+        <Button
+          variant="outlined"
+          startIcon={<DocumentScanner />}
+          onClick={() => void navigate('/scan-receipt')}
+        >
+          Scan Struk
+        </Button>
+        <Button
+          variant="outlined"
+          startIcon={<Download />}
+          disabled={exporting}
+          onClick={() => void exportExcel()}
+        >
+          {exporting ? 'Menyiapkan Excel…' : 'Ekspor Excel'}
+        </Button>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
+          <TextField
+            fullWidth
+            type="text"
+            label="Nomor transaksi"
+            placeholder="Nomor transaksi atau UUID"
+            value={search}
+            onChange={(event) => setSearch(event.target.value)}
+            onKeyDown={(event) => {
+              if (event.key === 'Enter') {
+                event.preventDefault();
+                searchFor(search);
+              }
+            }}
+            slotProps={{
+              htmlInput: {
+                maxLength: maxReferenceLength,
+                enterKeyHint: 'search',
+                autoComplete: 'off',
+              },
+            }}
+          />
+          <Tooltip title={filterTooltip(count)}>
+            <IconButton aria-label={filterTooltip(count)} onClick={() => void openFilters()}>
+              <Badge badgeContent={count} color="primary" invisible={count === 0}>
+                <FilterList />
+              </Badge>
+            </IconButton>
+          </Tooltip>
+        </Box>
+        <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '8px' }}>
+          <Button
+            variant="contained"
+            onClick={() => {
+              if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+              searchFor(search);
+            }}
+          >
+            Cari transaksi
+          </Button>
+          {filter.reference !== '' ? (
+            <Button
+              onClick={() => {
+                setSearch('');
+                searchFor('');
+              }}
+            >
+              Bersihkan pencarian
+            </Button>
+          ) : null}
+        </Box>
+      </Box>
+      {body}
+    </AppPage>
+  );
+}
