@@ -294,7 +294,11 @@ describe('ReceiptPage', () => {
 });
 
 describe('ReceiptRoute', () => {
-  it('reads the order of the id in the path', async () => {
+  it.each([
+    [orderId, 'Pulsa 50.000', [orderId]],
+    [orderId.toUpperCase(), 'Transaksi tidak ditemukan.', []],
+    ['demo/../x', 'Transaksi tidak ditemukan.', []],
+  ])('opens /receipt/%s', async (id, shown, reads) => {
     const { orderReads } = answer();
     const scope = testScope({ fetch: (input, init) => globalThis.fetch(input, init) });
     setSessionMode(scope, 'live');
@@ -303,8 +307,8 @@ describe('ReceiptRoute', () => {
       scope,
       routes: [{ path: '/receipt/:id', element: <ReceiptRoute /> }],
     });
-    await act(() => router.navigate(`/receipt/${orderId}`));
-    expect(await screen.findByText('Pulsa 50.000')).toBeInTheDocument();
-    expect(orderReads).toEqual([orderId]);
+    await act(() => router.navigate(`/receipt/${encodeURIComponent(id)}`));
+    expect(await screen.findByText(shown)).toBeInTheDocument();
+    expect(orderReads).toEqual(reads);
   });
 });

@@ -36,6 +36,8 @@ import { Panel } from '../../ui/panel';
 import { StatusPill } from '../../ui/status-pill';
 import { colors } from '../../ui/theme';
 import { useMounted } from '../../ui/use-mounted';
+import { unknownOrderMessage } from './order-page';
+import { isOrderId } from './order-page-path';
 import { ReceiptPdfPreview } from './receipt-pdf-preview';
 
 export const invalidReceiptInput = 'Isi nama konter dan harga jual yang valid.';
@@ -87,7 +89,14 @@ export function ReceiptPage({ id, output, loadFont, renderPages }: ReceiptPagePr
   const [prepared, setPrepared] = useState<PreparedReceipt | null>(null);
   const printingNow = useRef(false);
 
-  const order = useQuery(orderProvider(scope, id));
+  const provider = orderProvider(scope, id);
+  const order = useQuery({
+    ...provider,
+    // An id from the address bar reaches the backend only in the form the backend issues.
+    queryFn: isOrderId(id)
+      ? provider.queryFn
+      : () => Promise.reject(ApiFailure.local(unknownOrderMessage)),
+  });
 
   const load = async () => {
     setLoading(true);
