@@ -50,9 +50,11 @@ function setup(...security: Array<JsonObject | Error>) {
   const privacy = (scope.platform as FakePlatform).privacy;
   const user = userEvent.setup();
   const pay = () => user.click(screen.getByRole('button', { name: 'Bayar' }));
-  const outcome = async () => {
+  const outcome = async (): Promise<Outcome> => {
     await waitFor(() => expect(outcomes).toHaveLength(1));
-    return outcomes[0];
+    const [first] = outcomes;
+    if (first === undefined) throw new Error('no outcome');
+    return first;
   };
   return { ...view, api, privacy, user, pay, outcome };
 }
@@ -94,8 +96,8 @@ describe('requestTransactionPIN before the dialog', () => {
     const { pay, outcome } = setup(pinOn(state));
     await pay();
     const result = await outcome();
-    expect('error' in result && result.error).toBeInstanceOf(ApiFailure);
-    const failure = (result as { error: ApiFailure }).error;
+    const failure = 'error' in result ? result.error : null;
+    if (!(failure instanceof ApiFailure)) throw new Error('expected the locked failure');
     expect({
       message: failure.message,
       code: failure.code,
