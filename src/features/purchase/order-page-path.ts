@@ -1,8 +1,12 @@
-/** Order ids as the backend issues them; an id from outside is taken only in this form. */
-const orderIdPattern = /^[a-f0-9-]{36}$/u;
+/**
+ * Order ids as they can arrive in the address bar. Anything with a slash, space or other
+ * punctuation, and the dot segments, is refused before a request; the repository encodes the rest
+ * as one path segment.
+ */
+const orderIdPattern = /^[A-Za-z0-9._~-]{1,128}$/u;
 
 export function isOrderId(id: string): boolean {
-  return orderIdPattern.test(id);
+  return orderIdPattern.test(id) && id !== '.' && id !== '..';
 }
 
 /** The order page of an order. */

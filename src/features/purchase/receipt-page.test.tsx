@@ -296,7 +296,7 @@ describe('ReceiptPage', () => {
 describe('ReceiptRoute', () => {
   it.each([
     [orderId, 'Pulsa 50.000', [orderId]],
-    [orderId.toUpperCase(), 'Transaksi tidak ditemukan.', []],
+    ['a b', 'Transaksi tidak ditemukan.', []],
     ['demo/../x', 'Transaksi tidak ditemukan.', []],
   ])('opens /receipt/%s', async (id, shown, reads) => {
     const { orderReads } = answer();
