@@ -10,6 +10,8 @@ import {
 } from './core/router/mobile-oauth-callback';
 import type { AppScope } from './core/scope';
 import { ScopeContext } from './core/scope-context';
+import { useDialogs } from './ui/dialogs';
+import { historyHasPrevious, systemBack } from './ui/system-back';
 import { UiProvider } from './ui/ui-provider';
 
 /** The root's process-wide duties: session restore, app links, push start and the lifecycle. */
@@ -92,8 +94,26 @@ function useRootDuties(scope: AppScope, router: DataRouter): void {
   );
 }
 
+/** Android's back action: the top dialog or sheet first, then the previous page, then leave. */
+function useSystemBack(scope: AppScope, router: DataRouter): void {
+  const dialogs = useDialogs();
+  useEffect(
+    () =>
+      scope.platform.backButton.subscribe(() =>
+        systemBack({
+          closeTop: () => dialogs.closeTop(),
+          canGoBack: () => historyHasPrevious(),
+          goBack: () => void router.navigate(-1),
+          exit: () => void scope.platform.backButton.exitApp().catch(() => undefined),
+        }),
+      ),
+    [scope, router, dialogs],
+  );
+}
+
 function RootDuties({ scope, router }: { scope: AppScope; router: DataRouter }) {
   useRootDuties(scope, router);
+  useSystemBack(scope, router);
   return null;
 }
 

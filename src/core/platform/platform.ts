@@ -58,6 +58,14 @@ export interface HistoryChannel {
   saveExcel(bytes: Uint8Array, simulation: boolean): Promise<boolean>;
 }
 
+/** The system back action: Android's back button or gesture. */
+export interface BackButton {
+  /** Takes the back action over from the system; returns the release function. */
+  subscribe(handler: () => void): () => void;
+  /** Leaves the app. */
+  exitApp(): Promise<void>;
+}
+
 export interface Platform {
   readonly kind: PlatformKind;
   /** True when running inside the Android host. */
@@ -66,6 +74,7 @@ export interface Platform {
   readonly update: UpdateChannel;
   readonly timeZone: TimeZoneChannel;
   readonly lifecycle: Lifecycle;
+  readonly backButton: BackButton;
   readonly links: LinkOpener;
   readonly clipboard: Clipboard;
   readonly privacy: PrivacyChannel;

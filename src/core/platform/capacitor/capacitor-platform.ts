@@ -6,6 +6,7 @@ import { registerPlugin } from '@capacitor/core';
 import { PrivacyScreen } from '@capacitor/privacy-screen';
 import type { Platform } from '../platform';
 import { webBarcodeScanner } from '../web/web-barcode-scanner';
+import { CapacitorBackButton } from './capacitor-back-button';
 import { CapacitorClipboard } from './capacitor-clipboard';
 import { CapacitorHistoryChannel, type KestravaHistoryPlugin } from './capacitor-history-channel';
 import { CapacitorLifecycle } from './capacitor-lifecycle';
@@ -24,6 +25,7 @@ export function createCapacitorPlatform(): Platform {
     update: new CapacitorUpdateChannel(registerPlugin<KestravaUpdatePlugin>('KestravaUpdate')),
     timeZone: new CapacitorTimeZone(registerPlugin<KestravaTimeZonePlugin>('KestravaTimeZone')),
     lifecycle: new CapacitorLifecycle(App),
+    backButton: new CapacitorBackButton(App),
     links: new CapacitorLinks(AppLauncher),
     clipboard: new CapacitorClipboard(Clipboard),
     privacy: new CapacitorPrivacy(PrivacyScreen),

@@ -1,4 +1,5 @@
 import type {
+  BackButton,
   Clipboard,
   Lifecycle,
   LinkOpener,
@@ -137,6 +138,30 @@ export interface FakePlatformOptions {
   updateInfo?: Record<string, unknown> | null;
 }
 
+/** Test hook: `press()` acts like the system back action. */
+export class FakeBackButton implements BackButton {
+  exits = 0;
+  private readonly handlers: Array<() => void> = [];
+
+  subscribe(handler: () => void): () => void {
+    this.handlers.push(handler);
+    return () => {
+      const index = this.handlers.indexOf(handler);
+      if (index >= 0) this.handlers.splice(index, 1);
+    };
+  }
+
+  exitApp(): Promise<void> {
+    this.exits += 1;
+    return Promise.resolve();
+  }
+
+  /** The newest handler takes the press, as on the device. */
+  press(): void {
+    this.handlers.at(-1)?.();
+  }
+}
+
 export class FakePlatform implements Platform {
   readonly kind = 'fake' as const;
   readonly isAndroid: boolean;
@@ -144,6 +169,7 @@ export class FakePlatform implements Platform {
   readonly update = new FakeUpdateChannel();
   readonly timeZone: FakeTimeZoneChannel;
   readonly lifecycle = new FakeLifecycle();
+  readonly backButton = new FakeBackButton();
   readonly links = new FakeLinks();
   readonly clipboard = new FakeClipboard();
   readonly privacy = new FakePrivacy();

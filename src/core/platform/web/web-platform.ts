@@ -1,4 +1,5 @@
 import type {
+  BackButton,
   Platform,
   PrivacyChannel,
   SecureStore,
@@ -20,6 +21,12 @@ const webTimeZone: TimeZoneChannel = {
 // Not Android: there is no installed build to report.
 const webUpdate: UpdateChannel = { info: () => Promise.resolve(null) };
 
+// The browser keeps its own back action, and a page cannot close its tab.
+const webBackButton: BackButton = {
+  subscribe: () => () => undefined,
+  exitApp: () => Promise.resolve(),
+};
+
 // A browser page has no capture flag to set.
 const webPrivacy: PrivacyChannel = { setProtected: () => Promise.resolve() };
 
@@ -31,6 +38,7 @@ export function createWebPlatform(secureStore: SecureStore = new WebSecureStore(
     update: webUpdate,
     timeZone: webTimeZone,
     lifecycle: new WebLifecycle(),
+    backButton: webBackButton,
     links: new WebLinks(),
     clipboard: new WebClipboard(),
     privacy: webPrivacy,
