@@ -35,7 +35,7 @@ export function receiptBlocks(
   ];
   for (const [label, value] of pairs) {
     blocks.push(
-      { kind: 'text', text: label, size: 7 },
+      { kind: 'text', text: label, size: 7, keepWithNext: true },
       { kind: 'text', text: value, size: 10 },
       { kind: 'space', height: 6 },
     );
@@ -43,7 +43,7 @@ export function receiptBlocks(
   blocks.push(
     { kind: 'rule' },
     { kind: 'space', height: 4 },
-    { kind: 'barcode', modules: barcodeModules },
+    { kind: 'barcode', modules: barcodeModules, keepWithNext: true },
     { kind: 'space', height: 4 },
     { kind: 'text', text: fields.reference, size: 8, centred: true },
     { kind: 'space', height: 8 },

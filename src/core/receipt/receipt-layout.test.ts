@@ -62,13 +62,13 @@ describe('receiptBlocks', () => {
         ['Harga jual', 'Rp 52.000'],
         ['Hasil', 'SN-1'],
       ].flatMap(([label, value]) => [
-        { kind: 'text', text: label, size: 7 },
+        { kind: 'text', text: label, size: 7, keepWithNext: true },
         { kind: 'text', text: value, size: 10 },
         { kind: 'space', height: 6 },
       ]),
       { kind: 'rule' },
       { kind: 'space', height: 4 },
-      { kind: 'barcode', modules: '1101' },
+      { kind: 'barcode', modules: '1101', keepWithNext: true },
       { kind: 'space', height: 4 },
       { kind: 'text', text: '20261221123456789012', size: 8, centred: true },
       { kind: 'space', height: 8 },
@@ -210,6 +210,32 @@ describe('layoutReceipt', () => {
     expect(pageTexts(pages)).toEqual(
       pageTexts(layoutReceipt(long, { ...format, height: null }, measure)),
     );
+  });
+
+  it('never ends an A6 page with a label or with the bars, wherever the break falls', () => {
+    const labels = ['Produk', 'Tujuan', 'Status', 'Harga jual', 'Hasil'];
+    const format = receiptFormat('A6');
+    const breaks = new Set<string>();
+    // Each added address line moves the page break further down the receipt.
+    for (let lines = 1; lines <= 40; lines += 1) {
+      const address = Array.from({ length: lines }, (_, index) => `Blok ${index}`).join('\n');
+      const long = receiptBlocks(readReceiptData({ ...record, address }), false, jakarta, '1');
+      const pages = layoutReceipt(long, format, measure);
+      const last = pages[0]?.items.at(-1);
+      if (pages.length > 1 && last?.kind === 'text') breaks.add(last.text);
+      const pageOf = (text: string) =>
+        pages.findIndex((page) =>
+          page.items.some((item) => item.kind === 'text' && item.text === text),
+        );
+      const values = ['Pulsa 50.000', '081234567890', 'Berhasil', 'Rp 52.000', 'SN-1'];
+      labels.forEach((label, index) => expect(pageOf(label)).toBe(pageOf(values[index]!)));
+      const barcodePage = pages.findIndex((page) =>
+        page.items.some((item) => item.kind === 'barcode'),
+      );
+      expect(barcodePage).toBe(pageOf(record.reference));
+    }
+    // The break did fall after each value in turn, so every label was tried at a page end.
+    expect([...breaks]).toEqual(expect.arrayContaining(['Pulsa 50.000', 'Rp 52.000', 'SN-1']));
   });
 
   it('prints control characters as blanks and starts a new line at each line break', () => {

@@ -15,11 +15,13 @@ export type ReceiptBlock =
       readonly text: string;
       readonly size: number;
       readonly centred?: boolean;
+      /** Goes to the next page along with the next line (a label with its value). */
+      readonly keepWithNext?: boolean;
     }
   | { readonly kind: 'space'; readonly height: number }
   | { readonly kind: 'rule' }
   /** Bar pattern as "1" (bar) and "0" (space) modules; null when the value cannot be encoded. */
-  | { readonly kind: 'barcode'; readonly modules: string | null };
+  | { readonly kind: 'barcode'; readonly modules: string | null; readonly keepWithNext?: boolean };
 
 /** Positions are in PDF points from the page's top-left corner. */
 export type PlacedItem =
@@ -58,10 +60,10 @@ export const RULE_THICKNESS = 0.75;
 export const BARCODE_HEIGHT = 12 * MM;
 
 type FlowItem =
-  | { kind: 'line'; text: string; size: number; centred: boolean; width: number }
+  | { kind: 'line'; text: string; size: number; centred: boolean; width: number; keep: boolean }
   | { kind: 'space'; height: number }
   | { kind: 'rule' }
-  | { kind: 'barcode'; modules: string | null };
+  | { kind: 'barcode'; modules: string | null; keep: boolean };
 
 // Control characters have no glyph; a tab or stray one prints as a blank (line breaks stay).
 function blankControls(value: string): string {
@@ -128,6 +130,10 @@ function toFlowItems(
 ): FlowItem[] {
   const flow: FlowItem[] = [];
   for (const block of blocks) {
+    if (block.kind === 'barcode') {
+      flow.push({ kind: 'barcode', modules: block.modules, keep: block.keepWithNext === true });
+      continue;
+    }
     if (block.kind !== 'text') {
       flow.push(block);
       continue;
@@ -141,6 +147,7 @@ function toFlowItems(
           size: block.size,
           centred: block.centred === true,
           width: measure.width(line, block.size),
+          keep: block.keepWithNext === true,
         });
       }
     }
@@ -202,9 +209,25 @@ function bars(modules: string | null, x: number, width: number): { x: number; wi
   return result;
 }
 
+const keepsWithNext = (item: FlowItem | undefined): boolean =>
+  item !== undefined && (item.kind === 'line' || item.kind === 'barcode') && item.keep;
+
+/** Height of the item at index and of what must stay on its page with it (spaces included). */
+function keptHeight(flow: readonly FlowItem[], index: number, measure: TextMeasure): number {
+  let end = index;
+  while (keepsWithNext(flow[end])) {
+    let next = end + 1;
+    while (flow[next]?.kind === 'space') next += 1;
+    if (next >= flow.length) break;
+    end = next;
+  }
+  return flow.slice(index, end + 1).reduce((height, item) => height + itemHeight(item, measure), 0);
+}
+
 /**
  * Lays the flow out top to bottom: a roll gets one page exactly as tall as its content; a sheet
- * format gets as many pages as the content needs, a space at a page break being dropped.
+ * format gets as many pages as the content needs, a space at a page break being dropped and a
+ * kept group moving to the next page whole.
  */
 export function layoutReceipt(
   blocks: readonly ReceiptBlock[],
@@ -228,9 +251,13 @@ export function layoutReceipt(
   const bottom = format.height - marginBottom;
   const pages: PlacedItem[][] = [[]];
   let cursor = marginTop;
-  for (const item of flow) {
+  for (const [index, item] of flow.entries()) {
     const height = itemHeight(item, measure);
-    if (cursor + height > bottom && cursor > marginTop) {
+    // A label never ends a page without its value, nor the bars without their number, unless
+    // the group would not fit on any page.
+    const kept = keptHeight(flow, index, measure);
+    const needed = kept <= bottom - marginTop ? kept : height;
+    if (cursor + needed > bottom && cursor > marginTop) {
       pages.push([]);
       cursor = marginTop;
       if (item.kind === 'space') continue;

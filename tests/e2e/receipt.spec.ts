@@ -1,0 +1,175 @@
+import { readFile, writeFile } from 'node:fs/promises';
+import { expect, test, type BrowserContext, type Page } from '@playwright/test';
+
+// The customer receipt of a demo purchase: settings form, preview, print and share, all on the
+// machine. The rendered pages are saved under test-results/ for a look at the receipt itself.
+
+test.describe.configure({ timeout: 60000 });
+
+// The browser's own PDF viewer loads from chrome-extension: inside the browser, not the network.
+const onMachine = ['data:', 'blob:', 'chrome-extension:'];
+
+/** Records every request of the context (popups included) that leaves 127.0.0.1. */
+function watchOutside(context: BrowserContext): string[] {
+  const outside: string[] = [];
+  context.on('request', (request) => {
+    const url = new URL(request.url());
+    if (!onMachine.includes(url.protocol) && url.hostname !== '127.0.0.1') {
+      outside.push(request.url());
+    }
+  });
+  return outside;
+}
+
+async function buyAndOpenReceipt(page: Page): Promise<void> {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Coba simulasi' }).click();
+  await expect(page).toHaveURL(/\/home$/);
+  await page
+    .getByRole('navigation', { name: 'Navigasi utama' })
+    .getByRole('button', { name: 'Transaksi' })
+    .click();
+  await page.getByRole('button', { name: 'Pulsa', exact: true }).click();
+  await page.locator('button').filter({ hasText: 'Tersedia' }).first().click();
+  await expect(page).toHaveURL(/\/destination$/);
+  await page.getByRole('textbox').first().fill('081234567890');
+  await page.getByRole('button', { name: 'Periksa rincian' }).click();
+  await page
+    .getByRole('checkbox', {
+      name: 'Tujuan dan total sudah benar. Saya setuju membayar dari Saldo Rupiah.',
+    })
+    .check();
+  await page.getByRole('button', { name: 'Konfirmasi dan bayar' }).click();
+  await expect(page.getByRole('heading', { name: 'Berhasil' })).toBeVisible();
+  await page.getByRole('button', { name: 'Struk pelanggan' }).click();
+  await expect(page).toHaveURL(/\/receipt\/[a-f0-9-]{36}$/);
+  await expect(page.getByRole('heading', { name: 'Cetak struk' })).toBeVisible();
+}
+
+interface Settings {
+  name: string;
+  address: string;
+  paperChoice: string;
+  price: string;
+}
+
+async function prepare(page: Page, settings: Settings): Promise<void> {
+  await page.getByLabel('Nama konter').fill(settings.name);
+  await page.getByLabel('Alamat konter (opsional)').fill(settings.address);
+  await page.getByRole('combobox', { name: 'Ukuran kertas' }).click();
+  await page.getByRole('option', { name: settings.paperChoice, exact: true }).click();
+  await page.getByLabel('Harga jual pelanggan (Rupiah)').fill(settings.price);
+  await page.getByRole('button', { name: 'Cetak / Simpan PDF' }).click();
+  await expect(page.getByRole('heading', { name: 'Pratinjau struk' })).toBeVisible();
+}
+
+/** Saves each rendered page at its own resolution and the whole preview as it is shown. */
+async function savePictures(page: Page, tag: string): Promise<number> {
+  const pages = page.getByTestId('receipt-pages').locator('img');
+  await expect(pages.first()).toBeVisible();
+  const sources = await pages.evaluateAll((images) =>
+    images.map((image) => (image as HTMLImageElement).src),
+  );
+  for (const [index, source] of sources.entries()) {
+    expect(source).toMatch(/^data:image\/png;base64,/);
+    const png = Buffer.from(source.slice(source.indexOf(',') + 1), 'base64');
+    await writeFile(test.info().outputPath(`receipt-${tag}-page-${index + 1}.png`), png);
+  }
+  await page.screenshot({ path: test.info().outputPath(`preview-${tag}.png`) });
+  return sources.length;
+}
+
+const storeName = 'Konter Sinar Jaya Abadi';
+const storeAddress = 'Jl. Merdeka No. 12, Sukajadi, Bandung';
+
+test('prepares a roll receipt, previews it, prints it and shares it as a download', async ({
+  page,
+  context,
+}) => {
+  const outside = watchOutside(context);
+  await buyAndOpenReceipt(page);
+  await prepare(page, {
+    name: storeName,
+    address: storeAddress,
+    paperChoice: 'Thermal 58 mm',
+    price: ' 15000 ',
+  });
+
+  await expect(page.getByText('SIMULASI · Data ilustrasi ·')).toBeVisible();
+  await expect(page.getByText('Kertas thermal 58 mm', { exact: true })).toBeVisible();
+  const preview = page.getByRole('img', { name: new RegExp(`^Struk ${storeName}\\. `) });
+  await expect(preview).toHaveAttribute(
+    'aria-label',
+    /\. Berhasil\. Harga jual Rp 15\.000\. Hasil ILUSTRASI · BUKAN TOKEN \/ VOUCHER VALID\. Nomor (\d{20})\.$/,
+  );
+  const reference = /Nomor (\d{20})\.$/.exec((await preview.getAttribute('aria-label')) ?? '')?.[1];
+  expect(await savePictures(page, '58mm')).toBe(1);
+  // A roll is one page: no pager line.
+  await expect(page.getByText(/^Halaman \d+ dari \d+/)).toHaveCount(0);
+
+  // Printing opens the PDF in a tab of its own, where the browser's viewer prints and saves it.
+  const popup = page.waitForEvent('popup');
+  await page.getByRole('button', { name: 'Cetak / Simpan PDF' }).click();
+  const printed = await popup;
+  expect(printed.url()).toMatch(/^blob:http:\/\/127\.0\.0\.1:\d+\//);
+  await printed.close();
+
+  // No share sheet for files in this browser: sharing downloads the PDF under its receipt name.
+  const download = page.waitForEvent('download');
+  await page.getByRole('button', { name: 'Bagikan PDF' }).click();
+  const shared = await download;
+  expect(shared.suggestedFilename()).toBe(`Struk-${reference}.pdf`);
+  const bytes = await readFile(await shared.path());
+  expect(bytes.subarray(0, 5).toString('latin1')).toBe('%PDF-');
+  await expect(page.getByText('Struk belum dapat dibuka. Coba lagi.')).toHaveCount(0);
+
+  // Back returns to the form with what was typed.
+  await page.getByRole('button', { name: 'Kembali' }).click();
+  await expect(page.getByLabel('Nama konter')).toHaveValue(storeName);
+  await expect(page.getByLabel('Harga jual pelanggan (Rupiah)')).toHaveValue(' 15000 ');
+  expect(outside).toEqual([]);
+});
+
+test.describe('sheet and wide roll papers', () => {
+  const cases = [
+    { paperChoice: 'Thermal 80 mm', tag: '80mm', line: 'Kertas thermal 80 mm', pages: 1 },
+    { paperChoice: 'A4', tag: 'A4', line: 'Kertas A4', pages: 1 },
+  ] as const;
+  for (const { paperChoice, tag, line, pages } of cases) {
+    test(`${tag}: one page, no pager line`, async ({ page, context }) => {
+      const outside = watchOutside(context);
+      await buyAndOpenReceipt(page);
+      await prepare(page, { name: storeName, address: storeAddress, paperChoice, price: '25000' });
+      await expect(page.getByText(line, { exact: true })).toBeVisible();
+      expect(await savePictures(page, tag)).toBe(pages);
+      await expect(page.getByText(/^Halaman \d+ dari \d+/)).toHaveCount(0);
+      expect(outside).toEqual([]);
+    });
+  }
+
+  test('A6 with a long name and address runs onto a second page, swiped to', async ({
+    page,
+    context,
+  }) => {
+    const outside = watchOutside(context);
+    await buyAndOpenReceipt(page);
+    const address = Array.from(
+      { length: 12 },
+      (_, index) => `Blok ${String.fromCharCode(65 + index)} No. ${index + 1}`,
+    ).join('\n');
+    await prepare(page, {
+      name: 'Konter Pulsa dan Pembayaran Tagihan Sinar Jaya Abadi Sentosa Cabang Sukajadi Bandung',
+      address,
+      paperChoice: 'A6',
+      price: '100000000',
+    });
+    await expect(page.getByText('Kertas A6', { exact: true })).toBeVisible();
+    expect(await savePictures(page, 'A6')).toBe(2);
+    await expect(page.getByText('Halaman 1 dari 2 · Geser untuk melihat')).toBeVisible();
+    await page
+      .getByTestId('receipt-pages')
+      .evaluate((strip) => strip.scrollTo({ left: strip.clientWidth }));
+    await expect(page.getByText('Halaman 2 dari 2 · Geser untuk melihat')).toBeVisible();
+    expect(outside).toEqual([]);
+  });
+});
