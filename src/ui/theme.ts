@@ -95,6 +95,8 @@ export function appTheme(): Theme {
             },
           },
           input: { padding: 16 },
+          // The padding sits on the box, so a multi-line field lines up with the others.
+          multiline: { padding: 16, '& textarea': { padding: 0 } },
         },
       },
       MuiDialog: {

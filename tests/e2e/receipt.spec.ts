@@ -1,5 +1,7 @@
 import { readFile, writeFile } from 'node:fs/promises';
+import { createRequire } from 'node:module';
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
+import { prepareZXingModule, readBarcodes } from 'zxing-wasm/reader';
 
 // The customer receipt of a demo purchase: settings form, preview, print and share, all on the
 // machine. The rendered pages are saved under test-results/ for a look at the receipt itself.
@@ -58,25 +60,64 @@ async function prepare(page: Page, settings: Settings): Promise<void> {
   await page.getByLabel('Alamat konter (opsional)').fill(settings.address);
   await page.getByRole('combobox', { name: 'Ukuran kertas' }).click();
   await page.getByRole('option', { name: settings.paperChoice, exact: true }).click();
+  await expect(page.getByRole('listbox')).toHaveCount(0);
   await page.getByLabel('Harga jual pelanggan (Rupiah)').fill(settings.price);
+  // The address box starts its text where the one-line fields do.
+  const textStart = (label: string) =>
+    page.getByLabel(label).evaluate((field) => {
+      return field.getBoundingClientRect().left + parseFloat(getComputedStyle(field).paddingLeft);
+    });
+  expect(await textStart('Alamat konter (opsional)')).toBeCloseTo(
+    await textStart('Nama konter'),
+    0,
+  );
+  await page.screenshot({
+    path: test.info().outputPath('form.png'),
+    fullPage: true,
+    animations: 'disabled',
+  });
   await page.getByRole('button', { name: 'Cetak / Simpan PDF' }).click();
   await expect(page.getByRole('heading', { name: 'Pratinjau struk' })).toBeVisible();
 }
 
+const require = createRequire(import.meta.url);
+
+/** The Code 128 values a scanner reads off a rendered page; the reader's wasm comes from disk. */
+async function barcodesIn(png: Buffer): Promise<string[]> {
+  const wasm = await readFile(require.resolve('zxing-wasm/reader/zxing_reader.wasm'));
+  prepareZXingModule({
+    overrides: {
+      wasmBinary: wasm.buffer.slice(wasm.byteOffset, wasm.byteOffset + wasm.byteLength),
+    },
+  });
+  const found = await readBarcodes(new Uint8Array(png), { formats: ['Code128'], tryHarder: true });
+  return found.filter((result) => result.isValid).map((result) => result.text);
+}
+
 /** Saves each rendered page at its own resolution and the whole preview as it is shown. */
-async function savePictures(page: Page, tag: string): Promise<number> {
+async function savePictures(page: Page, tag: string): Promise<Buffer[]> {
   const pages = page.getByTestId('receipt-pages').locator('img');
   await expect(pages.first()).toBeVisible();
   const sources = await pages.evaluateAll((images) =>
     images.map((image) => (image as HTMLImageElement).src),
   );
+  const pngs: Buffer[] = [];
   for (const [index, source] of sources.entries()) {
     expect(source).toMatch(/^data:image\/png;base64,/);
     const png = Buffer.from(source.slice(source.indexOf(',') + 1), 'base64');
     await writeFile(test.info().outputPath(`receipt-${tag}-page-${index + 1}.png`), png);
+    pngs.push(png);
   }
   await page.screenshot({ path: test.info().outputPath(`preview-${tag}.png`) });
-  return sources.length;
+  return pngs;
+}
+
+/** The receipt's number, as the preview reads it to screen readers. */
+async function referenceOf(page: Page): Promise<string> {
+  const summary = await page.getByRole('img', { name: /^Struk / }).getAttribute('aria-label');
+  const reference = /Nomor (\d{20})\.$/u.exec(summary ?? '')?.[1];
+  if (reference === undefined) throw new Error(`no receipt number in ${summary}`);
+  return reference;
 }
 
 const storeName = 'Konter Sinar Jaya Abadi';
@@ -102,8 +143,11 @@ test('prepares a roll receipt, previews it, prints it and shares it as a downloa
     'aria-label',
     /\. Berhasil\. Harga jual Rp 15\.000\. Hasil ILUSTRASI · BUKAN TOKEN \/ VOUCHER VALID\. Nomor (\d{20})\.$/,
   );
-  const reference = /Nomor (\d{20})\.$/.exec((await preview.getAttribute('aria-label')) ?? '')?.[1];
-  expect(await savePictures(page, '58mm')).toBe(1);
+  const reference = await referenceOf(page);
+  const pictures = await savePictures(page, '58mm');
+  expect(pictures).toHaveLength(1);
+  // The bars as shown scan back to the receipt's number.
+  expect(await barcodesIn(pictures[0]!)).toEqual([reference]);
   // A roll is one page: no pager line.
   await expect(page.getByText(/^Halaman \d+ dari \d+/)).toHaveCount(0);
 
@@ -141,7 +185,9 @@ test.describe('sheet and wide roll papers', () => {
       await buyAndOpenReceipt(page);
       await prepare(page, { name: storeName, address: storeAddress, paperChoice, price: '25000' });
       await expect(page.getByText(line, { exact: true })).toBeVisible();
-      expect(await savePictures(page, tag)).toBe(pages);
+      const pictures = await savePictures(page, tag);
+      expect(pictures).toHaveLength(pages);
+      expect(await barcodesIn(pictures[0]!)).toEqual([await referenceOf(page)]);
       await expect(page.getByText(/^Halaman \d+ dari \d+/)).toHaveCount(0);
       expect(outside).toEqual([]);
     });
@@ -164,7 +210,9 @@ test.describe('sheet and wide roll papers', () => {
       price: '100000000',
     });
     await expect(page.getByText('Kertas A6', { exact: true })).toBeVisible();
-    expect(await savePictures(page, 'A6')).toBe(2);
+    const pictures = await savePictures(page, 'A6');
+    expect(pictures).toHaveLength(2);
+    expect(await barcodesIn(pictures[1]!)).toEqual([await referenceOf(page)]);
     await expect(page.getByText('Halaman 1 dari 2 · Geser untuk melihat')).toBeVisible();
     await page
       .getByTestId('receipt-pages')
