@@ -8,8 +8,8 @@ import { prepareZXingModule, readBarcodes } from 'zxing-wasm/reader';
 
 test.describe.configure({ timeout: 60000 });
 
-// The browser's own PDF viewer loads from chrome-extension: inside the browser, not the network.
-const onMachine = ['data:', 'blob:', 'chrome-extension:'];
+// The browser's own PDF viewer loads from chrome-extension: and chrome:, inside the browser.
+const onMachine = ['data:', 'blob:', 'chrome-extension:', 'chrome:'];
 
 /** Records every request of the context (popups included) that leaves 127.0.0.1. */
 function watchOutside(context: BrowserContext): string[] {
