@@ -1,0 +1,18 @@
+import { readFileSync } from 'node:fs';
+import { expect, test } from '@playwright/test';
+
+test('the demo history downloads as an Excel workbook', async ({ page }) => {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Coba simulasi' }).click();
+  await page.getByRole('navigation', { name: 'Navigasi utama' }).getByText('Riwayat').click();
+  await expect(page.getByText('Pulsa Indosat 5.000')).toBeVisible();
+
+  const download = page.waitForEvent('download');
+  await page.getByRole('button', { name: 'Ekspor Excel' }).click();
+  const file = await download;
+  expect(file.suggestedFilename()).toMatch(/^riwayat-kestrava-simulasi-\d{4}-\d{2}-\d{2}\.xlsx$/);
+  const bytes = readFileSync(await file.path());
+  expect([...bytes.subarray(0, 4)]).toEqual([0x50, 0x4b, 0x03, 0x04]);
+  await expect(page.getByText('Berkas Excel disimpan.')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Ekspor Excel' })).toBeEnabled();
+});
