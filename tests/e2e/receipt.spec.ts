@@ -176,17 +176,17 @@ test('prepares a roll receipt, previews it, prints it and shares it as a downloa
 
 test.describe('sheet and wide roll papers', () => {
   const cases = [
-    { paperChoice: 'Thermal 80 mm', tag: '80mm', line: 'Kertas thermal 80 mm', pages: 1 },
-    { paperChoice: 'A4', tag: 'A4', line: 'Kertas A4', pages: 1 },
+    { paperChoice: 'Thermal 80 mm', tag: '80mm', line: 'Kertas thermal 80 mm' },
+    { paperChoice: 'A4', tag: 'A4', line: 'Kertas A4' },
   ] as const;
-  for (const { paperChoice, tag, line, pages } of cases) {
+  for (const { paperChoice, tag, line } of cases) {
     test(`${tag}: one page, no pager line`, async ({ page, context }) => {
       const outside = watchOutside(context);
       await buyAndOpenReceipt(page);
       await prepare(page, { name: storeName, address: storeAddress, paperChoice, price: '25000' });
       await expect(page.getByText(line, { exact: true })).toBeVisible();
       const pictures = await savePictures(page, tag);
-      expect(pictures).toHaveLength(pages);
+      expect(pictures).toHaveLength(1);
       expect(await barcodesIn(pictures[0]!)).toEqual([await referenceOf(page)]);
       await expect(page.getByText(/^Halaman \d+ dari \d+/)).toHaveCount(0);
       expect(outside).toEqual([]);
@@ -203,8 +203,10 @@ test.describe('sheet and wide roll papers', () => {
       { length: 12 },
       (_, index) => `Blok ${String.fromCharCode(65 + index)} No. ${index + 1}`,
     ).join('\n');
+    const name =
+      'Konter Pulsa dan Pembayaran Tagihan Sinar Jaya Abadi Sentosa Cabang Sukajadi Bandung';
     await prepare(page, {
-      name: 'Konter Pulsa dan Pembayaran Tagihan Sinar Jaya Abadi Sentosa Cabang Sukajadi Bandung',
+      name,
       address,
       paperChoice: 'A6',
       price: '100000000',
@@ -218,6 +220,18 @@ test.describe('sheet and wide roll papers', () => {
       .getByTestId('receipt-pages')
       .evaluate((strip) => strip.scrollTo({ left: strip.clientWidth }));
     await expect(page.getByText('Halaman 2 dari 2 · Geser untuk melihat')).toBeVisible();
+
+    // The back key leaves the preview for the form; the next receipt starts from what was saved.
+    await page.goBack();
+    await expect(page.getByRole('heading', { name: 'Cetak struk' })).toBeVisible();
+    await expect(page).toHaveURL(/\/receipt\/[a-f0-9-]{36}$/);
+    await page.goBack();
+    await expect(page).toHaveURL(/\/order\/[a-f0-9-]{36}$/);
+    await page.getByRole('button', { name: 'Struk pelanggan' }).click();
+    await expect(page.getByLabel('Nama konter')).toHaveValue(name);
+    await expect(page.getByLabel('Alamat konter (opsional)')).toHaveValue(address);
+    await expect(page.getByRole('combobox', { name: 'Ukuran kertas' })).toHaveText('A6');
+    await expect(page.getByLabel('Harga jual pelanggan (Rupiah)')).toHaveValue('');
     expect(outside).toEqual([]);
   });
 });
