@@ -38,9 +38,10 @@ function StartPage() {
 /** A social sign-in callback handed straight to the router. */
 function MobileCallbackRedirect() {
   const { config } = useScope();
-  const { pathname, search } = useLocation();
+  const { pathname, search, hash } = useLocation();
   const host = productWebHost(config.webSite);
-  const callback = parseMobileOAuthCallback(`https://${host}${pathname}${search}`, host);
+  // The fragment goes along too, so that a callback carrying one is refused like an app link.
+  const callback = parseMobileOAuthCallback(`https://${host}${pathname}${search}${hash}`, host);
   return <Navigate replace to={callback ? mobileOAuthAppLocation(callback) : '/login'} />;
 }
 

@@ -125,6 +125,7 @@ describe('start-up', () => {
     [`/mobile/callback?provider=google&code=${code}`, `/oauth?provider=google&code=${code}`],
     ['/mobile/callback?provider=google&error=cancelled', '/oauth?provider=google&error=cancelled'],
     ['/mobile/callback?provider=GOOGLE&error=cancelled', '/login'],
+    [`/mobile/callback?provider=google&code=${code}#x`, '/login'],
   ])('turns the callback location %s into %s', async (from, to) => {
     await renderApp(from, { restored: true });
     await waitFor(() =>
