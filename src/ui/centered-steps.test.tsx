@@ -1,6 +1,7 @@
-import { screen } from '@testing-library/react';
+import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it, vi } from 'vitest';
+import { useState } from 'react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { CenteredSteps, revealTargets } from './centered-steps';
 import { renderUi } from './testing';
 
@@ -57,5 +58,53 @@ describe('CenteredSteps', () => {
     renderUi(<CenteredSteps current={1} enabled={false} onSelect={onSelect} />);
     await userEvent.click(screen.getByRole('tab', { name: 'Kirim' }), { pointerEventsCheck: 0 });
     expect(onSelect).not.toHaveBeenCalled();
+  });
+});
+
+describe('CenteredSteps on a narrow screen', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  // The bar sits 24 from the page's edge, shows 272 and holds chips of 100 every 108.
+  function layOut(area: HTMLElement) {
+    const chips = screen.getAllByRole('tab');
+    const rect = (left: number, width: number) =>
+      ({ left, right: left + width, width, top: 0, bottom: 48, height: 48 }) as DOMRect;
+    vi.spyOn(area, 'getBoundingClientRect').mockImplementation(() => rect(24, 272));
+    vi.spyOn(area, 'offsetLeft', 'get').mockReturnValue(24);
+    vi.spyOn(area, 'clientWidth', 'get').mockReturnValue(272);
+    chips.forEach((chip, index) => {
+      vi.spyOn(chip, 'getBoundingClientRect').mockImplementation(() =>
+        rect(24 + index * 108 - area.scrollLeft, 100),
+      );
+      vi.spyOn(chip, 'offsetLeft', 'get').mockReturnValue(index * 108);
+      vi.spyOn(chip, 'offsetWidth', 'get').mockReturnValue(100);
+    });
+  }
+
+  function Wizard() {
+    const [current, setCurrent] = useState(0);
+    return (
+      <>
+        <button type="button" onClick={() => setCurrent(3)}>
+          ke akhir
+        </button>
+        <button type="button" onClick={() => setCurrent(0)}>
+          ke awal
+        </button>
+        <CenteredSteps current={current} enabled onSelect={setCurrent} />
+      </>
+    );
+  }
+
+  it('brings the last chip fully to the right edge and jumps back to the start', async () => {
+    vi.spyOn(window, 'matchMedia').mockReturnValue({ matches: true } as MediaQueryList);
+    renderUi(<Wizard />);
+    const area = screen.getByRole('tablist');
+    layOut(area);
+    await userEvent.click(screen.getByRole('button', { name: 'ke akhir' }));
+    // Kirim spans 324 to 424 of the content: its end lines up with the bar's end.
+    await waitFor(() => expect(area.scrollLeft).toBe(424 - 272));
+    await userEvent.click(screen.getByRole('button', { name: 'ke awal' }));
+    await waitFor(() => expect(area.scrollLeft).toBe(0));
   });
 });

@@ -62,8 +62,11 @@ export function CenteredSteps({
       const area = scroller.current;
       const chip = chips.current[current];
       if (cancelled || !area || !chip) return;
+      // The chip's start in the bar's scrolled content, whatever the bar sits in.
+      const start =
+        chip.getBoundingClientRect().left - area.getBoundingClientRect().left + area.scrollLeft;
       const { jumpTo, animateTo } = revealTargets(
-        chip.offsetLeft - area.offsetLeft,
+        start,
         chip.offsetWidth,
         area.scrollLeft,
         area.clientWidth,
