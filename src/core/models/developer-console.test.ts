@@ -109,6 +109,7 @@ describe('DeveloperConsole.from', () => {
     [null, null],
     [undefined, null],
     ['', null],
+    ['99999999999999999999', null],
   ])('http_status %j gives %j', (status, expected) => {
     expect(
       consoleWith({ requests: [{ http_status: status }] }).projects[0]?.requests[0]?.httpStatus,

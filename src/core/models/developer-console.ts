@@ -13,7 +13,9 @@ function optionalText(value: unknown): string | null {
 /** A number's whole part, or a text holding a whole number; none otherwise. */
 function optionalInteger(value: unknown): number | null {
   if (typeof value === 'number') return Number.isFinite(value) ? integer(value) : null;
-  return wholeNumber.test(text(value).trim()) ? integer(value) : null;
+  const source = text(value).trim();
+  // A text too long to hold exactly is unreadable, not a status of 0.
+  return wholeNumber.test(source) && Number.isSafeInteger(Number(source)) ? integer(source) : null;
 }
 
 export interface DeveloperProjectLimits {
