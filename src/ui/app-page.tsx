@@ -69,7 +69,14 @@ function TitleBar({ title, actions }: { title: string; actions?: ReactNode }) {
         <Box
           role="heading"
           aria-level={1}
-          sx={{ flex: 1, minWidth: 0, pl: canGoBack ? 0 : '12px', overflow: 'hidden' }}
+          sx={{
+            flex: 1,
+            minWidth: 0,
+            display: 'flex',
+            alignItems: 'center',
+            pl: canGoBack ? 0 : '12px',
+            overflow: 'hidden',
+          }}
         >
           {title === productName ? (
             <Brand />
@@ -91,7 +98,12 @@ function MemberBar({ actions }: { actions?: ReactNode }) {
         disableGutters
         sx={{ minHeight: '56px !important', height: 56, pl: '16px' }}
       >
-        <Box role="heading" aria-level={1} sx={{ flex: 1, minWidth: 0, overflow: 'hidden' }}>
+        <Box
+          role="heading"
+          aria-level={1}
+          // A flex box, so the brand is centred on the bar and not lifted by a text line box.
+          sx={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', overflow: 'hidden' }}
+        >
           <Brand />
         </Box>
         <NotificationBell testId="header-notifications" />

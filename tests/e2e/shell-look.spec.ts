@@ -2,6 +2,15 @@ import { expect, test, type Page } from '@playwright/test';
 
 // Renders the tab shell in a simulated session and keeps screenshots to look at.
 
+/** The bar's title (the brand or a text) and its buttons share one centre line. */
+async function expectBrandCentred(page: Page, bar: string, button: string) {
+  const mark = await page.getByTestId(bar).locator('[role="heading"] > *').first().boundingBox();
+  const other = await page.getByTestId(bar).getByRole('button', { name: button }).boundingBox();
+  expect(mark && other).toBeTruthy();
+  const centre = (box: { y: number; height: number }) => box.y + box.height / 2;
+  expect(Math.abs(centre(mark!) - centre(other!))).toBeLessThanOrEqual(1);
+}
+
 async function enterSimulation(page: Page) {
   await page.goto('/');
   await page.getByRole('button', { name: 'Coba simulasi' }).click();
@@ -18,6 +27,7 @@ for (const [name, viewport] of [
     await expect(page.getByText('SIMULASI · Data ilustrasi ·')).toBeVisible();
     await expect(page.getByTestId('header-notifications')).toBeVisible();
     await expect(page.getByTestId('header-logout')).toBeVisible();
+    await expectBrandCentred(page, 'member-header-one-row', 'Notifikasi');
     await page.screenshot({
       path: testInfo.outputPath(`shell-${name}.png`),
       animations: 'disabled',
@@ -36,6 +46,7 @@ for (const [name, viewport] of [
     await expect(page.getByTestId('title-bar')).toBeVisible();
     await expect(page.getByText('SIMULASI · Data ilustrasi ·')).toBeVisible();
     await expect(page.getByRole('button', { name: 'Back' })).toBeVisible();
+    await expectBrandCentred(page, 'title-bar', 'Back');
     await page.screenshot({
       path: testInfo.outputPath(`shell-${name}-pushed.png`),
       animations: 'disabled',
