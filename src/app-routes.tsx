@@ -114,7 +114,13 @@ const topLevelAfter: Array<[string, LazyRoute]> = [
   ['/bonuses/upgrade', placeholder],
   ['/notification-settings', placeholder],
   ['/notifications', placeholder],
-  ['/notifications/:id', placeholder],
+  [
+    '/notifications/:id',
+    () =>
+      import('./features/placeholder/notification-placeholder-page').then((m) => ({
+        Component: m.NotificationPlaceholderPage,
+      })),
+  ],
   [
     '/catalog',
     () =>

@@ -222,6 +222,9 @@ describe('notification taps', () => {
       }),
     );
     await at(`/notifications/${id}`);
+    await waitFor(() => expect(scope.pendingNotification.id).toBeNull());
+    await act(() => router.navigate('/home'));
+    expect(router.state.location.pathname).toBe('/home');
   });
 });
 
