@@ -84,7 +84,18 @@ describe('RegisterPage', () => {
   it.each([
     ['an unverified sign-in', signedInReply(false), '/verify-email'],
     ['a second factor', { two_factor_required: true, challenge_id: 'tf-1' }, '/mfa'],
-    ['a verified sign-in', signedInReply(true), '/verify-email'],
+    ['a verified sign-in', signedInReply(true), '/home'],
+    [
+      'an onboarding session',
+      {
+        onboarding: {
+          state: 'registration_pending',
+          token: 't'.repeat(43),
+          expires_at: new Date(Date.now() + 600_000).toISOString(),
+        },
+      },
+      '/onboarding',
+    ],
   ])(
     'signs in with the new account when verification is required: %s',
     async (_case, reply, path) => {

@@ -78,11 +78,8 @@ export function RegisterPage() {
       if (mounted.current) setCreated(true);
       setFields((current) => ({ ...current, password: '', confirmation: '' }));
       await scope.session.login(email, password);
-      if (mounted.current) {
-        void navigate(scope.session.state.challengeId !== null ? '/mfa' : '/verify-email', {
-          replace: true,
-        });
-      }
+      // The one rule after any sign-in: a member who turns out verified is not held on /verify-email.
+      if (mounted.current) void navigate(pathAfterSignIn(scope.session.state), { replace: true });
       return;
     }
     await scope.session.accept(reply);
