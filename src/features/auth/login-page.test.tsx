@@ -34,12 +34,16 @@ function location() {
 describe('LoginPage', () => {
   it('refuses an address without an at sign and an empty password before any request', async () => {
     offer({});
+    const bodies = answerPost('mobile/auth/login', { body: signedInReply(true) });
     renderAuthPage(<LoginPage />, '/login');
     const user = await typeCredentials('agen.kestrava.app', '');
     await user.click(screen.getByRole('button', { name: 'Masuk' }));
     expect(screen.getByText('Masukkan email Anda.')).toBeInTheDocument();
     expect(screen.getByText('Masukkan kata sandi.')).toBeInTheDocument();
-    // Any request would be refused by the test server as unhandled.
+    // A started sign-in would have made the button busy at once.
+    expect(screen.getByRole('button', { name: 'Masuk' })).toBeEnabled();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(bodies).toHaveLength(0);
     expect(screen.queryByRole('alert')).toBeNull();
   });
 
