@@ -94,7 +94,12 @@ export function appTheme(): Theme {
               borderWidth: 2,
             },
           },
-          input: { padding: 16 },
+          // Next to an icon the text starts right after it, as without the override.
+          input: ({ ownerState }) => ({
+            padding: 16,
+            ...(ownerState.startAdornment ? { paddingLeft: 0 } : {}),
+            ...(ownerState.endAdornment ? { paddingRight: 0 } : {}),
+          }),
           // The padding sits on the box, so a multi-line field lines up with the others.
           multiline: { padding: 16, '& textarea': { padding: 0 } },
         },
