@@ -12,6 +12,14 @@ describe('WelcomePage', () => {
     expect(within(bar).getByRole('heading').querySelector('img')).not.toBeNull();
     const heading = screen.getByRole('heading', { level: 1, name: /Termurah Tercepat\./ });
     expect(heading.textContent).toBe('Kestrava.app\nTermurah Tercepat.');
+  });
+
+  it.each(['live', 'simulation'] as const)('shows no member bar in a %s session', (mode) => {
+    const scope = authScope();
+    setSessionMode(scope, mode);
+    renderAuthPage(<WelcomePage />, '/', scope);
+    expect(screen.getByTestId('title-bar')).toBeInTheDocument();
+    expect(screen.queryByTestId('member-header-one-row')).toBeNull();
     expect(screen.queryByTestId('header-logout')).toBeNull();
   });
 
