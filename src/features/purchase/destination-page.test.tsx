@@ -9,6 +9,7 @@ import { DestinationPage } from './destination-page';
 import {
   answer,
   categoryOf,
+  gate,
   on,
   productOf,
   purchaseScope,
@@ -253,6 +254,32 @@ describe('DestinationPage', () => {
       destination: { phone: '08112' },
       client_request_id: id,
     });
+  });
+
+  it('keeps an earlier failure on screen while the destination is changed again', async () => {
+    const user = userEvent.setup();
+    const second = gate();
+    let reads = 0;
+    server.use(
+      on.get(apiUrl(`orders/${orderId}`), async () => {
+        reads += 1;
+        if (reads === 1) return refusal(409, 'Layanan sedang sibuk.');
+        await second.opened;
+        return answer({ data: quoted });
+      }),
+      on.post(apiUrl(`orders/${orderId}/cancel`), () => answer({})),
+    );
+    show(phoneProduct, { fields: { phone: '0811' }, order: Order.from(quoted) });
+    const change = () =>
+      screen.getByRole('button', { name: 'Ubah tujuan · batalkan penawaran lama' });
+    await user.click(change());
+    expect(await screen.findByText('Layanan sedang sibuk.')).toBeInTheDocument();
+    await user.click(change());
+    await waitFor(() => expect(change()).toBeDisabled());
+    expect(screen.getByText('Layanan sedang sibuk.')).toBeInTheDocument();
+    second.open();
+    await waitFor(() => expect(phoneField()).not.toHaveAttribute('readonly'));
+    expect(screen.getByText('Layanan sedang sibuk.')).toBeInTheDocument();
   });
 
   it('keeps an offer that has moved on and says so', async () => {

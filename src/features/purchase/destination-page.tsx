@@ -62,6 +62,8 @@ function DestinationForm({ product, draft }: { product: Product; draft: Transact
     ),
   );
   const [errors, setErrors] = useState<Record<string, string | null>>({});
+  // A change of destination leaves an earlier failure on screen until a new one replaces it.
+  const [earlierFailure, setEarlierFailure] = useState<unknown>(null);
 
   const locked = TransactionDraft.frozen(draft);
   const length = requiredLength(draft);
@@ -100,8 +102,16 @@ function DestinationForm({ product, draft }: { product: Product; draft: Transact
       return;
     }
     if (!validate()) return;
+    setEarlierFailure(null);
     void action.run('review');
   };
+
+  const revise = () => {
+    if (action.busy) return;
+    setEarlierFailure(action.error ?? earlierFailure);
+    void action.run('revise');
+  };
+  const failure = action.error ?? earlierFailure;
 
   const change = (key: string, text: string) => {
     setValues((current) => ({ ...current, [key]: text }));
@@ -177,9 +187,9 @@ function DestinationForm({ product, draft }: { product: Product; draft: Transact
           </Panel>
         </Box>
       ) : null}
-      {action.error !== null ? (
+      {failure !== null ? (
         <Box sx={{ mb: '16px' }}>
-          <ErrorNotice error={action.error} />
+          <ErrorNotice error={failure} />
         </Box>
       ) : null}
       {draft.uncertain ? (
@@ -196,7 +206,7 @@ function DestinationForm({ product, draft }: { product: Product; draft: Transact
         </Button>
       ) : null}
       {canRevise ? (
-        <Button sx={{ mt: '8px' }} disabled={action.busy} onClick={() => void action.run('revise')}>
+        <Button sx={{ mt: '8px' }} disabled={action.busy} onClick={revise}>
           Ubah tujuan · batalkan penawaran lama
         </Button>
       ) : null}
