@@ -77,7 +77,7 @@ const topLevelBefore: Array<[string, LazyRoute]> = [
   [
     '/verify-email',
     () =>
-      import('./features/auth/verify-email-page').then((m) => ({
+      import('./features/auth/email-verification-page').then((m) => ({
         Component: m.EmailVerificationPage,
       })),
   ],

@@ -5,7 +5,7 @@ import { describe, expect, it } from 'vitest';
 import { apiUrl, server } from '../../test/msw-server';
 import { setSessionMode } from '../../ui/testing';
 import { answerPost, authScope, holdPost, renderAuthPage } from './auth-test-support';
-import { EmailVerificationPage } from './verify-email-page';
+import { EmailVerificationPage } from './email-verification-page';
 
 const goodCode = 'Ab3_-'.repeat(8) + 'xyz';
 
