@@ -263,6 +263,12 @@ describe('history export', () => {
       true,
       'Terlalu banyak percobaan. Tunggu sebentar sebelum mencoba lagi.',
     ],
+    [
+      'a host that did not save the file',
+      () => HttpResponse.arrayBuffer(zip.slice().buffer),
+      false,
+      'Berkas Excel belum dapat disimpan. Coba lagi.',
+    ],
   ])('reports %s', async (_label, reply, hostAnswer, message) => {
     answerOrders(() => answer(orderPage(['a'])));
     exportReplies(reply);
@@ -273,22 +279,6 @@ describe('history export', () => {
     await user.click(screen.getByRole('button', { name: 'Ekspor Excel' }));
     expect(await screen.findByText(message)).toBeInTheDocument();
     expect(screen.getByText('Produk a')).toBeInTheDocument();
-  });
-
-  it('says nothing when the host did not save the file', async () => {
-    answerOrders(() => answer(orderPage(['a'])));
-    exportReplies(() => HttpResponse.arrayBuffer(zip.slice().buffer));
-    const { user, scope } = show();
-    const platform = fakePlatform(scope);
-    platform.history.answer = () => Promise.resolve(false);
-    await screen.findByText('Produk a');
-    await user.click(screen.getByRole('button', { name: 'Ekspor Excel' }));
-    await waitFor(() => expect(screen.getByRole('button', { name: 'Ekspor Excel' })).toBeEnabled());
-    expect(platform.history.calls).toHaveLength(1);
-    expect(screen.queryByText('Berkas Excel disimpan.')).not.toBeInTheDocument();
-    expect(
-      screen.queryByText('Berkas Excel belum dapat disimpan. Coba lagi.'),
-    ).not.toBeInTheDocument();
   });
 
   it.each([

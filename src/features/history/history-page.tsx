@@ -116,8 +116,8 @@ export function HistoryPage() {
       // A workbook of a backend that is no longer in use is dropped.
       if (!mounted.current || scope.repositoryProvider() !== repository) return;
       const saved = await scope.platform.history.saveExcel(bytes, repository.api.isSimulation);
-      // A host that did not save the file (the agent may have cancelled) says nothing more.
-      if (mounted.current && saved) snacks.show(savedText, { durationMs: 4000 });
+      if (!mounted.current) return;
+      snacks.show(saved ? savedText : saveFailedText, { durationMs: 4000 });
     } catch (error) {
       if (mounted.current) snacks.show(isApiFailure(error) ? error.message : saveFailedText);
     } finally {
