@@ -138,6 +138,24 @@ describe('AndroidUpdateController', () => {
     expect(made.state).toMatchObject({ checking: false, required: true, checkFailed: false });
   });
 
+  it.each([0, 1, 2, 3, 4])(
+    'runs another pass for a server signal %i steps after a pass ends',
+    async (steps) => {
+      const { passes, releaseCheck } = manualCheck();
+      const { made } = controller({ releaseCheck });
+      await settle();
+      passes[0]?.resolve(clear);
+      let later = Promise.resolve();
+      for (let i = 0; i < steps; i += 1) later = later.then(() => undefined);
+      await later.then(() => void made.check({ requiredByServer: true }));
+      await settle();
+      expect(passes).toHaveLength(2);
+      passes[1]?.resolve(clear);
+      await settle();
+      expect(made.state).toMatchObject({ checking: false, required: false });
+    },
+  );
+
   it('shares one running check between callers', async () => {
     const { passes, releaseCheck } = manualCheck();
     const { made } = controller({ releaseCheck });

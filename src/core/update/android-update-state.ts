@@ -133,11 +133,8 @@ export class AndroidUpdateController {
     }
     if (this.state.downloading) return Promise.resolve();
     if (this.pending) return this.pending;
-    const running = this.loop(options.optional === true).finally(() => {
-      if (this.pending === running) this.pending = null;
-    });
-    this.pending = running;
-    return running;
+    this.pending = this.loop(options.optional === true);
+    return this.pending;
   }
 
   dispose(): void {
@@ -149,11 +146,17 @@ export class AndroidUpdateController {
   }
 
   private async loop(optional: boolean): Promise<void> {
-    do {
-      const recheck = this.recheck;
-      this.recheck = false;
-      await this.pass(optional && !recheck && this.passed);
-    } while (!this.disposed && this.recheck);
+    try {
+      do {
+        const recheck = this.recheck;
+        this.recheck = false;
+        await this.pass(optional && !recheck && this.passed);
+      } while (!this.disposed && this.recheck);
+    } finally {
+      // Dropped in the same step as the decision to stop, so a server signal that arrives
+      // right after starts a new check instead of joining the one that is ending.
+      this.pending = null;
+    }
   }
 
   private async pass(soft: boolean): Promise<void> {
