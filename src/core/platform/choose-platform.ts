@@ -1,4 +1,5 @@
 import { Capacitor } from '@capacitor/core';
+import { isPlainObject } from '../json/json';
 import { createCapacitorPlatform } from './capacitor/capacitor-platform';
 import { FakePlatform, type FakePlatformOptions } from './fake/fake-platform';
 import type { Platform } from './platform';
@@ -11,16 +12,12 @@ declare global {
   }
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /** The fake platform's options from the browser tests' script; null when none are set. */
 export function fakePlatformOptions(value: unknown): FakePlatformOptions | null {
-  if (!isRecord(value)) return null;
+  if (!isPlainObject(value)) return null;
   const options: FakePlatformOptions = {};
   if (typeof value.isAndroid === 'boolean') options.isAndroid = value.isAndroid;
-  if (isRecord(value.secureValues)) {
+  if (isPlainObject(value.secureValues)) {
     options.secureValues = Object.fromEntries(
       Object.entries(value.secureValues).filter(
         (entry): entry is [string, string] => typeof entry[1] === 'string',
@@ -30,7 +27,7 @@ export function fakePlatformOptions(value: unknown): FakePlatformOptions | null 
   if (typeof value.timeZone === 'string' || value.timeZone === null) {
     options.timeZone = value.timeZone;
   }
-  if (isRecord(value.updateInfo) || value.updateInfo === null) {
+  if (isPlainObject(value.updateInfo) || value.updateInfo === null) {
     options.updateInfo = value.updateInfo;
   }
   return options;

@@ -1,13 +1,10 @@
+import { isPlainObject } from '../../json/json';
 import type { UpdateChannel } from '../platform';
 
 /** The host's update plugin, registered as "KestravaUpdate". */
 export interface KestravaUpdatePlugin {
   /** The installed build: at least version_code and sdk. */
   info(): Promise<Record<string, unknown>>;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 export class CapacitorUpdateChannel implements UpdateChannel {
@@ -19,6 +16,6 @@ export class CapacitorUpdateChannel implements UpdateChannel {
 
   async info(): Promise<Record<string, unknown> | null> {
     const answer: unknown = await this.plugin.info();
-    return isRecord(answer) ? answer : null;
+    return isPlainObject(answer) ? answer : null;
   }
 }
