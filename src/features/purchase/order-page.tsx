@@ -9,17 +9,14 @@ import FormControlLabel from '@mui/material/FormControlLabel';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { useQuery } from '@tanstack/react-query';
 import { useState } from 'react';
 import { useNavigate, useParams } from 'react-router';
-import { ApiFailure } from '../../core/api/api-failure';
 import { displayDate } from '../../core/format/display-date';
 import { rupiah } from '../../core/format/rupiah';
 import { statusLabel } from '../../core/format/status-label';
 import { text, type JsonObject } from '../../core/json/json';
 import { Order } from '../../core/models/order';
 import { invalidateProvider } from '../../core/query/invalidate-provider';
-import { orderProvider } from '../../core/query/order-provider';
 import { useScope } from '../../core/scope-context';
 import { privateQueryNames } from '../../core/session/private-state';
 import { useApiProvider } from '../../core/session/use-session';
@@ -34,11 +31,10 @@ import { colors } from '../../ui/theme';
 import { useTransactionPinPrompt } from '../../ui/transaction-pin-prompt';
 import { useMounted } from '../../ui/use-mounted';
 import { usePageAction } from '../../ui/use-page-action';
-import { isOrderId } from './order-page-path';
+import { useAddressedOrder } from './use-addressed-order';
 import { useRepository } from './use-repository';
 import { useTransactionController } from './use-transaction-draft';
 
-export const unknownOrderMessage = 'Transaksi tidak ditemukan.';
 const checkSameOrder = 'Periksa order yang sama';
 
 const customerLabels = new Map([
@@ -79,14 +75,7 @@ export function OrderPage() {
   const [consent, setConsent] = useState(false);
   const [result, setResult] = useState<JsonObject | null>(null);
 
-  const provider = orderProvider(scope, id);
-  const order = useQuery({
-    ...provider,
-    // An id from the address bar reaches the backend only in the form the backend issues.
-    queryFn: isOrderId(id)
-      ? provider.queryFn
-      : () => Promise.reject(ApiFailure.local(unknownOrderMessage)),
-  });
+  const order = useAddressedOrder(id);
 
   const refresh = async () => {
     setConsent(false);

@@ -3,7 +3,6 @@ import CircularProgress from '@mui/material/CircularProgress';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { useQuery } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useParams } from 'react-router';
 import { ApiFailure } from '../../core/api/api-failure';
@@ -11,7 +10,6 @@ import type { KestroApi } from '../../core/api/kestro-api';
 import { integer, object, text } from '../../core/json/json';
 import type { Order } from '../../core/models/order';
 import { invalidateProvider } from '../../core/query/invalidate-provider';
-import { orderProvider } from '../../core/query/order-provider';
 import { pathSegment } from '../../core/repository/path-segment';
 import { buildReceipt } from '../../core/receipt/build-receipt';
 import type { PdfPageRenderer } from '../../core/receipt/pdf-page-images';
@@ -36,8 +34,7 @@ import { Panel } from '../../ui/panel';
 import { StatusPill } from '../../ui/status-pill';
 import { colors } from '../../ui/theme';
 import { useMounted } from '../../ui/use-mounted';
-import { unknownOrderMessage } from './order-page';
-import { isOrderId } from './order-page-path';
+import { useAddressedOrder } from './use-addressed-order';
 import { ReceiptPdfPreview } from './receipt-pdf-preview';
 
 export const invalidReceiptInput = 'Isi nama konter dan harga jual yang valid.';
@@ -89,14 +86,7 @@ export function ReceiptPage({ id, output, loadFont, renderPages }: ReceiptPagePr
   const [prepared, setPrepared] = useState<PreparedReceipt | null>(null);
   const printingNow = useRef(false);
 
-  const provider = orderProvider(scope, id);
-  const order = useQuery({
-    ...provider,
-    // An id from the address bar reaches the backend only in the form the backend issues.
-    queryFn: isOrderId(id)
-      ? provider.queryFn
-      : () => Promise.reject(ApiFailure.local(unknownOrderMessage)),
-  });
+  const order = useAddressedOrder(id);
 
   const load = async () => {
     setLoading(true);
