@@ -60,6 +60,9 @@ export interface LoginOptions {
   trustDevice?: boolean;
 }
 
+// No sign-in in progress: no challenge and no verifier of an attempt.
+const noChallenge = { challengeId: null, deviceChallenge: null, verifier: null } as const;
+
 const initialState: SessionState = {
   mode: 'loading',
   challengeId: null,
@@ -250,13 +253,7 @@ export class SessionController {
     }
     this.patch({ onboarding: null });
     this.deps.resetSimulation();
-    this.patch({
-      challengeId: null,
-      deviceChallenge: null,
-      verifier: null,
-      email: null,
-      emailVerified: null,
-    });
+    this.patch({ ...noChallenge, email: null, emailVerified: null });
     if (this.disposed) return;
     this.patch({ mode: 'guest' });
     this.invalidatePrivateState();
@@ -327,14 +324,7 @@ export class SessionController {
       await tokenStore.clear();
       await tokenStore.onboarding(onboarding);
       await tokenStore.oauth(null);
-      this.patch({
-        onboarding,
-        challengeId: null,
-        deviceChallenge: null,
-        verifier: null,
-        email: null,
-        emailVerified: null,
-      });
+      this.patch({ ...noChallenge, onboarding, email: null, emailVerified: null });
       if (this.disposed) return;
       this.patch({ mode: 'onboarding' });
       this.invalidatePrivateState();
@@ -371,9 +361,7 @@ export class SessionController {
     this.patch({
       email: userEmail(user) ?? this.state.email,
       emailVerified: userEmailVerified(user),
-      challengeId: null,
-      deviceChallenge: null,
-      verifier: null,
+      ...noChallenge,
     });
     if (this.disposed) return;
     this.patch({ mode: 'live' });
@@ -419,7 +407,7 @@ export class SessionController {
 
   /** Abandons the sign-in in progress. */
   async cancelLoginChallenge(): Promise<void> {
-    this.patch({ challengeId: null, deviceChallenge: null, verifier: null });
+    this.patch(noChallenge);
     await this.deps.tokenStore.oauth(null);
   }
 
