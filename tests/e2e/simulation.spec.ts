@@ -22,7 +22,7 @@ test('a visitor tries the simulation without anything leaving the machine', asyn
     ['Akun', '/account'],
   ] as const) {
     await tabs.getByText(label, { exact: true }).click();
-    await expect(page).toHaveURL(new RegExp(`${path}$`));
+    await expect(page).toHaveURL(new RegExp(`${path}(\\?.*)?$`));
     await expect(page.getByText('SIMULASI · Data ilustrasi ·')).toBeVisible();
   }
 
