@@ -238,7 +238,9 @@ describe('KestroRepository purchase calls', () => {
     });
   });
 
-  it.each<[string, (repository: KestroRepository) => Promise<unknown>, string, string]>([
+  const billChecks: Array<
+    [string, (repository: KestroRepository) => Promise<unknown>, string, string]
+  > = [
     [
       'inquiry',
       (repository) => repository.inquiry(product, '1', 'r'),
@@ -251,37 +253,32 @@ describe('KestroRepository purchase calls', () => {
       'GET',
       'postpaid/inquiries/inq-1',
     ],
-  ])('%s refuses a prepared order from the live backend', async (_case, call, method, path) => {
-    const { api, repository } = setup(false);
-    api.reply(method as 'GET', path, prepared);
-    const error: unknown = await call(repository).catch((caught: unknown) => caught);
-    expect(error).toBeInstanceOf(ApiFailure);
-    expect(error).toMatchObject({
-      message: 'Cek tagihan hanya baca-saja. Pembuatan order pascabayar belum tersedia.',
-      code: 'member_postpaid_order_unavailable',
-      status: 502,
-      retryable: false,
-    });
-  });
+  ];
 
-  it.each<[string, (repository: KestroRepository) => Promise<unknown>, string, string]>([
-    [
-      'inquiry',
-      (repository) => repository.inquiry(product, '1', 'r'),
-      'POST',
-      'postpaid/inquiries',
-    ],
-    [
-      'readInquiry',
-      (repository) => repository.readInquiry('inq-1'),
-      'GET',
-      'postpaid/inquiries/inq-1',
-    ],
-  ])('%s hands the prepared order out in simulation', async (_case, call, method, path) => {
-    const { api, repository } = setup(true);
-    api.reply(method as 'GET', path, prepared);
-    await expect(call(repository)).resolves.toMatchObject({ id: 'inq-1', order: { id: 'o9' } });
-  });
+  it.each(billChecks)(
+    '%s refuses a prepared order from the live backend',
+    async (_case, call, method, path) => {
+      const { api, repository } = setup(false);
+      api.reply(method as 'GET', path, prepared);
+      const error: unknown = await call(repository).catch((caught: unknown) => caught);
+      expect(error).toBeInstanceOf(ApiFailure);
+      expect(error).toMatchObject({
+        message: 'Cek tagihan hanya baca-saja. Pembuatan order pascabayar belum tersedia.',
+        code: 'member_postpaid_order_unavailable',
+        status: 502,
+        retryable: false,
+      });
+    },
+  );
+
+  it.each(billChecks)(
+    '%s hands the prepared order out in simulation',
+    async (_case, call, method, path) => {
+      const { api, repository } = setup(true);
+      api.reply(method as 'GET', path, prepared);
+      await expect(call(repository)).resolves.toMatchObject({ id: 'inq-1', order: { id: 'o9' } });
+    },
+  );
 
   it('confirm posts the token, the PIN (empty when off) and PIN version 1', async () => {
     const { api, repository } = setup();
