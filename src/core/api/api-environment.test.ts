@@ -1,6 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { defaultConfig } from '../config';
+import { hostileRoute } from '../../test/hostile-routes';
 import {
   ApiEnvironment,
   ApiRouteError,
@@ -99,57 +100,21 @@ describe('ApiEnvironment.resolveRequestUri', () => {
   });
 
   it('never resolves outside the base, whatever the route', () => {
-    const piece = fc.constantFrom(
-      'a',
-      'orders',
-      '1',
-      '/',
-      '//',
-      '.',
-      '..',
-      '%2e',
-      '%2E',
-      '%2f',
-      '%5c',
-      '\\',
-      '?',
-      '#',
-      ':',
-      '@',
-      'evil.example',
-      'https:',
-      'http://',
-      ' ',
-      '\t',
-      '\n',
-      '\u0000',
-      '%',
-      '%25',
-      '~',
-      ';',
-      'é',
-      '\u2024',
-      '\uff0e',
-      '\uff0f',
-    );
     fc.assert(
-      fc.property(
-        fc.array(piece, { maxLength: 12 }).map((parts) => parts.join('')),
-        (route) => {
-          let resolved: URL;
-          try {
-            resolved = environment.resolveRequestUri(base, route);
-          } catch (error) {
-            expect(error).toBeInstanceOf(ApiRouteError);
-            expect([relativeRouteMessage, escapedRouteMessage]).toContain((error as Error).message);
-            return;
-          }
-          expect(resolved.origin).toBe('https://api.kestrava.app');
-          expect(resolved.pathname.startsWith('/go/api/kestrava/v1/')).toBe(true);
-          expect(resolved.search).toBe('');
-          expect(resolved.hash).toBe('');
-        },
-      ),
+      fc.property(hostileRoute(), (route) => {
+        let resolved: URL;
+        try {
+          resolved = environment.resolveRequestUri(base, route);
+        } catch (error) {
+          expect(error).toBeInstanceOf(ApiRouteError);
+          expect([relativeRouteMessage, escapedRouteMessage]).toContain((error as Error).message);
+          return;
+        }
+        expect(resolved.origin).toBe('https://api.kestrava.app');
+        expect(resolved.pathname.startsWith('/go/api/kestrava/v1/')).toBe(true);
+        expect(resolved.search).toBe('');
+        expect(resolved.hash).toBe('');
+      }),
       { numRuns: 3000 },
     );
   });

@@ -2,6 +2,7 @@ import fc from 'fast-check';
 import { delay, http, HttpResponse } from 'msw';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { apiBase, apiUrl, server } from '../../test/msw-server';
+import { hostileRoute } from '../../test/hostile-routes';
 import { defaultConfig } from '../config';
 import { FakeSecureStore } from '../platform/fake/fake-platform';
 import { ApiFailure } from './api-failure';
@@ -266,39 +267,13 @@ describe('LiveApi requests', () => {
       return Promise.resolve(Response.json({}));
     };
     const { api } = setup({ fetch: fetchSpy });
-    const piece = fc.constantFrom(
-      'a',
-      'orders',
-      '/',
-      '//',
-      '.',
-      '..',
-      '%2e',
-      '%2f',
-      '%5C',
-      '\\',
-      '?',
-      '#',
-      ':',
-      '@',
-      'evil.example',
-      'https:',
-      ' ',
-      '\t',
-      '%',
-      '\uff0e',
-      'mobile/auth/',
-    );
     await fc.assert(
-      fc.asyncProperty(
-        fc.array(piece, { maxLength: 10 }).map((p) => p.join('')),
-        async (route) => {
-          urls.length = 0;
-          const outcome = await api.request(route).catch((error: unknown) => error);
-          if (outcome instanceof Error) expect(outcome).toBeInstanceOf(ApiRouteError);
-          for (const url of urls) expect(url.startsWith(apiBase)).toBe(true);
-        },
-      ),
+      fc.asyncProperty(hostileRoute(), async (route) => {
+        urls.length = 0;
+        const outcome = await api.request(route).catch((error: unknown) => error);
+        if (outcome instanceof Error) expect(outcome).toBeInstanceOf(ApiRouteError);
+        for (const url of urls) expect(url.startsWith(apiBase)).toBe(true);
+      }),
       { numRuns: 500 },
     );
   });
