@@ -3,13 +3,13 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
-import { isApiFailure } from '../core/api/api-failure';
+import { genericFailureText, isApiFailure } from '../core/api/api-failure';
 import { useScope } from '../core/scope-context';
 import { Panel } from './panel';
 import { colors } from './theme';
 import { useMounted } from './use-mounted';
 
-export const genericFailureText = 'Permintaan belum berhasil. Coba lagi.';
+export { genericFailureText };
 
 /** The message shown for any thrown value. */
 export function failureMessage(error: unknown): string {

@@ -7,6 +7,9 @@ const tooManyAttempts = 'Terlalu banyak percobaan. Tunggu sebentar sebelum menco
 const serviceDown = 'Layanan sedang tidak tersedia. Coba lagi nanti.';
 const checkInput = 'Permintaan belum berhasil. Periksa isian Anda.';
 
+/** What the agent sees for a failure that carries no message of its own. */
+export const genericFailureText = 'Permintaan belum berhasil. Coba lagi.';
+
 /** Byte bodies from this size on are not decoded: a document, not an error report. */
 const maxDecodedBytes = 65_536;
 

@@ -1,7 +1,6 @@
 import { strFromU8, unzipSync } from 'fflate';
 import { describe, expect, it, vi } from 'vitest';
 import { ApiFailure } from '../api/api-failure';
-import type { RequestOptions } from '../api/kestro-api';
 import { historyPeriod } from '../history/history-filter';
 import { CatalogPage } from '../models/catalog-page';
 import { Order } from '../models/order';
@@ -9,11 +8,17 @@ import { Product } from '../models/product';
 import { integer, object, objects, text, type JsonObject } from '../json/json';
 import { KestroRepository } from '../repository/kestro-repository';
 import { readBundledCatalog } from './simulation-catalog';
+import {
+  expectFailure,
+  simulationHarness,
+  simulationStart,
+  type SimulationHarness,
+} from '../../test/simulation-harness';
 import { SimulationApi, type SimulationApiOptions } from './simulation-api';
 import { simulationRefusalMessage } from './simulation-failure';
 import type { SimulationOutcome } from './simulation-state';
 
-const start = Date.parse('2026-12-01T03:00:00.000Z');
+const start = simulationStart;
 const phone = [{ key: 'phone', label: 'Nomor HP', input_mode: 'tel' }];
 
 const fixtureCatalog = {
@@ -86,27 +91,20 @@ const fixtureCatalog = {
   ],
 };
 
-interface Harness {
-  api: SimulationApi;
-  clock: { now: () => number; advance: (seconds: number) => void };
-  call: (path: string, options?: RequestOptions) => Promise<JsonObject>;
+interface Harness extends SimulationHarness {
   loads: () => number;
 }
 
 function harness(options: Partial<SimulationApiOptions> = {}): Harness {
-  let now = start;
   let loads = 0;
-  const clock = { now: () => now, advance: (seconds: number) => void (now += seconds * 1000) };
-  const api = new SimulationApi({
-    clock,
-    pauseMs: 0,
+  const simulated = simulationHarness({
     loadCatalog: () => {
       loads += 1;
       return Promise.resolve(fixtureCatalog);
     },
     ...options,
   });
-  return { api, clock, call: (path, rest) => api.request(path, rest), loads: () => loads };
+  return { ...simulated, loads: () => loads };
 }
 
 const dataOf = (answer: JsonObject): JsonObject => object(answer.data);
@@ -145,31 +143,6 @@ async function confirm(h: Harness, id: string, pin = ''): Promise<JsonObject> {
       data: { confirmation_token: 'x', transaction_pin: pin, transaction_pin_version: 1 },
     }),
   );
-}
-
-async function failureOf(promise: Promise<unknown>): Promise<ApiFailure> {
-  const error = await promise.then(
-    () => null,
-    (reason: unknown) => reason,
-  );
-  expect(error).toBeInstanceOf(ApiFailure);
-  return error as ApiFailure;
-}
-
-async function expectFailure(
-  promise: Promise<unknown>,
-  message: string,
-  code: string,
-  status: number | null,
-): Promise<void> {
-  const failure = await failureOf(promise);
-  expect({
-    message: failure.message,
-    code: failure.code,
-    status: failure.status,
-    retryable: failure.retryable,
-    pin: failure.transactionPin,
-  }).toEqual({ message, code, status, retryable: false, pin: {} });
 }
 
 describe('SimulationApi starting state', () => {
@@ -342,7 +315,7 @@ describe('SimulationApi refusals', () => {
     );
   });
 
-  it('refuses uploads and documents it does not serve', async () => {
+  it('refuses uploads it does not serve', async () => {
     const h = harness();
     const file = { bytes: new Uint8Array([1]), name: 'a.png', type: 'image/png' };
     await expectFailure(
@@ -351,9 +324,6 @@ describe('SimulationApi refusals', () => {
       '',
       null,
     );
-    for (const path of ['receipts/1.pdf', 'orders/export.csv', 'orders/export.xlsx/x']) {
-      await expectFailure(h.api.document(path), simulationRefusalMessage, '', null);
-    }
   });
 });
 

@@ -10,7 +10,11 @@ import { object, type JsonObject } from '../json/json';
 import type { Clock } from '../scope';
 import { historyWorkbook } from './history-workbook';
 import { readBundledCatalog, SimulationCatalog } from './simulation-catalog';
-import { simulationRefusal } from './simulation-failure';
+import { SimulationCare } from './simulation-care';
+import { coinSummary } from './simulation-coins';
+import { simulationBadRequest, simulationFailure, simulationRefusal } from './simulation-failure';
+import { readBundledPicture } from './simulation-pictures';
+import { noticeAction, noticeList, noticeSummary, readAllNotices } from './simulation-notices';
 import {
   catalogPage,
   createDeposit,
@@ -37,6 +41,8 @@ export interface SimulationApiOptions {
   webSite?: string;
   /** The pause before each request is answered, in milliseconds. */
   pauseMs?: number;
+  /** Gives a bundled picture's bytes by its name under the assets; the bundled ones by default. */
+  loadPicture?: (name: string) => Promise<Uint8Array>;
 }
 
 const requestPauseMs = 120;
@@ -47,15 +53,20 @@ export class SimulationApi implements KestroApi {
   private readonly clock: Clock;
   private readonly readCatalog: () => Promise<unknown>;
   private readonly pauseMs: number;
+  private readonly loadPicture: (name: string) => Promise<Uint8Array>;
   /** Read and written by the simulation's own modules; features go through `request`. */
   readonly state: SimulationState;
+  /** The member-care answers, asked before every other rule. */
+  readonly care: SimulationCare;
   private catalogLoad: Promise<SimulationCatalog> | null = null;
 
   constructor(options: SimulationApiOptions) {
     this.clock = options.clock;
     this.readCatalog = options.loadCatalog ?? readBundledCatalog;
     this.pauseMs = options.pauseMs ?? requestPauseMs;
+    this.loadPicture = options.loadPicture ?? readBundledPicture;
     this.state = createSimulationState(options.clock, options.webSite ?? defaultConfig.webSite);
+    this.care = new SimulationCare(options.clock);
   }
 
   /** The scenario of the next confirmations, chosen on the account tab. */
@@ -70,8 +81,14 @@ export class SimulationApi implements KestroApi {
   async request(path: string, options: RequestOptions = {}): Promise<JsonObject> {
     const method = options.method ?? 'GET';
     // Copied before the pause, so a caller changing its objects afterwards changes nothing here.
-    const data =
-      options.data === undefined || options.data === null ? {} : structuredClone(options.data);
+    let data: unknown = {};
+    try {
+      if (options.data !== undefined && options.data !== null) data = structuredClone(options.data);
+    } catch {
+      // What cannot be copied cannot be JSON either: refused as a backend refuses a bad body.
+      await this.pause();
+      throw simulationBadRequest();
+    }
     const query = options.query === undefined ? undefined : { ...options.query };
     await this.pause();
     const answer = await this.answer(path, method, object(data), query);
@@ -87,12 +104,26 @@ export class SimulationApi implements KestroApi {
   }
 
   async document(path: string, options: DocumentOptions = {}): Promise<Uint8Array> {
+    if (path === 'profile/avatar') {
+      const avatar = this.state.avatar;
+      if (avatar === null) throw simulationFailure('Foto belum tersedia.', { status: 404 });
+      return avatar.slice();
+    }
     if (path === 'orders/export.xlsx') {
       // Every matching order, not one page.
       const query = options.query === undefined ? undefined : { ...options.query };
       return historyWorkbook(filteredOrders(this.state, query), { now: this.clock.now() });
     }
-    throw simulationRefusal();
+    // A notice's picture is always the brand mark.
+    if (path.startsWith('notifications/')) return this.loadPicture('kestrava-mark.png');
+    // Every other document (a bank proof among them) is an example picture.
+    const kind = path.startsWith('identity/documents/')
+      ? path.slice(path.lastIndexOf('/') + 1)
+      : 'statement';
+    if (kind !== 'selfie' && kind !== 'statement') {
+      throw simulationFailure('Contoh tidak ditemukan.');
+    }
+    return this.loadPicture(`verification/${kind}.png`);
   }
 
   private pause(): Promise<void> {
@@ -112,7 +143,19 @@ export class SimulationApi implements KestroApi {
     query: Record<string, string> | undefined,
   ): Promise<JsonObject> {
     const state = this.state;
+    const cared = this.care.request(path, method, data, {
+      twoFactorEnabled: state.twoFactorEnabled,
+      phoneVerified: state.phoneVerified,
+      avatarPresent: state.avatar !== null,
+    });
+    if (cared !== null) return cared;
     switch (path) {
+      case 'coins':
+      case 'coins/claim':
+      case 'coins/missions/start':
+        return coinSummary(state, this.clock, this.care.issued, path, data);
+      case 'coins/history':
+        return { data: [] };
       case 'capabilities':
         return { profile_avatar_available: true };
       case 'me':
@@ -125,20 +168,27 @@ export class SimulationApi implements KestroApi {
         const catalog = await this.catalog();
         return quoteOrBillCheck(state, this.clock, catalog, path, data);
       }
-      case 'security':
-        return securitySummary(state, this.clock);
       case 'receipt-settings':
         return { data: state.receiptSettings };
       case 'orders':
         return orderList(state, query);
       case 'deposits':
         return method === 'GET' ? depositList(state) : createDeposit(state, this.clock, data);
+      case 'notifications/summary':
+        return { summary: noticeSummary(state) };
+      case 'notifications':
+        return noticeList(state, query);
+      case 'notifications/read-all':
+        return readAllNotices(state, this.clock, data);
+      case 'security':
+        return securitySummary(state, this.clock);
     }
     if (path.startsWith('postpaid/inquiries/')) return storedBillCheck(state, path);
     if (path.startsWith('orders/')) {
       const answer = orderAction(state, path, data);
       if (answer !== null) return answer;
     }
+    if (path.startsWith('notifications/')) return noticeAction(state, this.clock, path);
     throw simulationRefusal();
   }
 }

@@ -1,4 +1,4 @@
-import { ApiFailure } from '../api/api-failure';
+import { ApiFailure, genericFailureText } from '../api/api-failure';
 
 export const simulationRefusalMessage =
   'Tindakan akun memakai akun asli. Keluar dari simulasi untuk melanjutkan.';
@@ -18,4 +18,9 @@ export function simulationFailure(
 /** The answer to every path the simulation does not serve. */
 export function simulationRefusal(): ApiFailure {
   return simulationFailure(simulationRefusalMessage);
+}
+
+/** The answer to a body the simulated backend cannot take and has no text of its own for. */
+export function simulationBadRequest(): ApiFailure {
+  return simulationFailure(genericFailureText);
 }

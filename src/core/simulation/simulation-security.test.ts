@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { parseBackendTime } from '../format/backend-time';
 import { object, text } from '../json/json';
 import { SimulationApi } from './simulation-api';
-import { localTimeText } from './simulation-security';
+import { timeText } from './simulation-time';
 
 const start = Date.parse('2026-12-01T03:00:00.250Z');
 
@@ -18,7 +18,7 @@ describe('simulated security summary', () => {
       transaction_pin: {
         supported: true,
         enabled: false,
-        server_now: localTimeText(start),
+        server_now: timeText(start, 'local'),
         resend_at: null,
         locked_until: null,
         attempts_remaining: 5,

@@ -1,5 +1,6 @@
 import { text, type JsonObject } from '../json/json';
 import type { Clock } from '../scope';
+import { timeText } from './simulation-time';
 
 export type SimulationOutcome = 'succeeded' | 'pending' | 'failed' | 'requote_required';
 
@@ -54,9 +55,9 @@ export function startingReceiptSettings(): ReceiptSettingsRecord {
   return { name: '', address: '', paper: '58mm' };
 }
 
-/** The current time in UTC as ISO 8601 with milliseconds and "Z". */
+/** The current time in UTC, plus some seconds. */
 export function utcNow(clock: Clock, plusSeconds = 0): string {
-  return new Date(clock.now() + plusSeconds * 1000).toISOString();
+  return timeText(clock.now() + plusSeconds * 1000, 'utc');
 }
 
 function maskedDestination(destination: JsonObject | undefined): string {

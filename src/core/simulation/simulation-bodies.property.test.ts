@@ -1,0 +1,160 @@
+import fc from 'fast-check';
+import { describe, expect, it } from 'vitest';
+import { ApiFailure, genericFailureText } from '../api/api-failure';
+import type { HttpMethod } from '../api/kestro-api';
+import { isPlainObject, type JsonObject } from '../json/json';
+import {
+  simulationHarness,
+  simulationSnapshot,
+  type SimulationHarness,
+} from '../../test/simulation-harness';
+
+/** A value of any JSON type but a text. */
+const notText = fc.oneof(
+  fc.constant(undefined),
+  fc.constant(null),
+  fc.integer(),
+  fc.double(),
+  fc.boolean(),
+  fc.array(fc.string(), { maxLength: 3 }),
+  fc.dictionary(fc.string(), fc.string(), { maxKeys: 3 }),
+);
+const overLong = (max: number) =>
+  fc.integer({ min: 1, max: 50 }).map((extra) => 'x'.repeat(max + extra));
+const badText = (max: number) => fc.oneof(notText, overLong(max));
+const badNullableText = (max: number) => badText(max).filter((value) => value !== null);
+
+interface WritePath {
+  method: HttpMethod;
+  path: string;
+  /** A body the path takes. */
+  valid: JsonObject;
+  /** Per read key, values the path must refuse there (undefined: the key is missing). */
+  bad: Readonly<Record<string, fc.Arbitrary<unknown>>>;
+  /** The path's own failure texts, besides the generic one. */
+  texts?: readonly string[];
+  prepare?: (h: SimulationHarness) => void | Promise<void>;
+}
+
+const writePaths: readonly WritePath[] = [
+  {
+    method: 'POST',
+    path: 'coins/claim',
+    valid: { mission_id: '' },
+    bad: { mission_id: badText(64) },
+  },
+  {
+    method: 'POST',
+    path: 'coins/missions/start',
+    valid: { mission_id: 'purchases-5', period: null },
+    bad: { mission_id: badText(64), period: badNullableText(16).filter((v) => v !== undefined) },
+  },
+  {
+    method: 'POST',
+    path: 'notifications/read-all',
+    valid: { category: 'activity' },
+    bad: { category: badText(64) },
+  },
+  {
+    method: 'POST',
+    path: 'coins/rewards/verified-phone/claim',
+    valid: { policy_version: 1 },
+    bad: {},
+    prepare: (h) => void (h.api.state.phoneVerified = true),
+  },
+];
+
+type Outcome = { answer: JsonObject } | { refusal: ApiFailure };
+
+/** The answer or the refusal of a call; anything else it throws fails the test. */
+async function settle(promise: Promise<JsonObject>): Promise<Outcome> {
+  try {
+    return { answer: await promise };
+  } catch (error) {
+    if (!(error instanceof ApiFailure)) throw error;
+    return { refusal: error };
+  }
+}
+
+async function harnessFor(write: WritePath): Promise<SimulationHarness> {
+  const h = simulationHarness();
+  await write.prepare?.(h);
+  return h;
+}
+
+function expectRefusal(write: WritePath, outcome: Outcome) {
+  if (!('refusal' in outcome)) throw new Error(`taken: ${JSON.stringify(outcome.answer)}`);
+  expect([genericFailureText, ...(write.texts ?? [])]).toContain(outcome.refusal.message);
+  expect(outcome.refusal.retryable).toBe(false);
+}
+
+/** The valid body with one read key missing, of another type or too long. */
+function badBody(write: WritePath): fc.Arbitrary<JsonObject> {
+  const keys = Object.entries(write.bad);
+  return fc.oneof(
+    ...keys.map(([key, values]) =>
+      values.map((value) => {
+        const body: JsonObject = { ...write.valid };
+        if (value === undefined) delete body[key];
+        else body[key] = value;
+        return body;
+      }),
+    ),
+  );
+}
+
+describe.each(writePaths)('simulated $method $path', (write) => {
+  it('takes its valid body', async () => {
+    const h = await harnessFor(write);
+    expect(
+      isPlainObject(await h.call(write.path, { method: write.method, data: write.valid })),
+    ).toBe(true);
+  });
+
+  it('answers any body with an answer or a refusal that changed nothing', async () => {
+    await fc.assert(
+      fc.asyncProperty(fc.oneof(fc.anything(), fc.object()), async (body) => {
+        const h = await harnessFor(write);
+        const before = simulationSnapshot(h.api);
+        const outcome = await settle(h.call(write.path, { method: write.method, data: body }));
+        if ('answer' in outcome) {
+          expect(isPlainObject(outcome.answer)).toBe(true);
+          return;
+        }
+        expectRefusal(write, outcome);
+        expect(simulationSnapshot(h.api)).toEqual(before);
+      }),
+      { numRuns: 60 },
+    );
+  });
+});
+
+describe.each(writePaths.filter((write) => Object.keys(write.bad).length > 0))(
+  'simulated $method $path with a bad body',
+  (write) => {
+    it('refuses a read key missing, mistyped or too long, and changes nothing', async () => {
+      await fc.assert(
+        fc.asyncProperty(badBody(write), async (body) => {
+          const h = await harnessFor(write);
+          const before = simulationSnapshot(h.api);
+          const outcome = await settle(h.call(write.path, { method: write.method, data: body }));
+          expectRefusal(write, outcome);
+          expect(simulationSnapshot(h.api)).toEqual(before);
+        }),
+        { numRuns: 60 },
+      );
+    });
+  },
+);
+
+describe('simulated bodies that are no JSON', () => {
+  it('refuses a body that cannot be copied', async () => {
+    const h = simulationHarness();
+    const before = simulationSnapshot(h.api);
+    const outcome = await settle(
+      h.call('coins/claim', { method: 'POST', data: { mission_id: '', run: () => undefined } }),
+    );
+    expectRefusal(writePaths[0] as WritePath, outcome);
+    expect(simulationSnapshot(h.api)).toEqual(before);
+  });
+});
