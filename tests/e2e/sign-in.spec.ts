@@ -15,7 +15,9 @@ test('signs in with a password, confirms the device and reaches home', async ({ 
   const sent: Array<{ path: string; body: Record<string, unknown> | null }> = [];
   const user = { email: 'agen@kestrava.app', email_verified: true, name: 'Toko Maju' };
 
-  await page.clock.install({ time: start });
+  // The clock runs while the page loads and stops at start before signing in, so a slow load
+  // cannot eat into the resend pause.
+  await page.clock.install({ time: new Date(start.getTime() - 60_000) });
   await page.addInitScript(() => {
     (window as unknown as Record<string, unknown>).__KESTRAVA_FAKE_PLATFORM__ = {};
   });
@@ -54,6 +56,7 @@ test('signs in with a password, confirms the device and reaches home', async ({ 
   await page.getByLabel('Email').fill(' agen@kestrava.app ');
   await page.getByLabel('Kata sandi', { exact: true }).fill('sandi rahasia');
   await page.getByLabel('Percayai perangkat ini selama 30 hari').check();
+  await page.clock.pauseAt(start);
   await page.getByRole('button', { name: 'Masuk', exact: true }).click();
 
   await expect(page).toHaveURL(/\/mfa$/);
