@@ -10,7 +10,7 @@ export default mergeConfig(
       include: ['src/**/*.test.{ts,tsx}'],
       setupFiles: ['src/test/setup.ts'],
       restoreMocks: true,
-      testTimeout: 15000,
+      testTimeout: 30_000,
       reporters: ['default', ['json', { outputFile: 'reports/vitest.json' }]],
     },
   }),

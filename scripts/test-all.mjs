@@ -1,12 +1,27 @@
-// Runs every check of the project in order and ends with one summary line
-// read from the JSON reports of both test runners.
-import { spawnSync } from 'node:child_process';
+// Runs every check of the project and ends with one summary line read from the JSON reports
+// of both test runners. The checks that do not depend on each other run side by side; each
+// one's output is printed whole when it ends.
+import { spawn } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 
 const bin = (name) => `node_modules/.bin/${name}`;
-const steps = [
+// The lint cache lives with the installed packages, so a fresh install lints everything.
+const lintCache = 'node_modules/.cache/eslint/';
+const sideBySide = [
   ['typecheck', bin('tsc'), ['-b', '--noEmit']],
-  ['lint', bin('eslint'), ['.', '--max-warnings=0']],
+  [
+    'lint',
+    bin('eslint'),
+    [
+      '.',
+      '--max-warnings=0',
+      '--cache',
+      '--cache-strategy',
+      'content',
+      '--cache-location',
+      lintCache,
+    ],
+  ],
   ['unit', bin('vitest'), ['run']],
   ['build', bin('vite'), ['build', '--logLevel', 'warn']],
   [
@@ -14,18 +29,41 @@ const steps = [
     bin('vite'),
     ['build', '--mode', 'e2e', '--outDir', 'dist-e2e', '--logLevel', 'warn'],
   ],
-  ['e2e', bin('playwright'), ['test']],
 ];
+// The browser tests have the machine to themselves once the rest is done.
+const afterwards = [['e2e', bin('playwright'), ['test']]];
 
 rmSync('reports', { recursive: true, force: true });
 mkdirSync('reports', { recursive: true });
 
 const failedSteps = [];
-for (const [name, cmd, args] of steps) {
-  process.stdout.write(`\n== ${name}\n`);
-  const run = spawnSync(cmd, args, { stdio: 'inherit', env: { ...process.env, FORCE_COLOR: '0' } });
-  if (run.status !== 0) failedSteps.push(name);
+
+function run([name, cmd, args]) {
+  const started = Date.now();
+  return new Promise((resolve) => {
+    const output = [];
+    const child = spawn(cmd, args, {
+      stdio: ['ignore', 'pipe', 'pipe'],
+      env: { ...process.env, FORCE_COLOR: '0' },
+    });
+    child.stdout.on('data', (chunk) => output.push(chunk));
+    child.stderr.on('data', (chunk) => output.push(chunk));
+    const finish = (ok, note = '') => {
+      const seconds = ((Date.now() - started) / 1000).toFixed(1);
+      process.stdout.write(`\n== ${name} (${seconds} s${ok ? '' : ', failed'})\n`);
+      process.stdout.write(Buffer.concat(output));
+      if (note) process.stdout.write(`${note}\n`);
+      if (!ok) failedSteps.push(name);
+      resolve();
+    };
+    child.on('error', (error) => finish(false, String(error)));
+    child.on('close', (code) => finish(code === 0));
+  });
 }
+
+const startedAll = Date.now();
+await Promise.all(sideBySide.map(run));
+for (const step of afterwards) await run(step);
 
 function readJson(path) {
   if (!existsSync(path)) return null;
@@ -68,6 +106,7 @@ if (!playwright) {
 if (failedSteps.length > 0) problems.push(`failed steps: ${failedSteps.join(', ')}`);
 if (passed + failed === 0) problems.push('nothing ran');
 
+process.stdout.write(`\nall checks took ${((Date.now() - startedAll) / 1000).toFixed(1)} s\n`);
 for (const problem of problems) process.stdout.write(`${problem}\n`);
 process.stdout.write(`${passed} passed, ${failed} failed, ${skipped} skipped\n`);
 process.exit(problems.length > 0 || failed > 0 ? 1 : 0);

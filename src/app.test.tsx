@@ -14,6 +14,7 @@ import { createAppScope, type AppScope } from './core/scope';
 import { ScopeContext } from './core/scope-context';
 import { privateQueryNames } from './core/session/private-state';
 import { apiBase, apiUrl, server } from './test/msw-server';
+import { testClock } from './test/test-clock';
 
 const id = '0f8fad5b-d9cb-469f-a165-70867728950e';
 const code = '0123456789abcdef'.repeat(4);
@@ -38,7 +39,7 @@ async function renderApp(
     secureValues: options.secureValues ?? {},
     isAndroid: options.isAndroid ?? false,
   });
-  scope = createAppScope({ platform, appLinks: options.appLinks });
+  scope = createAppScope({ platform, clock: testClock, appLinks: options.appLinks });
   if (options.restored) await scope.session.start();
   router = createMemoryRouter(createAppRoutes(), { initialEntries: [path] });
   visited = [];
@@ -46,11 +47,14 @@ async function renderApp(
     if (visited.at(-1) !== state.location.pathname) visited.push(state.location.pathname);
   });
   const startPush = vi.spyOn(scope.push, 'start');
-  render(
-    <StrictMode>
-      <KestravaApp scope={scope} router={router} />
-    </StrictMode>,
-  );
+  // The first frame's own follow-ups (the launch link, the first update check) land inside act.
+  await act(async () => {
+    render(
+      <StrictMode>
+        <KestravaApp scope={scope} router={router} />
+      </StrictMode>,
+    );
+  });
   return { startPush };
 }
 
@@ -67,7 +71,7 @@ beforeEach(() => {
 });
 
 afterEach(async () => {
-  await scope.session.checkActiveSession().catch(() => undefined);
+  await act(() => scope.session.checkActiveSession().catch(() => undefined));
 });
 
 describe('start-up', () => {
@@ -98,7 +102,7 @@ describe('start-up', () => {
     server.use(http.get(apiUrl('me'), () => delay('infinite')));
     await renderApp('/home', { secureValues: signedIn });
     await at('/');
-    expect(screen.getByLabelText('Memuat')).toBeInTheDocument();
+    expect(await screen.findByLabelText('Memuat')).toBeInTheDocument();
     expect(scope.session.mode).toBe('loading');
   });
 
@@ -253,7 +257,7 @@ describe('return to the foreground', () => {
 
 describe('RouteGuard', () => {
   it('never mounts a refused page and re-runs when the session changes', async () => {
-    scope = createAppScope({ platform: new FakePlatform() });
+    scope = createAppScope({ platform: new FakePlatform(), clock: testClock });
     const mounted: string[] = [];
     const Page = ({ name }: { name: string }) => {
       mounted.push(name);

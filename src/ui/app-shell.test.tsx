@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react';
+import { act, cleanup, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { createMemoryRouter, Outlet, RouterProvider, useLocation } from 'react-router';
 import { afterEach, describe, expect, it } from 'vitest';
@@ -43,7 +43,11 @@ const current = () =>
     .filter((button) => button.getAttribute('aria-current') === 'page')
     .map((button) => button.textContent);
 
-afterEach(() => setWidth(1024));
+afterEach(() => {
+  // Unmounted first: a resize under a mounted shell would re-render it after the test.
+  cleanup();
+  setWidth(1024);
+});
 
 describe('AppShell', () => {
   it.each([
@@ -75,7 +79,7 @@ describe('AppShell', () => {
     const router = renderShell('/coins', 400);
     await userEvent.click(screen.getByRole('button', { name: 'Isi Saldo' }));
     expect(router.state.location.pathname).toBe('/deposit');
-    await router.navigate(-1);
+    await act(() => router.navigate(-1));
     expect(router.state.location.pathname).toBe('/home');
   });
 

@@ -59,19 +59,26 @@ describe('NotificationBell', () => {
   });
 
   it.each([
-    ['live in the foreground', 'live', 'foreground', 2],
-    ['live in the background', 'live', 'background', 1],
-    ['simulation', 'simulation', 'foreground', 1],
-  ] as const)('refreshes every 30 seconds only %s', async (_case, mode, state, reads) => {
+    ['live in the foreground', 'live', 'foreground', 2, 'Notifikasi · 1 belum dibaca'],
+    ['live in the background', 'live', 'background', 1, 'Notifikasi'],
+    ['simulation', 'simulation', 'foreground', 1, 'Notifikasi'],
+  ] as const)('refreshes every 30 seconds only %s', async (_case, mode, state, reads, label) => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
-    const { scope, request, platform } = bellScope(mode, () => Promise.resolve({ summary: {} }));
+    // Each read counts one more unread message than the one before.
+    let served = 0;
+    const { scope, request, platform } = bellScope(mode, () =>
+      Promise.resolve({ summary: { activity: served++ } }),
+    );
     renderUi(<NotificationBell />, { scope });
     await waitFor(() => expect(request).toHaveBeenCalledTimes(1));
+    expect(await screen.findByRole('button', { name: 'Notifikasi' })).toBeInTheDocument();
     platform.lifecycle.set(state);
-    await act(async () => vi.advanceTimersByTime(30_000));
-    // Give a refetch the time to start before counting.
-    await act(() => new Promise((resolve) => setTimeout(resolve, 30)));
+    // A due refresh starts its read at once.
+    act(() => {
+      vi.advanceTimersByTime(30_000);
+    });
     expect(request).toHaveBeenCalledTimes(reads);
+    expect(await screen.findByRole('button', { name: label })).toBeInTheDocument();
   });
 
   it('refreshes when the app returns to the foreground in a live session', async () => {

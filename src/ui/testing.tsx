@@ -6,6 +6,7 @@ import { FakePlatform } from '../core/platform/fake/fake-platform';
 import { createAppScope, type AppScope, type AppScopeOptions } from '../core/scope';
 import { ScopeContext } from '../core/scope-context';
 import type { SessionMode } from '../core/session/session-mode';
+import { testClock } from '../test/test-clock';
 import { UiProvider } from './ui-provider';
 
 // Test support for components: a fresh scope, the UI providers and a memory router.
@@ -13,7 +14,12 @@ import { UiProvider } from './ui-provider';
 const noNetwork: typeof fetch = () => Promise.reject(new TypeError('no network in this test'));
 
 export function testScope(options: Partial<AppScopeOptions> = {}): AppScope {
-  return createAppScope({ platform: new FakePlatform(), fetch: noNetwork, ...options });
+  return createAppScope({
+    platform: new FakePlatform(),
+    fetch: noNetwork,
+    clock: testClock,
+    ...options,
+  });
 }
 
 /** Puts the session into a mode without the backend checks that entering live starts. */

@@ -19,7 +19,7 @@ async function quotePulsa(page: Page) {
   const product = page.locator('button').filter({ hasText: 'Tersedia' }).first();
   await product.click();
   await expect(page).toHaveURL(/\/destination$/);
-  await page.getByRole('textbox').first().fill('081234567890');
+  await page.getByRole('textbox', { name: 'Nomor HP' }).fill('081234567890');
   await page.getByRole('button', { name: 'Periksa rincian' }).click();
   await expect(page).toHaveURL(/\/review$/);
 }

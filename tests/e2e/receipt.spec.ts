@@ -6,8 +6,6 @@ import { prepareZXingModule, readBarcodes } from 'zxing-wasm/reader';
 // The customer receipt of a demo purchase: settings form, preview, print and share, all on the
 // machine. The rendered pages are saved under test-results/ for a look at the receipt itself.
 
-test.describe.configure({ timeout: 60000 });
-
 // The browser's own PDF viewer loads from chrome-extension: and chrome:, inside the browser.
 const onMachine = ['data:', 'blob:', 'chrome-extension:', 'chrome:'];
 
@@ -34,7 +32,7 @@ async function buyAndOpenReceipt(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Pulsa', exact: true }).click();
   await page.locator('button').filter({ hasText: 'Tersedia' }).first().click();
   await expect(page).toHaveURL(/\/destination$/);
-  await page.getByRole('textbox').first().fill('081234567890');
+  await page.getByRole('textbox', { name: 'Nomor HP' }).fill('081234567890');
   await page.getByRole('button', { name: 'Periksa rincian' }).click();
   await page
     .getByRole('checkbox', {
@@ -45,6 +43,18 @@ async function buyAndOpenReceipt(page: Page): Promise<void> {
   await expect(page.getByRole('heading', { name: 'Berhasil' })).toBeVisible();
   await page.getByRole('button', { name: 'Struk pelanggan' }).click();
   await expect(page).toHaveURL(/\/receipt\/[a-f0-9-]{36}$/);
+  await expect(page.getByRole('heading', { name: 'Cetak struk' })).toBeVisible();
+}
+
+/** The receipt form of the demo history's succeeded order: a shorter way than a purchase. */
+async function openDemoReceipt(page: Page): Promise<void> {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Coba simulasi' }).click();
+  await page.getByRole('navigation', { name: 'Navigasi utama' }).getByText('Riwayat').click();
+  await page.getByRole('button', { name: /Pulsa Indosat 5\.000/ }).click();
+  await expect(page).toHaveURL(/\/order\/demo-success$/);
+  await page.getByRole('button', { name: 'Struk pelanggan' }).click();
+  await expect(page).toHaveURL(/\/receipt\/demo-success$/);
   await expect(page.getByRole('heading', { name: 'Cetak struk' })).toBeVisible();
 }
 
@@ -182,7 +192,7 @@ test.describe('sheet and wide roll papers', () => {
   for (const { paperChoice, tag, line } of cases) {
     test(`${tag}: one page, no pager line`, async ({ page, context }) => {
       const outside = watchOutside(context);
-      await buyAndOpenReceipt(page);
+      await openDemoReceipt(page);
       await prepare(page, { name: storeName, address: storeAddress, paperChoice, price: '25000' });
       await expect(page.getByText(line, { exact: true })).toBeVisible();
       const pictures = await savePictures(page, tag);
@@ -198,7 +208,7 @@ test.describe('sheet and wide roll papers', () => {
     context,
   }) => {
     const outside = watchOutside(context);
-    await buyAndOpenReceipt(page);
+    await openDemoReceipt(page);
     const address = Array.from(
       { length: 12 },
       (_, index) => `Blok ${String.fromCharCode(65 + index)} No. ${index + 1}`,
@@ -224,9 +234,9 @@ test.describe('sheet and wide roll papers', () => {
     // The back key leaves the preview for the form; the next receipt starts from what was saved.
     await page.goBack();
     await expect(page.getByRole('heading', { name: 'Cetak struk' })).toBeVisible();
-    await expect(page).toHaveURL(/\/receipt\/[a-f0-9-]{36}$/);
+    await expect(page).toHaveURL(/\/receipt\/demo-success$/);
     await page.goBack();
-    await expect(page).toHaveURL(/\/order\/[a-f0-9-]{36}$/);
+    await expect(page).toHaveURL(/\/order\/demo-success$/);
     await page.getByRole('button', { name: 'Struk pelanggan' }).click();
     await expect(page.getByLabel('Nama konter')).toHaveValue(name);
     await expect(page.getByLabel('Alamat konter (opsional)')).toHaveValue(address);

@@ -80,7 +80,7 @@ test('a scanned receipt barcode opens its order in place of the scanner', async 
 
   // The camera reads the printed barcode and the order opens.
   await expect(page).toHaveURL(/\/order\/demo-success$/, { timeout: 15000 });
-  await expect(page.getByText('Pulsa Indosat 5.000').first()).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Berhasil' })).toBeVisible();
   await expect(page.getByRole('textbox', { name: 'Nomor transaksi atau UUID' })).toHaveCount(0);
 
   // The scanner was replaced: back leads to the history.

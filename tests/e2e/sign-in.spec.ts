@@ -65,8 +65,11 @@ test('signs in with a password, confirms the device and reaches home', async ({ 
   ).toBeVisible();
   const resend = page.getByRole('button', { name: /Kirim ulang/ });
   await expect(resend).toBeDisabled();
-  await expect(resend).toHaveText(/Kirim ulang dalam (29|30) dtk/);
-  await page.clock.fastForward(31_000);
+  await expect(resend).toHaveText('Kirim ulang dalam 30 dtk');
+  await page.clock.runFor(29_000);
+  await expect(resend).toHaveText('Kirim ulang dalam 1 dtk');
+  await expect(resend).toBeDisabled();
+  await page.clock.runFor(1_000);
   await expect(resend).toHaveText('Kirim ulang kode');
   await expect(resend).toBeEnabled();
 

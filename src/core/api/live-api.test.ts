@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { delay, http, HttpResponse } from 'msw';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { apiBase, apiUrl, server } from '../../test/msw-server';
 import { hostileRoute } from '../../test/hostile-routes';
 import { defaultConfig } from '../config';
@@ -29,7 +29,17 @@ server.events.on('request:start', ({ request }) => {
 });
 afterEach(() => {
   sent.length = 0;
+  vi.useRealTimers();
 });
+
+/** Resolves once the backend stand-in has been reached. */
+function arrival() {
+  let arrived: () => void = () => undefined;
+  const reached = new Promise<void>((resolve) => {
+    arrived = resolve;
+  });
+  return { reached, arrived };
+}
 
 const onboardingToken = 'o'.repeat(43);
 
@@ -452,17 +462,23 @@ describe('LiveApi token refresh', () => {
   });
 
   it('keeps the attempt id after a refresh that got no answer and sends it again', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const stuck = arrival();
     server.use(
       protectedRoute('member', 'A2'),
       refreshHandler([
         async () => {
+          stuck.arrived();
           await delay('infinite');
           return HttpResponse.json({});
         },
       ]),
     );
     const { api, storage } = setup({ timeouts: { connect: 30, send: 30, receive: 30 } });
-    expect(await failureOf(api.request('member'))).toMatchObject({ status: null, retryable: true });
+    const unanswered = failureOf(api.request('member'));
+    await stuck.reached;
+    await vi.advanceTimersByTimeAsync(90);
+    expect(await unanswered).toMatchObject({ status: null, retryable: true });
     expect(storage.values.get('ks_go_v1_access')).toBe('A1');
     expect(storage.values.get('ks_go_v1_refresh')).toBe('R1');
 
@@ -605,7 +621,8 @@ describe('LiveApi token refresh', () => {
             order.push('invalidated');
           }),
         );
-        await delay(20);
+        // One turn of the event loop: an invalidation that did not wait would end here.
+        await delay(0);
       }
       await originalSet(key, value);
       order.push(`set ${key}`);
@@ -717,23 +734,42 @@ describe('LiveApi uploads and documents', () => {
 });
 
 describe('LiveApi time-outs and cancellation', () => {
+  // The time-outs run on a fake clock: they fire only when the test moves it.
   const quick = { timeouts: { connect: 40, send: 40, receive: 40 } };
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+  });
 
   it('gives up when no answer comes in time', async () => {
+    const stuck = arrival();
     server.use(
       http.get(apiUrl('member'), async () => {
+        stuck.arrived();
         await delay('infinite');
         return HttpResponse.json({});
       }),
     );
     const { api } = setup(quick);
-    expect(await failureOf(api.request('member'))).toMatchObject({ status: null, retryable: true });
+    let settled = false;
+    const pending = failureOf(api.request('member')).finally(() => {
+      settled = true;
+    });
+    await stuck.reached;
+    // Connect and receive of a request without a body.
+    await vi.advanceTimersByTimeAsync(79);
+    expect(settled).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(await pending).toMatchObject({ status: null, retryable: true });
   });
 
   it('gives up when the body stops arriving', async () => {
+    const reading = arrival();
     const stalled = new ReadableStream<Uint8Array>({
       start(controller) {
         controller.enqueue(new TextEncoder().encode('{"rows":['));
+      },
+      pull() {
+        reading.arrived();
       },
     });
     server.use(
@@ -743,28 +779,38 @@ describe('LiveApi time-outs and cancellation', () => {
       ),
     );
     const { api } = setup(quick);
-    expect(await failureOf(api.request('orders'))).toMatchObject({ status: null, retryable: true });
+    const pending = failureOf(api.request('orders'));
+    await reading.reached;
+    await vi.advanceTimersByTimeAsync(80);
+    expect(await pending).toMatchObject({ status: null, retryable: true });
   });
 
   it('lets a slow body through while chunks keep coming', async () => {
     const encoder = new TextEncoder();
+    let body: ReadableStreamDefaultController<Uint8Array> | null = null;
     const slow = new ReadableStream<Uint8Array>({
-      async start(controller) {
-        for (const part of ['{"a":', '1', ',"b":', '2}']) {
-          controller.enqueue(encoder.encode(part));
-          await delay(25);
-        }
-        controller.close();
+      start(controller) {
+        body = controller;
       },
     });
     server.use(http.get(apiUrl('orders'), () => new HttpResponse(slow)));
     const { api } = setup(quick);
-    expect(await api.request('orders')).toEqual({ a: 1, b: 2 });
+    const pending = api.request('orders');
+    // Four gaps of 30 ms: longer than one time-out in all, each shorter than one.
+    for (const part of ['{"a":', '1', ',"b":', '2}']) {
+      await vi.advanceTimersByTimeAsync(30);
+      body!.enqueue(encoder.encode(part));
+    }
+    await vi.advanceTimersByTimeAsync(30);
+    body!.close();
+    expect(await pending).toEqual({ a: 1, b: 2 });
   });
 
   it("ends with the caller's reason when the caller cancels", async () => {
+    const stuck = arrival();
     server.use(
       http.get(apiUrl('member'), async () => {
+        stuck.arrived();
         await delay('infinite');
         return HttpResponse.json({});
       }),
@@ -772,7 +818,7 @@ describe('LiveApi time-outs and cancellation', () => {
     const { api } = setup();
     const controller = new AbortController();
     const pending = failureOf(api.request('member', { signal: controller.signal }));
-    await delay(10);
+    await stuck.reached;
     controller.abort();
     const error = await pending;
     expect(error).not.toBeInstanceOf(ApiFailure);

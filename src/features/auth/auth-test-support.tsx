@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import type { JsonObject } from '../../core/json/json';
 import type { AppScope, AppScopeOptions } from '../../core/scope';
 import { apiUrl, server } from '../../test/msw-server';
+import { testNow } from '../../test/test-clock';
 import { renderUi, testScope } from '../../ui/testing';
 
 // Test support for the sign-in pages: a scope on the MSW backend and recorded request bodies.
@@ -64,14 +65,14 @@ export function signedInReply(emailVerified: unknown): JsonObject {
   };
 }
 
-export function inMinutes(minutes: number, from = Date.now()): string {
+export function inMinutes(minutes: number, from = testNow): string {
   return new Date(from + minutes * 60_000).toISOString();
 }
 
 export const deviceChallengeId = '0f8fad5b-d9cb-469f-a165-70867728950e';
 
 /** A device clock that moves only when the test says so. */
-export function manualClock(start = Date.parse('2026-12-21T10:00:00Z')) {
+export function manualClock(start = testNow) {
   const clock = {
     time: start,
     now: () => clock.time,

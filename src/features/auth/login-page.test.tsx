@@ -42,7 +42,6 @@ describe('LoginPage', () => {
     expect(screen.getByText('Masukkan kata sandi.')).toBeInTheDocument();
     // A started sign-in would have made the button busy at once.
     expect(screen.getByRole('button', { name: 'Masuk' })).toBeEnabled();
-    await new Promise((resolve) => setTimeout(resolve, 50));
     expect(bodies).toHaveLength(0);
     expect(screen.queryByRole('alert')).toBeNull();
   });

@@ -7,6 +7,7 @@ import {
   answerPost,
   authScope,
   deviceChallengeId,
+  inMinutes,
   manualClock,
   renderAuthPage,
   signedInReply,
@@ -199,7 +200,7 @@ describe('MfaPage with a second factor', () => {
         onboarding: {
           state: 'registration_pending',
           token: 't'.repeat(43),
-          expires_at: new Date(Date.now() + 600_000).toISOString(),
+          expires_at: inMinutes(10),
         },
       },
     });
@@ -215,7 +216,7 @@ describe('MfaPage with a second factor', () => {
       body: {
         device_challenge: {
           id: deviceChallengeId,
-          expires_at: new Date(Date.now() + 600_000).toISOString(),
+          expires_at: inMinutes(10),
           email_hint: 'a***@kestrava.app',
         },
       },

@@ -2,7 +2,13 @@ import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import type { FakePlatform } from '../../core/platform/fake/fake-platform';
-import { answerPost, authScope, renderAuthPage, signedInReply } from './auth-test-support';
+import {
+  answerPost,
+  authScope,
+  inMinutes,
+  renderAuthPage,
+  signedInReply,
+} from './auth-test-support';
 import { RegisterPage } from './register-page';
 
 interface Typed {
@@ -91,7 +97,7 @@ describe('RegisterPage', () => {
         onboarding: {
           state: 'registration_pending',
           token: 't'.repeat(43),
-          expires_at: new Date(Date.now() + 600_000).toISOString(),
+          expires_at: inMinutes(10),
         },
       },
       '/onboarding',

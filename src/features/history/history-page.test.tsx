@@ -153,7 +153,7 @@ describe('history search and filter', () => {
     await user.click(within(sheet()).getByRole('button', { name: 'Terapkan' }));
 
     await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
-    expect(queries).toHaveLength(2);
+    await waitFor(() => expect(queries).toHaveLength(2));
     expect(queries[1]).toEqual({
       page: '1',
       reference: 'ABC',

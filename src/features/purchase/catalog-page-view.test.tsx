@@ -1,7 +1,7 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Navigate } from 'react-router';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { apiUrl, server } from '../../test/msw-server';
 import {
   brandOptions,
@@ -133,17 +133,22 @@ describe('CatalogPageView', () => {
         return answer(catalogPage([q === null ? 'Semua' : `Hasil ${q}`]));
       }),
     );
-    show();
+    const { scope } = show();
     await screen.findByText('Semua');
+    const catalog = vi.spyOn(scope.repositoryProvider(), 'catalog');
     const field = screen.getByRole('textbox', { name: 'Cari nama atau kode produk' });
     await user.type(field, 'lama{Enter}');
     await user.clear(field);
     await user.type(field, 'baru{Enter}');
     expect(await screen.findByText('Hasil baru')).toBeInTheDocument();
-    await act(async () => {
-      slow.open();
-      await new Promise((resolve) => setTimeout(resolve, 20));
-    });
+    slow.open();
+    // Both searches have been answered, the older one last.
+    await waitFor(() =>
+      expect(catalog.mock.settledResults.map((result) => result.type)).toEqual([
+        'fulfilled',
+        'fulfilled',
+      ]),
+    );
     expect(screen.getByText('Hasil baru')).toBeInTheDocument();
     expect(screen.queryByText('Hasil lama')).not.toBeInTheDocument();
   });

@@ -1,4 +1,4 @@
-import { screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { statusLabel } from '../../core/format/status-label';
@@ -24,9 +24,12 @@ async function quotedPurchase(scope: AppScope): Promise<void> {
   await controller.review();
 }
 
-async function available(scope: AppScope): Promise<number> {
-  const member = await scope.apiProvider().api.request('me');
-  return integer(object(member.wallet).available);
+/** The demo balance; asked inside act, as the page may still settle meanwhile. */
+function available(scope: AppScope): Promise<number> {
+  return act(async () => {
+    const member = await scope.apiProvider().api.request('me');
+    return integer(object(member.wallet).available);
+  });
 }
 
 async function setup(outcome: SimulationOutcome) {
@@ -42,7 +45,9 @@ async function setup(outcome: SimulationOutcome) {
 }
 
 async function tickAndPay(user: ReturnType<typeof userEvent.setup>) {
-  await user.click(await screen.findByRole('checkbox', { name: /Saya setuju membayar/ }));
+  const consent = await screen.findByRole('checkbox', { name: /Saya setuju membayar/ });
+  await waitFor(() => expect(consent).toBeEnabled());
+  await user.click(consent);
   const pay = screen.getByRole('button', { name: 'Konfirmasi dan bayar' });
   await waitFor(() => expect(pay).toBeEnabled());
   await user.click(pay);
@@ -58,9 +63,7 @@ describe('a confirmation in simulation', () => {
     const { user, scope, before } = await setup(outcome);
     const price = scope.transaction.draft.order?.price ?? 0;
     await tickAndPay(user);
-    expect(
-      await screen.findByRole('heading', { name: statusLabel(outcome) }, { timeout: 3000 }),
-    ).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { name: statusLabel(outcome) })).toBeInTheDocument();
     expect(await available(scope)).toBe(spent ? before - price : before);
     expect(scope.transaction.draft.order?.status).toBe(outcome);
   });
@@ -69,15 +72,13 @@ describe('a confirmation in simulation', () => {
     const { user, scope, before } = await setup('requote_required');
     const first = scope.transaction.draft.order?.price ?? 0;
     await tickAndPay(user);
-    expect(
-      await screen.findByText('Periksa harga terbaru', {}, { timeout: 3000 }),
-    ).toBeInTheDocument();
+    expect(await screen.findByText('Periksa harga terbaru')).toBeInTheDocument();
     const raised = scope.transaction.draft.order?.price ?? 0;
     expect(raised).toBeGreaterThan(first);
     expect(await available(scope)).toBe(before);
     await tickAndPay(user);
     expect(
-      await screen.findByRole('heading', { name: statusLabel('succeeded') }, { timeout: 3000 }),
+      await screen.findByRole('heading', { name: statusLabel('succeeded') }),
     ).toBeInTheDocument();
     expect(await available(scope)).toBe(before - raised);
   });

@@ -1,9 +1,10 @@
-import { screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { HttpResponse } from 'msw';
 import { StrictMode } from 'react';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Order } from '../../core/models/order';
+import { TransactionController } from '../../core/purchase/transaction-controller';
 import type { TransactionDraft } from '../../core/purchase/transaction-draft';
 import { createAppScope, type AppScope } from '../../core/scope';
 import { setSessionMode } from '../../ui/testing';
@@ -101,16 +102,27 @@ const consentBox = () =>
   });
 const mainButton = (name: string) => screen.getByRole('button', { name });
 
-async function tickAndPay(user: ReturnType<typeof userEvent.setup>) {
-  await user.click(await screen.findByRole('checkbox', { name: /Saya setuju membayar/ }));
-  await user.click(mainButton('Konfirmasi dan bayar'));
+/** Presses the main button once it can be pressed (the first coin call holds it). */
+async function press(user: ReturnType<typeof userEvent.setup>, name: string) {
+  await waitFor(() => expect(mainButton(name)).toBeEnabled());
+  await user.click(mainButton(name));
 }
 
+async function tickAndPay(user: ReturnType<typeof userEvent.setup>) {
+  await user.click(await screen.findByRole('checkbox', { name: /Saya setuju membayar/ }));
+  await press(user, 'Konfirmasi dan bayar');
+}
+
+afterEach(() => vi.useRealTimers());
+
 describe('ReviewPage', () => {
-  it('says so when there is no offer', () => {
+  it('says so when there is no offer', async () => {
     show({ order: null });
     expect(screen.getByText('Penawaran belum tersedia.')).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: 'Konfirmasi dan bayar' })).not.toBeInTheDocument();
+    // The first coin call is refused at once, without a word.
+    await act(() => Promise.resolve());
+    expect(screen.queryByRole('alert')).not.toBeInTheDocument();
   });
 
   it('shows the offer with the typed destination until when it holds', async () => {
@@ -139,12 +151,13 @@ describe('ReviewPage', () => {
   });
 
   it('asks once which coin discount is possible, also when effects run twice', async () => {
+    const selectCoins = vi.spyOn(TransactionController.prototype, 'selectCoins');
     const { sent } = show({
       strict: true,
       coins: { order: quoteJson({ confirmation_token: 'token-2' }), available_discount: 500 },
     });
     expect(await screen.findByRole('switch', { name: 'Tukarkan 500 koin' })).not.toBeChecked();
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(selectCoins).toHaveBeenCalledTimes(1);
     const calls = sent('POST', `orders/${orderId}/coins`);
     expect(calls).toHaveLength(1);
     expect(calls[0]?.body).toEqual({ use_coins: false });
@@ -193,18 +206,22 @@ describe('ReviewPage', () => {
   });
 
   it('turns into an expired offer within a second of its expiry', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
     const { user, clock } = show();
     await user.click(consentBox()!);
     clock.time = start + 10 * 60_000 + 1;
-    expect(
-      await screen.findByText(
-        'Penawaran kedaluwarsa. Periksa penawaran baru dan setujui totalnya kembali.',
-        {},
-        { timeout: 1500 },
-      ),
-    ).toBeInTheDocument();
+    const expiredText =
+      'Penawaran kedaluwarsa. Periksa penawaran baru dan setujui totalnya kembali.';
+    act(() => {
+      vi.advanceTimersByTime(999);
+    });
+    expect(screen.queryByText(expiredText)).not.toBeInTheDocument();
+    act(() => {
+      vi.advanceTimersByTime(1);
+    });
+    expect(screen.getByText(expiredText)).toBeInTheDocument();
     expect(consentBox()).not.toBeInTheDocument();
-    expect(mainButton('Periksa penawaran baru')).toBeEnabled();
+    await waitFor(() => expect(mainButton('Periksa penawaran baru')).toBeEnabled());
   });
 
   it('counts an unreadable expiry as expired at once', async () => {
@@ -356,7 +373,7 @@ describe('ReviewPage', () => {
         screen.queryByRole('button', { name: 'Kembali periksa tujuan' }),
       ).not.toBeInTheDocument();
       expect(scope.transaction.draft.clientRequestId).toBe(requestId);
-      await user.click(mainButton('Periksa order yang sama'));
+      await press(user, 'Periksa order yang sama');
       expect(await screen.findByTestId('location')).toHaveTextContent(`/order/${orderId}`);
       expect(sent('POST', `orders/${orderId}/confirm`)).toHaveLength(1);
       expect(sent('GET', `orders/${orderId}`)).toHaveLength(1);
@@ -366,7 +383,7 @@ describe('ReviewPage', () => {
   it('goes back to the tick when the checked order still awaits approval', async () => {
     const { user } = show({ draft: { uncertain: true } });
     server.use(on.get(apiUrl(`orders/${orderId}`), () => answer({ data: quoteJson() })));
-    await user.click(mainButton('Periksa order yang sama'));
+    await press(user, 'Periksa order yang sama');
     expect(await screen.findByRole('checkbox', { name: /Saya setuju membayar/ })).not.toBeChecked();
     expect(screen.queryByTestId('location')).not.toBeInTheDocument();
   });
@@ -385,8 +402,7 @@ describe('ReviewPage', () => {
         }),
       ),
     );
-    await waitFor(() => expect(mainButton('Periksa penawaran baru')).toBeEnabled());
-    await user.click(mainButton('Periksa penawaran baru'));
+    await press(user, 'Periksa penawaran baru');
     expect(await screen.findByRole('checkbox', { name: /Saya setuju membayar/ })).not.toBeChecked();
     expect(sent('POST', `orders/${orderId}/cancel`)).toHaveLength(1);
     const quoteBody = sent('POST', 'quotes')[0]?.body as { client_request_id: string };
@@ -408,8 +424,7 @@ describe('ReviewPage', () => {
         answer({ inquiry: { id: 'inq-1', status: 'pending' } }),
       ),
     );
-    await waitFor(() => expect(mainButton('Periksa penawaran baru')).toBeEnabled());
-    await user.click(mainButton('Periksa penawaran baru'));
+    await press(user, 'Periksa penawaran baru');
     expect(await screen.findByText('cek tagihan')).toBeInTheDocument();
   });
 
@@ -420,8 +435,7 @@ describe('ReviewPage', () => {
         answer({ data: quoteJson({ status: 'expired', confirmation_token: '' }) }),
       ),
     );
-    await waitFor(() => expect(mainButton('Periksa penawaran baru')).toBeEnabled());
-    await user.click(mainButton('Periksa penawaran baru'));
+    await press(user, 'Periksa penawaran baru');
     expect(await screen.findByRole('alert')).toHaveTextContent(
       'Order sudah berjalan. Periksa status order yang sama.',
     );
