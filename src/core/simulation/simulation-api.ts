@@ -26,7 +26,12 @@ import {
   quoteOrBillCheck,
   storedBillCheck,
 } from './simulation-purchase';
-import { securitySummary } from './simulation-security';
+import {
+  phoneAction,
+  securityAction,
+  securitySummary,
+  transactionPinChallenge,
+} from './simulation-security';
 import {
   createSimulationState,
   type SimulationOutcome,
@@ -182,6 +187,9 @@ export class SimulationApi implements KestroApi {
         return readAllNotices(state, this.clock, data);
       case 'security':
         return securitySummary(state, this.clock);
+      case 'phone':
+      case 'phone/verify':
+        return phoneAction(state, path, data);
     }
     if (path.startsWith('postpaid/inquiries/')) return storedBillCheck(state, path);
     if (path.startsWith('orders/')) {
@@ -189,6 +197,10 @@ export class SimulationApi implements KestroApi {
       if (answer !== null) return answer;
     }
     if (path.startsWith('notifications/')) return noticeAction(state, this.clock, path);
+    if (path.startsWith('security/transaction-pin/challenges')) {
+      return transactionPinChallenge(state, this.clock, path, method, data);
+    }
+    if (path.startsWith('security/')) return securityAction(state, path, data);
     throw simulationRefusal();
   }
 }

@@ -23,6 +23,10 @@ const overLong = (max: number) =>
   fc.integer({ min: 1, max: 50 }).map((extra) => 'x'.repeat(max + extra));
 const badText = (max: number) => fc.oneof(notText, overLong(max));
 const badNullableText = (max: number) => badText(max).filter((value) => value !== null);
+/** Anything, a missing key included, but the one value the path takes. */
+const other = (taken: unknown) =>
+  fc.oneof(fc.constant(undefined), fc.anything(), fc.string()).filter((value) => value !== taken);
+const wrongCode = 'Gunakan kode contoh 580937.';
 
 interface WritePath {
   method: HttpMethod;
@@ -61,6 +65,72 @@ const writePaths: readonly WritePath[] = [
     valid: { policy_version: 1 },
     bad: {},
     prepare: (h) => void (h.api.state.phoneVerified = true),
+  },
+  {
+    method: 'POST',
+    path: 'phone',
+    valid: { phone: '081234567890' },
+    bad: { phone: badText(32) },
+  },
+  {
+    method: 'POST',
+    path: 'phone/verify',
+    valid: { code: '580937' },
+    bad: { code: other('580937') },
+    texts: [wrongCode],
+  },
+  {
+    method: 'POST',
+    path: 'security/transaction-pin/challenges',
+    valid: {
+      action: 'change',
+      current_password: '',
+      current_pin: '739150',
+      new_pin: '246810',
+      new_pin_confirmation: '246810',
+    },
+    bad: {
+      action: fc.oneof(badText(64), fc.constantFrom('ENABLE', 'on', '')),
+      new_pin: fc.oneof(
+        badText(6),
+        fc.stringMatching(/^\d{0,5}$|^\d{5}\D$/).filter((v) => v !== ''),
+      ),
+      new_pin_confirmation: fc.oneof(badText(6), fc.constantFrom('', '246811')),
+    },
+  },
+  {
+    method: 'POST',
+    path: 'security/transaction-pin/challenges/simulation-pin/confirm',
+    valid: { email_otp: '580937' },
+    bad: { email_otp: other('580937') },
+    texts: ['SIMULASI · gunakan OTP contoh 580937.'],
+    prepare: async (h) => {
+      await h.call('security/transaction-pin/challenges', {
+        method: 'POST',
+        data: { action: 'enable', new_pin: '', new_pin_confirmation: '' },
+      });
+    },
+  },
+  {
+    method: 'POST',
+    path: 'security/two-factor/confirm',
+    valid: { setup_id: 'demo-setup', code: '580937' },
+    bad: { code: other('580937') },
+    texts: [wrongCode],
+  },
+  {
+    method: 'PATCH',
+    path: 'security/password',
+    valid: {
+      current_password: '',
+      password: 'sandi-contoh',
+      password_confirmation: 'sandi-contoh',
+    },
+    bad: {
+      password: fc.oneof(badText(256), fc.string({ maxLength: 11 })),
+      password_confirmation: other('sandi-contoh'),
+    },
+    texts: ['Kata sandi contoh minimal 12 karakter dan harus sama.'],
   },
 ];
 
