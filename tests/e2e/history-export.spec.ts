@@ -1,11 +1,12 @@
 import { readFileSync } from 'node:fs';
 import { expect, test } from '@playwright/test';
+import { enterSimulation, openTab } from './support/app';
+import { demoOrder } from './support/sale';
 
 test('the demo history downloads as an Excel workbook', async ({ page }) => {
-  await page.goto('/');
-  await page.getByRole('button', { name: 'Coba simulasi' }).click();
-  await page.getByRole('navigation', { name: 'Navigasi utama' }).getByText('Riwayat').click();
-  await expect(page.getByText('Pulsa Indosat 5.000')).toBeVisible();
+  await enterSimulation(page);
+  await openTab(page, 'Riwayat');
+  await expect(page.getByText(demoOrder.product)).toBeVisible();
 
   const download = page.waitForEvent('download');
   await page.getByRole('button', { name: 'Ekspor Excel' }).click();

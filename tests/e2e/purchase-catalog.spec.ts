@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { enterSimulation, openTab } from './support/app';
 
 /** How many tiles share the first row of a section. */
 async function firstRowLength(page: Page, section: string): Promise<number> {
@@ -9,17 +10,15 @@ async function firstRowLength(page: Page, section: string): Promise<number> {
   return tops.filter((top) => top === tops[0]).length;
 }
 
-async function enterSimulation(page: Page) {
-  await page.goto('/');
-  await page.getByRole('button', { name: 'Coba simulasi' }).click();
-  await page.getByRole('navigation', { name: 'Navigasi utama' }).getByText('Transaksi').click();
-  await expect(page).toHaveURL(/\/transactions$/);
+async function openCategories(page: Page) {
+  await enterSimulation(page);
+  await openTab(page, 'Transaksi');
 }
 
 const productTiles = (page: Page) => page.getByRole('button', { name: /^Pulsa / });
 
 test('a demo purchase goes from a category through the catalog to the review', async ({ page }) => {
-  await enterSimulation(page);
+  await openCategories(page);
   await page.getByRole('button', { name: 'Pulsa', exact: true }).click();
   await expect(page).toHaveURL(/\/catalog$/);
   await expect(page.getByText('Harga dan ketersediaan untuk latihan.')).toBeVisible();
@@ -74,7 +73,7 @@ test('a demo purchase goes from a category through the catalog to the review', a
 test('the categories page lays out three tiles a row on a phone and four on a wide screen', async ({
   page,
 }) => {
-  await enterSimulation(page);
+  await openCategories(page);
   await expect(page.getByRole('region', { name: 'Prabayar' }).getByRole('button')).toHaveCount(12);
   expect(await firstRowLength(page, 'Prabayar')).toBe(3);
   expect(await firstRowLength(page, 'Tagihan pascabayar')).toBe(3);
@@ -84,7 +83,7 @@ test('the categories page lays out three tiles a row on a phone and four on a wi
 });
 
 test('a demo bill check of a postpaid category goes on to the review', async ({ page }) => {
-  await enterSimulation(page);
+  await openCategories(page);
   await page.getByRole('button', { name: 'PLN Pascabayar' }).click();
   await expect(page.getByRole('heading', { name: 'Pilih penyedia / wilayah' })).toBeVisible();
   await page.getByRole('button', { name: 'Tagihan Listrik Rumah Tangga' }).click();

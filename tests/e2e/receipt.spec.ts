@@ -1,61 +1,25 @@
 import { readFile, writeFile } from 'node:fs/promises';
 import { createRequire } from 'node:module';
-import { expect, test, type BrowserContext, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { prepareZXingModule, readBarcodes } from 'zxing-wasm/reader';
+import { enterSimulation, simulationStrip, watchOutside } from './support/app';
+import { buyPulsa, demoOrder, openDemoOrder, openReceipt } from './support/sale';
 
 // The customer receipt of a demo purchase: settings form, preview, print and share, all on the
 // machine. The rendered pages are saved under test-results/ for a look at the receipt itself.
 
-// The browser's own PDF viewer loads from chrome-extension: and chrome:, inside the browser.
-const onMachine = ['data:', 'blob:', 'chrome-extension:', 'chrome:'];
-
-/** Records every request of the context (popups included) that leaves 127.0.0.1. */
-function watchOutside(context: BrowserContext): string[] {
-  const outside: string[] = [];
-  context.on('request', (request) => {
-    const url = new URL(request.url());
-    if (!onMachine.includes(url.protocol) && url.hostname !== '127.0.0.1') {
-      outside.push(request.url());
-    }
-  });
-  return outside;
-}
-
+/** A fresh demo purchase, then its receipt form. */
 async function buyAndOpenReceipt(page: Page): Promise<void> {
-  await page.goto('/');
-  await page.getByRole('button', { name: 'Coba simulasi' }).click();
-  await expect(page).toHaveURL(/\/home$/);
-  await page
-    .getByRole('navigation', { name: 'Navigasi utama' })
-    .getByRole('button', { name: 'Transaksi' })
-    .click();
-  await page.getByRole('button', { name: 'Pulsa', exact: true }).click();
-  await page.locator('button').filter({ hasText: 'Tersedia' }).first().click();
-  await expect(page).toHaveURL(/\/destination$/);
-  await page.getByRole('textbox', { name: 'Nomor HP' }).fill('081234567890');
-  await page.getByRole('button', { name: 'Periksa rincian' }).click();
-  await page
-    .getByRole('checkbox', {
-      name: 'Tujuan dan total sudah benar. Saya setuju membayar dari Saldo Rupiah.',
-    })
-    .check();
-  await page.getByRole('button', { name: 'Konfirmasi dan bayar' }).click();
-  await expect(page.getByRole('heading', { name: 'Berhasil' })).toBeVisible();
-  await page.getByRole('button', { name: 'Struk pelanggan' }).click();
-  await expect(page).toHaveURL(/\/receipt\/[a-f0-9-]{36}$/);
-  await expect(page.getByRole('heading', { name: 'Cetak struk' })).toBeVisible();
+  await enterSimulation(page);
+  await buyPulsa(page);
+  await openReceipt(page);
 }
 
 /** The receipt form of the demo history's succeeded order: a shorter way than a purchase. */
 async function openDemoReceipt(page: Page): Promise<void> {
-  await page.goto('/');
-  await page.getByRole('button', { name: 'Coba simulasi' }).click();
-  await page.getByRole('navigation', { name: 'Navigasi utama' }).getByText('Riwayat').click();
-  await page.getByRole('button', { name: /Pulsa Indosat 5\.000/ }).click();
-  await expect(page).toHaveURL(/\/order\/demo-success$/);
-  await page.getByRole('button', { name: 'Struk pelanggan' }).click();
-  await expect(page).toHaveURL(/\/receipt\/demo-success$/);
-  await expect(page.getByRole('heading', { name: 'Cetak struk' })).toBeVisible();
+  await enterSimulation(page);
+  await openDemoOrder(page);
+  await openReceipt(page);
 }
 
 interface Settings {
@@ -146,7 +110,7 @@ test('prepares a roll receipt, previews it, prints it and shares it as a downloa
     price: ' 15000 ',
   });
 
-  await expect(page.getByText('SIMULASI · Data ilustrasi ·')).toBeVisible();
+  await expect(simulationStrip(page)).toBeVisible();
   await expect(page.getByText('Kertas thermal 58 mm', { exact: true })).toBeVisible();
   const preview = page.getByRole('img', { name: new RegExp(`^Struk ${storeName}\\. `) });
   await expect(preview).toHaveAttribute(
@@ -234,10 +198,10 @@ test.describe('sheet and wide roll papers', () => {
     // The back key leaves the preview for the form; the next receipt starts from what was saved.
     await page.goBack();
     await expect(page.getByRole('heading', { name: 'Cetak struk' })).toBeVisible();
-    await expect(page).toHaveURL(/\/receipt\/demo-success$/);
+    await expect(page).toHaveURL(new RegExp(`/receipt/${demoOrder.id}$`));
     await page.goBack();
-    await expect(page).toHaveURL(/\/order\/demo-success$/);
-    await page.getByRole('button', { name: 'Struk pelanggan' }).click();
+    await expect(page).toHaveURL(new RegExp(`/order/${demoOrder.id}$`));
+    await openReceipt(page);
     await expect(page.getByLabel('Nama konter')).toHaveValue(name);
     await expect(page.getByLabel('Alamat konter (opsional)')).toHaveValue(address);
     await expect(page.getByRole('combobox', { name: 'Ukuran kertas' })).toHaveText('A6');

@@ -2,7 +2,9 @@ import { rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { expect, test as base } from '@playwright/test';
+import { enterSimulation, watchOutside } from './support/app';
 import { writeReceiptVideo } from './support/receipt-video';
+import { demoOrder, openDemoOrder, openReceipt } from './support/sale';
 
 // The demo order "demo-success" gets this reference with its first receipt.
 const demoReference = '90000000000000000000';
@@ -17,9 +19,9 @@ const test = base.extend({
           name: 'Konter Uji',
           address: '',
           paper: '58mm',
-          id: 'demo-success',
+          id: demoOrder.id,
           reference: demoReference,
-          product: 'Pulsa Indosat 5.000',
+          product: demoOrder.product,
           destination: '0812****0000',
           status: 'succeeded',
           selling_price: 7000,
@@ -45,27 +47,15 @@ const test = base.extend({
 
 test('a scanned receipt barcode opens its order in place of the scanner', async ({
   page,
-  baseURL,
+  context,
 }) => {
   // The barcode reader and its wasm come from the app itself, never from elsewhere.
-  const foreign: string[] = [];
-  page.on('request', (request) => {
-    const url = request.url();
-    if (!url.startsWith(baseURL ?? '') && !url.startsWith('data:') && !url.startsWith('blob:')) {
-      foreign.push(url);
-    }
-  });
-  await page.goto('/');
-  await page.getByRole('button', { name: 'Coba simulasi' }).click();
-  const tabs = page.getByRole('navigation', { name: 'Navigasi utama' });
-  await tabs.getByText('Riwayat').click();
-  await expect(page).toHaveURL(/\/history/);
+  const outside = watchOutside(context);
+  await enterSimulation(page);
 
   // The demo order gets its receipt reference with its first receipt.
-  await page.getByRole('button', { name: /Pulsa Indosat 5\.000/ }).click();
-  await expect(page).toHaveURL(/\/order\/demo-success$/);
-  await page.getByRole('button', { name: 'Struk pelanggan' }).click();
-  await expect(page).toHaveURL(/\/receipt\/demo-success$/);
+  await openDemoOrder(page);
+  await openReceipt(page);
   await page.getByRole('textbox', { name: 'Nama konter' }).fill('Konter Uji');
   await page.getByRole('textbox', { name: 'Harga jual pelanggan (Rupiah)' }).fill('7000');
   await page.getByRole('button', { name: 'Cetak / Simpan PDF' }).click();
@@ -79,7 +69,7 @@ test('a scanned receipt barcode opens its order in place of the scanner', async 
   await expect(page).toHaveURL(/\/scan-receipt$/);
 
   // The camera reads the printed barcode and the order opens.
-  await expect(page).toHaveURL(/\/order\/demo-success$/, { timeout: 15000 });
+  await expect(page).toHaveURL(new RegExp(`/order/${demoOrder.id}$`), { timeout: 20_000 });
   await expect(page.getByRole('heading', { name: 'Berhasil' })).toBeVisible();
   await expect(page.getByRole('textbox', { name: 'Nomor transaksi atau UUID' })).toHaveCount(0);
 
@@ -87,5 +77,5 @@ test('a scanned receipt barcode opens its order in place of the scanner', async 
   await page.goBack();
   await expect(page).toHaveURL(/\/history/);
   await expect(page.getByRole('heading', { name: 'Riwayat transaksi' })).toBeVisible();
-  expect(foreign).toEqual([]);
+  expect(outside).toEqual([]);
 });

@@ -1,63 +1,47 @@
-import { expect, test, type Route } from '@playwright/test';
+import { expect, test } from '@playwright/test';
+import { onFakePlatform } from './support/app';
+import {
+  fillSignIn,
+  signIn,
+  stubBackend,
+  submitSignIn,
+  tokens,
+  verifiedMember,
+} from './support/backend';
 
-// A password sign-in that asks to confirm the new device, answered by a stand-in backend.
+// Password sign-ins answered by the stand-in backend.
 
-const apiBase = 'https://api.kestrava.app/go/api/kestrava/v1/';
 const start = new Date('2026-12-21T03:00:00Z');
 const challengeId = '0f8fad5b-d9cb-469f-a165-70867728950e';
 
-function json(route: Route, body: unknown, status = 200) {
-  return route.fulfill({ status, contentType: 'application/json', body: JSON.stringify(body) });
-}
-
 test('signs in with a password, confirms the device and reaches home', async ({ page }) => {
   const at = (seconds: number) => new Date(start.getTime() + seconds * 1000).toISOString();
-  const sent: Array<{ path: string; body: Record<string, unknown> | null }> = [];
-  const user = { email: 'agen@kestrava.app', email_verified: true, name: 'Toko Maju' };
-
   // The clock runs while the page loads and stops at start before signing in, so a slow load
   // cannot eat into the resend pause.
   await page.clock.install({ time: new Date(start.getTime() - 60_000) });
-  await page.addInitScript(() => {
-    (window as unknown as Record<string, unknown>).__KESTRAVA_FAKE_PLATFORM__ = {};
-  });
-  await page.route(`${apiBase}**`, async (route) => {
-    const request = route.request();
-    const path = new URL(request.url()).pathname.slice(new URL(apiBase).pathname.length);
-    if (request.method() === 'POST') {
-      sent.push({ path, body: request.postDataJSON() as Record<string, unknown> | null });
-    }
-    switch (`${request.method()} ${path}`) {
-      case 'GET auth/providers':
-        return json(route, { trusted_devices_android: true, google: { enabled: false } });
-      case 'POST mobile/auth/login':
-        return json(route, {
-          device_challenge: {
-            id: challengeId,
-            expires_at: at(600),
-            resend_at: at(30),
-            email_hint: 'a***@kestrava.app',
-          },
-        });
-      case 'POST mobile/auth/devices/verify':
-        return json(route, {
-          access_token: 'a'.repeat(43),
-          refresh_token: 'r'.repeat(43),
-          user,
-        });
-      case 'GET me':
-        return json(route, { user });
-      default:
-        return json(route, { message: 'Tidak ditemukan.' }, 404);
-    }
+  await onFakePlatform(page);
+  const backend = await stubBackend(page, {
+    'GET auth/providers': { trusted_devices_android: true, google: { enabled: false } },
+    'POST mobile/auth/login': {
+      device_challenge: {
+        id: challengeId,
+        expires_at: at(600),
+        resend_at: at(30),
+        email_hint: 'a***@kestrava.app',
+      },
+    },
+    'POST mobile/auth/devices/verify': { ...tokens, user: verifiedMember },
+    'GET me': { user: verifiedMember },
   });
 
   await page.goto('/login');
-  await page.getByLabel('Email').fill(' agen@kestrava.app ');
-  await page.getByLabel('Kata sandi', { exact: true }).fill('sandi rahasia');
-  await page.getByLabel('Percayai perangkat ini selama 30 hari').check();
+  await fillSignIn(page, {
+    email: ' agen@kestrava.app ',
+    password: 'sandi rahasia',
+    trustDevice: true,
+  });
   await page.clock.pauseAt(start);
-  await page.getByRole('button', { name: 'Masuk', exact: true }).click();
+  await submitSignIn(page);
 
   await expect(page).toHaveURL(/\/mfa$/);
   await expect(
@@ -77,15 +61,28 @@ test('signs in with a password, confirms the device and reaches home', async ({ 
   await page.getByRole('button', { name: 'Verifikasi' }).click();
   await expect(page).toHaveURL(/\/home$/);
 
-  const login = sent.find((entry) => entry.path === 'mobile/auth/login')?.body;
+  const login = backend.sent('POST mobile/auth/login')[0]?.body as Record<string, unknown>;
   expect(login).toMatchObject({
     email: 'agen@kestrava.app',
     password: 'sandi rahasia',
     trust_device: true,
   });
-  expect(login?.mfa_verifier_hash).toMatch(/^[0-9a-f]{64}$/);
-  const verify = sent.find((entry) => entry.path === 'mobile/auth/devices/verify')?.body;
+  expect(login.mfa_verifier_hash).toMatch(/^[0-9a-f]{64}$/);
+  const verify = backend.sent('POST mobile/auth/devices/verify')[0]?.body as Record<
+    string,
+    unknown
+  >;
   expect(verify).toMatchObject({ challenge_id: challengeId, code: '123456' });
-  expect(verify?.device_key).toBe(login?.device_key);
-  expect(verify?.verifier).toMatch(/^[0-9a-f]{64}$/);
+  expect(verify.device_key).toBe(login.device_key);
+  expect(verify.verifier).toMatch(/^[0-9a-f]{64}$/);
+});
+
+test('a plain sign-in goes straight to the shell and reads the member', async ({ page }) => {
+  const backend = await stubBackend(page);
+  await signIn(page, backend);
+  await expect(page.getByRole('navigation', { name: 'Navigasi utama' })).toBeVisible();
+  expect(backend.sent('POST mobile/auth/login')[0]?.body).toMatchObject({
+    email: verifiedMember.email,
+    password: 'sandi rahasia',
+  });
 });

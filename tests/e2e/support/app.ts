@@ -1,0 +1,62 @@
+import { expect, type BrowserContext, type Locator, type Page } from '@playwright/test';
+
+// Page helpers every browser test shares: the labels of the shell and the demo entry live here.
+
+/** What the e2e build's fake platform starts with (see core/platform/choose-platform.ts). */
+export interface FakePlatformSetup {
+  secureValues?: Record<string, string>;
+  isAndroid?: boolean;
+  timeZone?: string | null;
+  updateInfo?: Record<string, unknown> | null;
+}
+
+/** Starts the app on the fake platform instead of the browser's own services. */
+export async function onFakePlatform(page: Page, setup: FakePlatformSetup = {}): Promise<void> {
+  await page.addInitScript((options) => {
+    (window as unknown as Record<string, unknown>).__KESTRAVA_FAKE_PLATFORM__ = options;
+  }, setup);
+}
+
+// The browser's own PDF viewer loads from chrome-extension: and chrome:, inside the browser.
+const onMachine = new Set(['data:', 'blob:', 'chrome-extension:', 'chrome:']);
+
+/** Records every request of the context (popups included) that leaves 127.0.0.1. */
+export function watchOutside(context: BrowserContext): string[] {
+  const outside: string[] = [];
+  context.on('request', (request) => {
+    const url = new URL(request.url());
+    if (!onMachine.has(url.protocol) && url.hostname !== '127.0.0.1') outside.push(request.url());
+  });
+  return outside;
+}
+
+/** The demo session's strip, shown on every page of the simulation. */
+export const simulationStrip = (page: Page): Locator =>
+  page.getByText('SIMULASI · Data ilustrasi ·');
+
+export const mainNavigation = (page: Page): Locator =>
+  page.getByRole('navigation', { name: 'Navigasi utama' });
+
+/** Opens the welcome page and enters the simulation; ends on /home. */
+export async function enterSimulation(page: Page): Promise<void> {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Coba simulasi' }).click();
+  await expect(page).toHaveURL(/\/home$/);
+  await expect(simulationStrip(page)).toBeVisible();
+}
+
+export type ShellTab = 'Ringkasan' | 'Transaksi' | 'Isi Saldo' | 'Riwayat' | 'Akun';
+
+const tabPaths: Record<ShellTab, string> = {
+  Ringkasan: '/home',
+  Transaksi: '/transactions',
+  'Isi Saldo': '/deposit',
+  Riwayat: '/history',
+  Akun: '/account',
+};
+
+/** Chooses a tab of the shell and waits for its page's address (search parameters aside). */
+export async function openTab(page: Page, tab: ShellTab): Promise<void> {
+  await mainNavigation(page).getByRole('button', { name: tab }).click();
+  await expect(page).toHaveURL(new RegExp(`${tabPaths[tab]}(\\?.*)?$`));
+}
