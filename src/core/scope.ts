@@ -19,6 +19,7 @@ import { SessionController } from './session/session-controller';
 import { SimulationHolder } from './session/simulation-holder';
 import { AndroidBuild } from './update/android-build';
 import { AndroidUpdateController, type AndroidUpdateState } from './update/android-update-state';
+import { createReleaseCheck, releaseRules } from './update/release-manifest';
 
 export interface Clock {
   /** Milliseconds since the epoch. */
@@ -120,12 +121,20 @@ function updateGateOf(controller: AndroidUpdateController): UpdateGateSource {
       const state = controller.state;
       if (state !== seen) {
         seen = state;
-        flags = Object.freeze({
-          checking: state.checking,
-          required: state.required,
-          failed: state.checkFailed,
-          passed: state.lastCheckPassed,
-        });
+        // Download progress replaces the state often; the gate sees a change only in its flags.
+        if (
+          flags.checking !== state.checking ||
+          flags.required !== state.required ||
+          flags.failed !== state.checkFailed ||
+          flags.passed !== state.lastCheckPassed
+        ) {
+          flags = Object.freeze({
+            checking: state.checking,
+            required: state.required,
+            failed: state.checkFailed,
+            passed: state.lastCheckPassed,
+          });
+        }
       }
       return flags;
     },
@@ -143,9 +152,13 @@ export function createAppScope(options: AppScopeOptions): AppScope {
 
   const androidBuild = new AndroidBuild(platform.update);
   // Off Android the update check never runs, so the gate never holds.
+  const rules = releaseRules(config);
   const androidUpdate: AndroidUpdateController = new AndroidUpdateController({
     isAndroid: platform.isAndroid,
     isSimulation: (): boolean => session.mode === 'simulation',
+    // The release check goes through the live client in every session mode.
+    releaseCheck: createReleaseCheck({ build: androidBuild, api: () => liveApi, rules }),
+    apk: { channel: platform.update, files: platform.temporaryFiles, fetch: fetchImpl, rules },
   });
   const updateGate = updateGateOf(androidUpdate);
 

@@ -13,17 +13,25 @@ describe('fakePlatformOptions', () => {
         secureValues: { ks_go_v1_access: 'A' },
         timeZone: null,
         updateInfo: { version_code: 3, sdk: 34 },
+        installAnswer: 'permission_required',
       },
       {
         isAndroid: true,
         secureValues: { ks_go_v1_access: 'A' },
         timeZone: null,
         updateInfo: { version_code: 3, sdk: 34 },
+        installAnswer: 'permission_required',
       },
     ],
     [
       'options of the wrong kind',
-      { isAndroid: 'yes', secureValues: { a: 1, b: 'x' }, timeZone: 7, updateInfo: [1] },
+      {
+        isAndroid: 'yes',
+        secureValues: { a: 1, b: 'x' },
+        timeZone: 7,
+        updateInfo: [1],
+        installAnswer: 1,
+      },
       { secureValues: { b: 'x' } },
     ],
   ])('reads %s', (_, value, expected) => {

@@ -9,6 +9,8 @@ declare global {
   interface Window {
     /** Set by the browser tests before the app starts (e2e builds only). */
     __KESTRAVA_FAKE_PLATFORM__?: unknown;
+    /** The fake platform in use, for the browser tests to read its records (e2e builds only). */
+    __KESTRAVA_FAKE__?: FakePlatform;
   }
 }
 
@@ -30,6 +32,7 @@ export function fakePlatformOptions(value: unknown): FakePlatformOptions | null 
   if (isPlainObject(value.updateInfo) || value.updateInfo === null) {
     options.updateInfo = value.updateInfo;
   }
+  if (typeof value.installAnswer === 'string') options.installAnswer = value.installAnswer;
   return options;
 }
 
@@ -39,7 +42,11 @@ export function choosePlatform(): Platform {
   // The mode is fixed at build time, so only the e2e build carries the fake.
   if (import.meta.env.MODE === 'e2e') {
     const options = fakePlatformOptions(window.__KESTRAVA_FAKE_PLATFORM__);
-    if (options) return new FakePlatform(options);
+    if (options) {
+      const fake = new FakePlatform(options);
+      window.__KESTRAVA_FAKE__ = fake;
+      return fake;
+    }
   }
   return createWebPlatform();
 }

@@ -14,10 +14,47 @@ export interface SecureStore {
   remove(key: string): Promise<void>;
 }
 
+/** What "install" hands the host: a verified file and what the host must find in it. */
+export interface InstallRequest {
+  readonly path: string;
+  readonly size: number;
+  readonly sha256: string;
+  readonly version_code: number;
+  /** The package name the APK must carry. */
+  readonly package: string;
+  /** SHA-256 (lower-case hex) of the certificate the APK must be signed with. */
+  readonly certificate_sha256: string;
+}
+
 /** The host channel com.kestrava.app/update. */
 export interface UpdateChannel {
   /** Method "info": the installed build's information, or null when the host answers nothing. */
   info(): Promise<Record<string, unknown> | null>;
+  /** Method "install": "permission_required", or any other text once the installer has the file. */
+  install(request: InstallRequest): Promise<string>;
+  /** Method "allowInstall": opens the setting that lets the app install packages. */
+  allowInstall(): Promise<void>;
+}
+
+/** Writes one temporary file front to back. */
+export interface TemporaryFileWriter {
+  write(chunk: Uint8Array): Promise<void>;
+  /** Writes out what is buffered; the file is complete once it resolves. */
+  close(): Promise<void>;
+}
+
+/** The app's temporary directory; every path is absolute and lies below `directory()`. */
+export interface TemporaryFiles {
+  /** The directory's absolute path, without a trailing "/". */
+  directory(): Promise<string>;
+  /** A new empty file at `path` (missing parents made), replacing any file there. */
+  create(path: string): Promise<TemporaryFileWriter>;
+  /** The file's length in bytes, or null when there is no such file. */
+  size(path: string): Promise<number | null>;
+  /** Reads the whole file in order, a chunk at a time, never all of it at once. */
+  read(path: string, onChunk: (chunk: Uint8Array) => void): Promise<void>;
+  /** Deletes the file; a missing file is no error. */
+  remove(path: string): Promise<void>;
 }
 
 /** The host channel com.kestrava.app/timezone. */
@@ -72,6 +109,8 @@ export interface Platform {
   readonly isAndroid: boolean;
   readonly secureStore: SecureStore;
   readonly update: UpdateChannel;
+  /** Where verified update downloads are kept. */
+  readonly temporaryFiles: TemporaryFiles;
   readonly timeZone: TimeZoneChannel;
   readonly lifecycle: Lifecycle;
   readonly backButton: BackButton;

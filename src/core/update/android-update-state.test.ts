@@ -1,6 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
 import {
-  AndroidUpdateController,
   checkFailedMessage,
   neutralUpdateState,
   softCheckFailedMessage,
@@ -8,32 +7,12 @@ import {
   updateAllowsWrites,
   type AndroidUpdateState,
   type ReleaseCheck,
-  type ReleaseCheckResult,
 } from './android-update-state';
+import { clearCheck as clear, manualCheck, updateController } from './update-test-support';
 
-const clear: ReleaseCheckResult = { required: false, release: null, message: '' };
-
-function controller(
+const controller = (
   options: { isAndroid?: boolean; simulation?: boolean; releaseCheck?: ReleaseCheck } = {},
-) {
-  const seen: AndroidUpdateState[] = [];
-  const made = new AndroidUpdateController({
-    isAndroid: options.isAndroid ?? true,
-    isSimulation: () => options.simulation ?? false,
-    releaseCheck: options.releaseCheck,
-  });
-  made.store.subscribe((state) => seen.push(state));
-  return { made, seen };
-}
-
-/** A release check whose passes the test settles one by one. */
-function manualCheck() {
-  const passes: Array<{ resolve: (r: ReleaseCheckResult) => void; reject: (e: Error) => void }> =
-    [];
-  const releaseCheck: ReleaseCheck = () =>
-    new Promise((resolve, reject) => passes.push({ resolve, reject }));
-  return { passes, releaseCheck };
-}
+) => updateController(options);
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 

@@ -3,6 +3,7 @@ import { App } from '@capacitor/app';
 import { AppLauncher } from '@capacitor/app-launcher';
 import { Clipboard } from '@capacitor/clipboard';
 import { registerPlugin } from '@capacitor/core';
+import { Directory, Filesystem } from '@capacitor/filesystem';
 import { PrivacyScreen } from '@capacitor/privacy-screen';
 import type { Platform } from '../platform';
 import { webBarcodeScanner } from '../web/web-barcode-scanner';
@@ -13,6 +14,7 @@ import { CapacitorLifecycle } from './capacitor-lifecycle';
 import { CapacitorLinks } from './capacitor-links';
 import { CapacitorPrivacy } from './capacitor-privacy';
 import { CapacitorSecureStore } from './capacitor-secure-store';
+import { CapacitorTemporaryFiles } from './capacitor-temporary-files';
 import { CapacitorTimeZone, type KestravaTimeZonePlugin } from './capacitor-time-zone';
 import { CapacitorUpdateChannel, type KestravaUpdatePlugin } from './capacitor-update-channel';
 
@@ -23,6 +25,7 @@ export function createCapacitorPlatform(): Platform {
     isAndroid: true,
     secureStore: new CapacitorSecureStore(SecureStorage),
     update: new CapacitorUpdateChannel(registerPlugin<KestravaUpdatePlugin>('KestravaUpdate')),
+    temporaryFiles: new CapacitorTemporaryFiles(Filesystem, Directory.Cache),
     timeZone: new CapacitorTimeZone(registerPlugin<KestravaTimeZonePlugin>('KestravaTimeZone')),
     lifecycle: new CapacitorLifecycle(App),
     backButton: new CapacitorBackButton(App),

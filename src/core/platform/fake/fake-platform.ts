@@ -1,6 +1,8 @@
+import { MemoryTemporaryFiles } from '../memory-temporary-files';
 import type {
   BackButton,
   Clipboard,
+  InstallRequest,
   Lifecycle,
   LinkOpener,
   LifecycleState,
@@ -51,10 +53,24 @@ export class FakeSecureStore implements SecureStore {
 export class FakeUpdateChannel implements UpdateChannel {
   infoCalls = 0;
   answer: () => Promise<Record<string, unknown> | null> = () => Promise.resolve(null);
+  readonly installCalls: InstallRequest[] = [];
+  installAnswer: (request: InstallRequest) => Promise<string> = () => Promise.resolve('started');
+  allowInstallCalls = 0;
+  allowInstallAnswer: () => Promise<void> = () => Promise.resolve();
 
   info(): Promise<Record<string, unknown> | null> {
     this.infoCalls += 1;
     return this.answer();
+  }
+
+  install(request: InstallRequest): Promise<string> {
+    this.installCalls.push({ ...request });
+    return this.installAnswer(request);
+  }
+
+  allowInstall(): Promise<void> {
+    this.allowInstallCalls += 1;
+    return this.allowInstallAnswer();
   }
 }
 
@@ -136,6 +152,8 @@ export interface FakePlatformOptions {
   timeZone?: string | null;
   /** The installed build that the update channel reports; null: nothing (the default). */
   updateInfo?: Record<string, unknown> | null;
+  /** What the update channel's "install" answers ("started" by default). */
+  installAnswer?: string;
 }
 
 /** Test hook: `press()` acts like the system back action. */
@@ -167,6 +185,7 @@ export class FakePlatform implements Platform {
   readonly isAndroid: boolean;
   readonly secureStore: FakeSecureStore;
   readonly update = new FakeUpdateChannel();
+  readonly temporaryFiles = new MemoryTemporaryFiles();
   readonly timeZone: FakeTimeZoneChannel;
   readonly lifecycle = new FakeLifecycle();
   readonly backButton = new FakeBackButton();
@@ -181,6 +200,9 @@ export class FakePlatform implements Platform {
     this.secureStore = new FakeSecureStore(options.secureValues);
     const updateInfo = options.updateInfo ?? null;
     this.update.answer = () => Promise.resolve(updateInfo);
+    const installAnswer = options.installAnswer;
+    if (installAnswer !== undefined)
+      this.update.installAnswer = () => Promise.resolve(installAnswer);
     this.timeZone = new FakeTimeZoneChannel(
       options.timeZone === undefined ? 'Asia/Jakarta' : options.timeZone,
     );

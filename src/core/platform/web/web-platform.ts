@@ -6,6 +6,7 @@ import type {
   TimeZoneChannel,
   UpdateChannel,
 } from '../platform';
+import { MemoryTemporaryFiles } from '../memory-temporary-files';
 import { webBarcodeScanner } from './web-barcode-scanner';
 import { WebClipboard } from './web-clipboard';
 import { WebHistoryChannel } from './web-history-channel';
@@ -18,8 +19,13 @@ const webTimeZone: TimeZoneChannel = {
     Promise.resolve(Intl.DateTimeFormat().resolvedOptions().timeZone || null),
 };
 
-// Not Android: there is no installed build to report.
-const webUpdate: UpdateChannel = { info: () => Promise.resolve(null) };
+// Not Android: there is no installed build to report and no package installer.
+const notAndroid = () => Promise.reject(new Error('Not Android'));
+const webUpdate: UpdateChannel = {
+  info: () => Promise.resolve(null),
+  install: notAndroid,
+  allowInstall: notAndroid,
+};
 
 // The browser keeps its own back action, and a page cannot close its tab.
 const webBackButton: BackButton = {
@@ -36,6 +42,7 @@ export function createWebPlatform(secureStore: SecureStore = new WebSecureStore(
     isAndroid: false,
     secureStore,
     update: webUpdate,
+    temporaryFiles: new MemoryTemporaryFiles(),
     timeZone: webTimeZone,
     lifecycle: new WebLifecycle(),
     backButton: webBackButton,
