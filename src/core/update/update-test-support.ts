@@ -24,7 +24,7 @@ export function hexDigest(bytes: Uint8Array): string {
 }
 
 /** Bytes that stand for an APK of the given length. */
-export function apkBytes(length: number): Uint8Array {
+export function apkBytes(length: number): Uint8Array<ArrayBuffer> {
   return Uint8Array.from({ length }, (_, index) => (index * 7 + 3) % 251);
 }
 
