@@ -63,8 +63,20 @@ function GuardedRoot() {
 }
 
 const topLevelBefore: Array<[string, LazyRoute]> = [
-  ['/update', placeholder],
-  ['/update/available', placeholder],
+  [
+    '/update',
+    () =>
+      import('./features/update/android-update-page').then((m) => ({
+        Component: m.RequiredUpdatePage,
+      })),
+  ],
+  [
+    '/update/available',
+    () =>
+      import('./features/update/android-update-page').then((m) => ({
+        Component: m.OptionalUpdatePage,
+      })),
+  ],
   ['/harga', placeholder],
   ['/onboarding', placeholder],
   ['/login', () => import('./features/auth/login-page').then((m) => ({ Component: m.LoginPage }))],

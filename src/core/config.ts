@@ -9,6 +9,8 @@ export interface AppConfig {
   releaseHost: string;
   /** SHA-256 digest (hex) of the official signing certificate. */
   signingCertificateSha256: string;
+  /** Android updates come from the store instead of the release manifest's APK. */
+  androidUsesPlayUpdates: boolean;
 }
 
 export const defaultConfig: AppConfig = {
@@ -16,6 +18,7 @@ export const defaultConfig: AppConfig = {
   webSite: 'https://kestrava.app/',
   releaseHost: 'https://download.kestrava.app/',
   signingCertificateSha256: '',
+  androidUsesPlayUpdates: false,
 };
 
 function setting(value: unknown, fallback: string): string {
@@ -31,5 +34,13 @@ export function readConfig(env: Record<string, unknown> = import.meta.env): AppC
       env.VITE_SIGNING_CERT_SHA256,
       defaultConfig.signingCertificateSha256,
     ).toLowerCase(),
+    androidUsesPlayUpdates: env.VITE_ANDROID_PLAY_UPDATES === 'true',
   };
+}
+
+/** A page of the product's web site, always over HTTPS. */
+export function webPage(webSite: string, path: string): string {
+  const url = new URL(path, webSite);
+  url.protocol = 'https:';
+  return url.toString();
 }

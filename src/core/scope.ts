@@ -157,7 +157,13 @@ export function createAppScope(options: AppScopeOptions): AppScope {
     isAndroid: platform.isAndroid,
     isSimulation: (): boolean => session.mode === 'simulation',
     // The release check goes through the live client in every session mode.
-    releaseCheck: createReleaseCheck({ build: androidBuild, api: () => liveApi, rules }),
+    releaseCheck: createReleaseCheck({
+      build: androidBuild,
+      api: () => liveApi,
+      rules,
+      usesPlayUpdates: config.androidUsesPlayUpdates,
+    }),
+    usesPlayUpdates: config.androidUsesPlayUpdates,
     apk: { channel: platform.update, files: platform.temporaryFiles, fetch: fetchImpl, rules },
   });
   const updateGate = updateGateOf(androidUpdate);

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { defaultConfig } from '../config';
 import type { JsonObject } from '../json/json';
 import { readReleaseManifest, releaseRules, validOfficialRelease } from './release-manifest';
 import { apkBytes, officialRelease, testRules } from './update-test-support';
@@ -57,12 +58,7 @@ describe('validOfficialRelease', () => {
   });
 
   it('matches no release while the signing-certificate digest is not set', () => {
-    const unset = releaseRules({
-      apiBase: 'https://api.kestrava.app/go/api/kestrava/v1/',
-      webSite: 'https://kestrava.app/',
-      releaseHost: 'https://download.kestrava.app/',
-      signingCertificateSha256: '',
-    });
+    const unset = releaseRules(defaultConfig);
     expect(unset.downloadHost).toBe('download.kestrava.app');
     expect(validOfficialRelease(withMetadata({ certificate_sha256: '' }), unset)).toBe(false);
     expect(() =>

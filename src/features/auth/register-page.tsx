@@ -6,6 +6,7 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
 import { useNavigate } from 'react-router';
+import { webPage } from '../../core/config';
 import type { JsonObject } from '../../core/json/json';
 import { useScope } from '../../core/scope-context';
 import { pathAfterSignIn } from '../../core/session/after-sign-in';
@@ -36,13 +37,6 @@ export function registrationBody(fields: RegistrationFields): JsonObject {
     password_confirmation: fields.confirmation,
     ...(referral === '' ? {} : { referral_code: referral }),
   };
-}
-
-/** A page of the product's web site, always over HTTPS. */
-export function webPage(webSite: string, path: string): string {
-  const url = new URL(path, webSite);
-  url.protocol = 'https:';
-  return url.toString();
 }
 
 const emptyFields: RegistrationFields = {
