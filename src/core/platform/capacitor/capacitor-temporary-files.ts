@@ -10,6 +10,7 @@ import type {
   WriteFileOptions,
   WriteFileResult,
 } from '@capacitor/filesystem';
+import { concatBytes } from '@noble/hashes/utils.js';
 import { pdfBase64 } from '../../receipt/pdf-base64';
 import type { TemporaryFileWriter, TemporaryFiles } from '../platform';
 
@@ -30,16 +31,6 @@ function base64Bytes(data: string): Uint8Array {
   const binary = atob(data);
   const bytes = new Uint8Array(binary.length);
   for (let index = 0; index < binary.length; index += 1) bytes[index] = binary.charCodeAt(index);
-  return bytes;
-}
-
-function joined(chunks: Uint8Array[], length: number): Uint8Array {
-  const bytes = new Uint8Array(length);
-  let offset = 0;
-  for (const chunk of chunks) {
-    bytes.set(chunk, offset);
-    offset += chunk.length;
-  }
   return bytes;
 }
 
@@ -70,7 +61,7 @@ export class CapacitorTemporaryFiles implements TemporaryFiles {
     let length = 0;
     const flush = async () => {
       if (length === 0) return;
-      const data = pdfBase64(joined(buffered, length));
+      const data = pdfBase64(concatBytes(...buffered));
       buffered = [];
       length = 0;
       await this.plugin.appendFile({ path, data });
