@@ -1,9 +1,10 @@
 import { createHash } from 'node:crypto';
 import { expect, test, type Page, type Route } from '@playwright/test';
+import { onFakePlatform } from './support/app';
+import { stubBackend, type StubReply } from './support/backend';
 
 // Android update paths on the fake platform: the manifest and the APK answered by routes.
 
-const apiBase = 'https://api.kestrava.app/go/api/kestrava/v1/';
 const apkUrl = 'https://download.kestrava.app/android/58/kestrava-1.9.0.apk';
 // The stand-in signing certificate of the e2e build (.env.e2e).
 const certificate = '5e1f0a7c3b9d2e4f6a8b0c1d3e5f7a9b2c4d6e8f0a1b3c5d7e9f1a2b4c6d8e0f';
@@ -29,22 +30,10 @@ const requiredRelease = {
   },
 };
 
-/** The Android build 57 on the fake platform; the manifest comes from `answer`. */
-async function androidApp(page: Page, answer: (route: Route) => Promise<void>) {
-  await page.addInitScript(() => {
-    (window as unknown as Record<string, unknown>).__KESTRAVA_FAKE_PLATFORM__ = {
-      isAndroid: true,
-      updateInfo: { version_code: 57, sdk: 34 },
-    };
-  });
-  const versions: Array<string | null> = [];
-  await page.route(`${apiBase}**`, async (route) => {
-    const request = route.request();
-    versions.push(await request.headerValue('x-ks-android-versioncode'));
-    if (request.url() === `${apiBase}android/release`) return answer(route);
-    return route.fulfill({ status: 404, json: { message: 'Tidak ditemukan.' } });
-  });
-  return versions;
+/** The Android build 57 on the fake platform; the manifest is answered by `manifest`. */
+async function androidApp(page: Page, manifest: StubReply) {
+  await onFakePlatform(page, { isAndroid: true, updateInfo: { version_code: 57, sdk: 34 } });
+  return stubBackend(page, { 'GET android/release': manifest });
 }
 
 function fulfillApk(route: Route, body: Buffer) {
@@ -73,9 +62,9 @@ const fake = (page: Page) =>
 test('start-up is held at /update until the release check passes', async ({ page }) => {
   let answer: () => void = () => undefined;
   const answered = new Promise<void>((resolve) => (answer = resolve));
-  const versions = await androidApp(page, async (route) => {
+  const backend = await androidApp(page, async () => {
     await answered;
-    await route.fulfill({ json: { minimum_version_code: 50, policy_version: 1 } });
+    return { minimum_version_code: 50, policy_version: 1 };
   });
   // An invalid manifest would fail the check: a minimum above 0 needs a latest entry.
   await page.goto('/home');
@@ -90,20 +79,19 @@ test('start-up is held at /update until the release check passes', async ({ page
   ).toBeVisible();
   await expect(page).toHaveURL(/\/update$/);
 
-  await page.unroute(`${apiBase}**`);
-  await page.route(`${apiBase}**`, (route) =>
-    route.fulfill({ json: { minimum_version_code: 0, policy_version: 1 } }),
-  );
+  backend.on('GET android/release', { minimum_version_code: 0, policy_version: 1 });
   await page.getByRole('button', { name: 'Coba periksa lagi' }).click();
   await expect(page.getByRole('button', { name: 'Coba simulasi' })).toBeVisible();
   await expect(page).toHaveURL(/127\.0\.0\.1:\d+\/$/);
-  expect(versions).toContain('57');
+  expect(
+    backend.sent('GET android/release').map((call) => call.headers['x-ks-android-versioncode']),
+  ).toEqual(['57', '57']);
 });
 
 test('a required update downloads with progress, is verified and goes to the installer', async ({
   page,
 }) => {
-  await androidApp(page, (route) => route.fulfill({ json: requiredRelease }));
+  await androidApp(page, requiredRelease);
   let send: () => void = () => undefined;
   const sent = new Promise<void>((resolve) => (send = resolve));
   await page.route(apkUrl, async (route) => {
@@ -171,7 +159,7 @@ const refusals: Array<[string, (route: Route) => Promise<void>]> = [
 
 for (const [name, answerApk] of refusals) {
   test(`${name} is refused and leaves no file`, async ({ page }) => {
-    await androidApp(page, (route) => route.fulfill({ json: requiredRelease }));
+    await androidApp(page, requiredRelease);
     await page.route(apkUrl, answerApk);
     await page.goto('/');
     await page.getByRole('button', { name: 'Unduh pembaruan' }).click();

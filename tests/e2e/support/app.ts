@@ -8,6 +8,8 @@ export interface FakePlatformSetup {
   isAndroid?: boolean;
   timeZone?: string | null;
   updateInfo?: Record<string, unknown> | null;
+  /** What the update channel's "install" answers. */
+  installAnswer?: string;
 }
 
 /** Starts the app on the fake platform instead of the browser's own services. */
