@@ -78,14 +78,20 @@ const topLevelBefore: Array<[string, LazyRoute]> = [
       })),
   ],
   ['/harga', placeholder],
-  ['/onboarding', placeholder],
+  [
+    '/onboarding',
+    () => import('./features/auth/onboarding-page').then((m) => ({ Component: m.OnboardingPage })),
+  ],
   ['/login', () => import('./features/auth/login-page').then((m) => ({ Component: m.LoginPage }))],
   ['/mfa', () => import('./features/auth/mfa-page').then((m) => ({ Component: m.MfaPage }))],
   [
     '/register',
     () => import('./features/auth/register-page').then((m) => ({ Component: m.RegisterPage })),
   ],
-  ['/recover', placeholder],
+  [
+    '/recover',
+    () => import('./features/auth/recovery-page').then((m) => ({ Component: m.RecoveryPage })),
+  ],
   [
     '/verify-email',
     () =>
@@ -93,7 +99,7 @@ const topLevelBefore: Array<[string, LazyRoute]> = [
         Component: m.EmailVerificationPage,
       })),
   ],
-  ['/oauth', placeholder],
+  ['/oauth', () => import('./features/auth/oauth-page').then((m) => ({ Component: m.OAuthRoute }))],
   ['/deleted', placeholder],
 ];
 

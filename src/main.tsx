@@ -5,7 +5,6 @@ import { KestravaApp } from './app';
 import { createAppRoutes } from './app-routes';
 import { readDeviceTimeZoneId } from './core/format/device-zone';
 import { choosePlatform } from './core/platform/choose-platform';
-import { capacitorAppLinks, noAppLinks } from './core/router/app-link-source';
 import { initializePushPlatform } from './core/push/push-service';
 import { createAppScope } from './core/scope';
 
@@ -14,12 +13,7 @@ async function main(): Promise<void> {
   // At most one second; without an answer dates simply use the platform's zone.
   const timeZoneId = await readDeviceTimeZoneId(platform.timeZone, 1000);
   const pushMessaging = await initializePushPlatform(platform.isAndroid).catch(() => null);
-  const scope = createAppScope({
-    platform,
-    timeZoneId,
-    pushMessaging,
-    appLinks: platform.isAndroid ? capacitorAppLinks : noAppLinks,
-  });
+  const scope = createAppScope({ platform, timeZoneId, pushMessaging });
   const router = createBrowserRouter(createAppRoutes());
   const container = document.getElementById('root');
   if (!container) return;

@@ -9,7 +9,7 @@ import { PendingNotification } from './notifications/pending-notification';
 import type { Platform } from './platform/platform';
 import { ScreenProtection } from './platform/screen-protection';
 import { PushService, type PushMessaging } from './push/push-service';
-import { noAppLinks, type AppLinkSource } from './router/app-link-source';
+import type { AppLinkSource } from './router/app-link-source';
 import type { UpdateGateFlags } from './router/redirect-guard';
 import { TransactionController } from './purchase/transaction-controller';
 import { IdentityEditing } from './query/identity-editing';
@@ -17,6 +17,7 @@ import { purchaseInvalidation } from './query/invalidate-provider';
 import { KestroRepository } from './repository/kestro-repository';
 import { SessionController } from './session/session-controller';
 import { SimulationHolder } from './session/simulation-holder';
+import { SocialSignIn } from './session/social-sign-in';
 import { AndroidBuild } from './update/android-build';
 import { AndroidUpdateController, type AndroidUpdateState } from './update/android-update-state';
 import { createReleaseCheck, releaseRules } from './update/release-manifest';
@@ -71,6 +72,8 @@ export interface AppScope {
   readonly updateGate: UpdateGateSource;
   readonly simulation: SimulationHolder;
   readonly session: SessionController;
+  /** The Google and Facebook sign-in through the browser. */
+  readonly socialSignIn: SocialSignIn;
   readonly pendingNotification: PendingNotification;
   readonly push: PushService;
   readonly appLinks: AppLinkSource;
@@ -250,9 +253,10 @@ export function createAppScope(options: AppScopeOptions): AppScope {
     updateGate,
     simulation,
     session,
+    socialSignIn: new SocialSignIn({ liveApi, tokenStore, session, links: platform.links, clock }),
     pendingNotification,
     push: pushService,
-    appLinks: options.appLinks ?? noAppLinks,
+    appLinks: options.appLinks ?? platform.appLinks,
     transaction,
     identityEditing,
     screenProtection: new ScreenProtection(platform.privacy),

@@ -4,9 +4,9 @@ export interface PageAction<A extends unknown[]> {
   readonly busy: boolean;
   /** Whatever the last run threw (not only ApiFailure); null after a run starts. */
   readonly error: unknown;
-  /** Runs the action unless one is already running; resolves when it is done. */
-  run(...args: A): Promise<void>;
-  clearError(): void;
+  /** Runs the action unless one is already running; resolves when it is done. Stable. */
+  readonly run: (...args: A) => Promise<void>;
+  readonly clearError: () => void;
 }
 
 interface ActionState {

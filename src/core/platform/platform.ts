@@ -1,6 +1,7 @@
 // The app's view of the device: one interface per service, in the app's own words.
 // Three implementations: capacitor/ (Android), web/ (browser) and fake/ (tests).
 
+import type { AppLinkSource } from '../router/app-link-source';
 import type { BarcodeScannerService } from './barcode-scanner';
 
 export type PlatformKind = 'android' | 'web' | 'fake';
@@ -115,6 +116,8 @@ export interface Platform {
   readonly lifecycle: Lifecycle;
   readonly backButton: BackButton;
   readonly links: LinkOpener;
+  /** Links the system hands to the app (the social sign-in callback). */
+  readonly appLinks: AppLinkSource;
   readonly clipboard: Clipboard;
   readonly privacy: PrivacyChannel;
   readonly history: HistoryChannel;

@@ -94,6 +94,11 @@ export class SessionController {
   private generation = 0;
   private disposed = false;
   private restoreRun: Promise<void> | null = null;
+  // A restore that ends while a sign-in reply or a sign-out is storing its session leaves its
+  // outcome here; the mode is set from it only if that operation ends without setting one.
+  private deferredRestore: Partial<SessionState> | null = null;
+  private storing = 0;
+  private restoreClearing: Promise<void> | null = null;
   private pendingLogout: Promise<void> | null = null;
   private pendingActiveCheck: Promise<void> | null = null;
 
@@ -126,6 +131,7 @@ export class SessionController {
 
   private async restore(): Promise<void> {
     const { tokenStore, liveApi } = this.deps;
+    const generation = this.generation;
     let refresh: string | null;
     let onboarding: JsonObject | null = null;
     try {
@@ -144,21 +150,46 @@ export class SessionController {
       } catch (error) {
         if (isApiFailure(error) && error.status === 401) {
           refresh = null;
-          try {
-            await tokenStore.clear();
-          } catch {
-            // The restore never fails; the stored tokens are refused by the backend anyway.
-          }
+          // Tokens stored by a sign-in since the restore began are not the refused ones.
+          if (this.generation === generation) await this.clearRefusedTokens();
         }
       }
     }
-    if (this.disposed) return;
-    this.patch({
+    if (this.disposed || this.mode !== 'loading') return;
+    const outcome: Partial<SessionState> = {
       email,
       emailVerified,
       onboarding,
       mode: refresh ? 'live' : onboarding ? 'onboarding' : 'guest',
+    };
+    if (this.storing > 0) this.deferredRestore = outcome;
+    else this.patch(outcome);
+  }
+
+  private async clearRefusedTokens(): Promise<void> {
+    const clearing = this.deps.tokenStore.clear().catch(() => {
+      // The restore never fails; the stored tokens are refused by the backend anyway.
     });
+    this.restoreClearing = clearing;
+    await clearing;
+    if (this.restoreClearing === clearing) this.restoreClearing = null;
+  }
+
+  // Wraps an operation that stores or drops a session: it waits for the restore's own clean-up,
+  // and a restore that ended meanwhile sets the mode only if the operation set none.
+  private async storingSession(work: () => Promise<void>): Promise<void> {
+    this.storing += 1;
+    try {
+      await this.restoreClearing;
+      await work();
+    } finally {
+      this.storing -= 1;
+      const deferred = this.deferredRestore;
+      if (this.storing === 0 && deferred) {
+        this.deferredRestore = null;
+        if (!this.disposed && this.mode === 'loading') this.patch(deferred);
+      }
+    }
   }
 
   /** Single-flight check of a live session; a 401 signs out on the device. */
@@ -245,18 +276,20 @@ export class SessionController {
   async localLogout(): Promise<void> {
     const { liveApi, tokenStore } = this.deps;
     this.generation += 1;
-    if (this.mode !== 'simulation') {
-      await liveApi.invalidateRefresh();
-      await tokenStore.clear();
-      await tokenStore.oauth(null);
-      await tokenStore.onboarding(null);
-    }
-    this.patch({ onboarding: null });
-    this.deps.resetSimulation();
-    this.patch({ ...noChallenge, email: null, emailVerified: null });
-    if (this.disposed) return;
-    this.patch({ mode: 'guest' });
-    this.invalidatePrivateState();
+    await this.storingSession(async () => {
+      if (this.mode !== 'simulation') {
+        await liveApi.invalidateRefresh();
+        await tokenStore.clear();
+        await tokenStore.oauth(null);
+        await tokenStore.onboarding(null);
+      }
+      this.patch({ onboarding: null });
+      this.deps.resetSimulation();
+      this.patch({ ...noChallenge, email: null, emailVerified: null });
+      if (this.disposed) return;
+      this.patch({ mode: 'guest' });
+      this.invalidatePrivateState();
+    });
   }
 
   /** After the backend accepted an account deletion. */
@@ -320,14 +353,16 @@ export class SessionController {
       ) {
         throw ApiFailure.local(invalidOnboarding);
       }
-      await liveApi.invalidateRefresh();
-      await tokenStore.clear();
-      await tokenStore.onboarding(onboarding);
-      await tokenStore.oauth(null);
-      this.patch({ ...noChallenge, onboarding, email: null, emailVerified: null });
-      if (this.disposed) return;
-      this.patch({ mode: 'onboarding' });
-      this.invalidatePrivateState();
+      await this.storingSession(async () => {
+        await liveApi.invalidateRefresh();
+        await tokenStore.clear();
+        await tokenStore.onboarding(onboarding);
+        await tokenStore.oauth(null);
+        this.patch({ ...noChallenge, onboarding, email: null, emailVerified: null });
+        if (this.disposed) return;
+        this.patch({ mode: 'onboarding' });
+        this.invalidatePrivateState();
+      });
       return;
     }
 
@@ -353,19 +388,28 @@ export class SessionController {
     }
 
     const user = object(reply.user);
-    await liveApi.invalidateRefresh();
-    await tokenStore.write(reply);
-    await tokenStore.onboarding(null);
-    this.patch({ onboarding: null });
-    await tokenStore.oauth(null);
-    this.patch({
-      email: userEmail(user) ?? this.state.email,
-      emailVerified: userEmailVerified(user),
-      ...noChallenge,
+    await this.storingSession(async () => {
+      await liveApi.invalidateRefresh();
+      await tokenStore.write(reply);
+      await tokenStore.onboarding(null);
+      this.patch({ onboarding: null });
+      await tokenStore.oauth(null);
+      this.patch({
+        email: userEmail(user) ?? this.state.email,
+        emailVerified: userEmailVerified(user),
+        ...noChallenge,
+      });
+      if (this.disposed) return;
+      this.patch({ mode: 'live' });
+      this.invalidatePrivateState();
     });
-    if (this.disposed) return;
-    this.patch({ mode: 'live' });
-    this.invalidatePrivateState();
+  }
+
+  /** A new login verifier for the sign-in step that follows; its digest travels with that step. */
+  newLoginVerifier(): string {
+    const attempt = verifier();
+    this.patch({ verifier: attempt });
+    return attempt;
   }
 
   /** Answers the pending challenge with a code. */

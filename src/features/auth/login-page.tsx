@@ -21,6 +21,7 @@ import {
 import { useNavigate } from 'react-router';
 import { ApiFailure } from '../../core/api/api-failure';
 import { object, type JsonObject } from '../../core/json/json';
+import type { OAuthProvider } from '../../core/router/mobile-oauth-callback';
 import { useScope } from '../../core/scope-context';
 import { pathAfterSignIn } from '../../core/session/after-sign-in';
 import { AppPage } from '../../ui/app-page';
@@ -31,7 +32,7 @@ import { usePageAction } from '../../ui/use-page-action';
 import { useMounted } from '../../ui/use-mounted';
 import { canContinueSignIn } from './can-continue-sign-in';
 
-export type SocialProvider = 'google' | 'facebook';
+export type SocialProvider = OAuthProvider;
 
 /** What the backend offers on the sign-in page; anything not the JSON value true is off. */
 export interface SignInOffers {
@@ -52,8 +53,6 @@ export function readSignInOffers(reply: JsonObject): SignInOffers {
 }
 
 const versionCheckFailed = ApiFailure.local('Pemeriksaan versi belum berhasil.');
-// The social start is not part of this build yet; the start reports the browser as unavailable.
-const browserUnavailable = 'Browser belum dapat dibuka.';
 
 interface FieldErrors {
   readonly email?: string;
@@ -112,9 +111,13 @@ export function LoginPage() {
     void navigate(pathAfterSignIn(scope.session.state), { replace: true });
   });
 
-  const social = usePageAction(async (_provider: SocialProvider) => {
+  // The app comes back through the callback link; the page stays as it is meanwhile.
+  const social = usePageAction(async (provider: SocialProvider) => {
     if (!(await canContinueSignIn(gate, mounted))) return;
-    throw ApiFailure.local(browserUnavailable);
+    await scope.socialSignIn.start(provider, {
+      ...(offers.remember ? { rememberLogin: remember } : {}),
+      ...(offers.trust ? { trustDevice: trust } : {}),
+    });
   });
 
   const busy = signIn.busy || social.busy;

@@ -5,6 +5,7 @@ import { Clipboard } from '@capacitor/clipboard';
 import { registerPlugin } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { PrivacyScreen } from '@capacitor/privacy-screen';
+import { capacitorAppLinks } from '../../router/app-link-source';
 import type { Platform } from '../platform';
 import { webBarcodeScanner } from '../web/web-barcode-scanner';
 import { CapacitorBackButton } from './capacitor-back-button';
@@ -30,6 +31,7 @@ export function createCapacitorPlatform(): Platform {
     lifecycle: new CapacitorLifecycle(App),
     backButton: new CapacitorBackButton(App),
     links: new CapacitorLinks(AppLauncher),
+    appLinks: capacitorAppLinks,
     clipboard: new CapacitorClipboard(Clipboard),
     privacy: new CapacitorPrivacy(PrivacyScreen),
     history: new CapacitorHistoryChannel(registerPlugin<KestravaHistoryPlugin>('KestravaHistory')),

@@ -1,3 +1,4 @@
+import type { AppLinkSource } from '../../router/app-link-source';
 import { MemoryTemporaryFiles } from '../memory-temporary-files';
 import type {
   BackButton,
@@ -121,6 +122,28 @@ export class FakeLinks implements LinkOpener {
   }
 }
 
+/** App links handed over by a test: the launch link, then `deliver` for each later one. */
+export class FakeAppLinks implements AppLinkSource {
+  launch: string | null = null;
+  private readonly listeners = new Set<(url: string) => void>();
+
+  launchUrl(): Promise<string | null> {
+    return Promise.resolve(this.launch);
+  }
+
+  subscribe(listener: (url: string) => void): Promise<() => void> {
+    this.listeners.add(listener);
+    return Promise.resolve(() => {
+      this.listeners.delete(listener);
+    });
+  }
+
+  /** Test hook: the system hands the running app a link. */
+  deliver(url: string): void {
+    for (const listener of [...this.listeners]) listener(url);
+  }
+}
+
 export class FakeClipboard implements Clipboard {
   text: string | null = null;
   readonly writes: string[] = [];
@@ -190,6 +213,7 @@ export class FakePlatform implements Platform {
   readonly lifecycle = new FakeLifecycle();
   readonly backButton = new FakeBackButton();
   readonly links = new FakeLinks();
+  readonly appLinks = new FakeAppLinks();
   readonly clipboard = new FakeClipboard();
   readonly privacy = new FakePrivacy();
   readonly history = new FakeHistoryChannel();

@@ -1,3 +1,4 @@
+import { noAppLinks } from '../../router/app-link-source';
 import type {
   BackButton,
   Platform,
@@ -47,6 +48,7 @@ export function createWebPlatform(secureStore: SecureStore = new WebSecureStore(
     lifecycle: new WebLifecycle(),
     backButton: webBackButton,
     links: new WebLinks(),
+    appLinks: noAppLinks,
     clipboard: new WebClipboard(),
     privacy: webPrivacy,
     history: new WebHistoryChannel(),

@@ -1,0 +1,334 @@
+import ExpandMore from '@mui/icons-material/ExpandMore';
+import Accordion from '@mui/material/Accordion';
+import AccordionDetails from '@mui/material/AccordionDetails';
+import AccordionSummary from '@mui/material/AccordionSummary';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Checkbox from '@mui/material/Checkbox';
+import FormControlLabel from '@mui/material/FormControlLabel';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import { useEffect, useRef, useState } from 'react';
+import { useNavigate } from 'react-router';
+import { ApiFailure } from '../../core/api/api-failure';
+import { text, type JsonObject } from '../../core/json/json';
+import { useScope } from '../../core/scope-context';
+import {
+  onboardingPasswordBody,
+  OnboardingService,
+  type OnboardingAction,
+} from '../../core/session/onboarding-service';
+import { AppPage } from '../../ui/app-page';
+import { BusyButton } from '../../ui/busy-button';
+import { ErrorNotice } from '../../ui/error-notice';
+import { Heading } from '../../ui/heading';
+import { Panel } from '../../ui/panel';
+import { colors } from '../../ui/theme';
+import { useMounted } from '../../ui/use-mounted';
+import { usePageAction } from '../../ui/use-page-action';
+import { webPage } from './register-page';
+
+const noCorrections = { autoCorrect: 'off', autoCapitalize: 'none', spellCheck: false } as const;
+const invalidForm = 'Periksa isian dan setujui ketentuan serta kebijakan privasi.';
+const codeRequested =
+  'Kode verifikasi dikirim jika email belum terverifikasi. Periksa inbox dan spam.';
+
+interface Fields {
+  name: string;
+  password: string;
+  confirmation: string;
+  referral: string;
+  emailCode: string;
+  deletionPassword: string;
+  deletionPhrase: string;
+}
+
+interface FieldErrors {
+  name?: string;
+  password?: string;
+  confirmation?: string;
+}
+
+export function validateOnboardingPassword(fields: Fields): FieldErrors {
+  return {
+    ...(fields.name.trim() === '' ? { name: 'Isi nama Anda.' } : {}),
+    ...(fields.password.length < 12 ? { password: 'Gunakan minimal 12 karakter.' } : {}),
+    ...(fields.confirmation !== fields.password
+      ? { confirmation: 'Konfirmasi kata sandi tidak sama.' }
+      : {}),
+  };
+}
+
+/** Finishes an account made through social sign-in; the session is in onboarding meanwhile. */
+export function OnboardingPage() {
+  const scope = useScope();
+  const navigate = useNavigate();
+  const mounted = useMounted();
+  const [service] = useState(() => new OnboardingService(scope.liveApi, scope.session));
+  const [status, setStatus] = useState<JsonObject>(() => scope.session.state.onboarding ?? {});
+  const [fields, setFields] = useState<Fields>(() => ({
+    name: text(status.name),
+    password: '',
+    confirmation: '',
+    referral: '',
+    emailCode: '',
+    deletionPassword: '',
+    deletionPhrase: '',
+  }));
+  const [fieldErrors, setFieldErrors] = useState<FieldErrors>({});
+  const [termsAccepted, setTermsAccepted] = useState(false);
+  const [failure, setFailure] = useState<unknown>(null);
+  const [notice, setNotice] = useState('');
+  const loadStarted = useRef(false);
+
+  const set = (key: keyof Fields, value: string) =>
+    setFields((current) => ({ ...current, [key]: value }));
+
+  const load = async () => {
+    try {
+      const next = await service.status();
+      if (mounted.current) setStatus(next);
+    } catch (error) {
+      if (mounted.current) setFailure(error);
+    }
+  };
+  const loadRef = useRef(load);
+  useEffect(() => {
+    loadRef.current = load;
+  });
+
+  useEffect(() => {
+    if (loadStarted.current) return;
+    loadStarted.current = true;
+    queueMicrotask(() => void loadRef.current());
+  }, []);
+
+  // Failures are kept in the page's own state: a failed reload replaces an older failure too.
+  const action = usePageAction(async (name: OnboardingAction, body: JsonObject) => {
+    setFailure(null);
+    setNotice('');
+    try {
+      const outcome = await service.act(name, body);
+      if (outcome === 'signed-out' || outcome === 'live') {
+        if (mounted.current) {
+          void navigate(outcome === 'live' ? '/home' : '/login', { replace: true });
+        }
+        return;
+      }
+      if (name === 'email' && mounted.current) setNotice(codeRequested);
+      await load();
+    } catch (error) {
+      if (mounted.current) setFailure(error);
+    } finally {
+      if (mounted.current) {
+        setFields((current) => ({
+          ...current,
+          password: '',
+          confirmation: '',
+          deletionPassword: '',
+        }));
+      }
+    }
+  });
+
+  const { busy } = action;
+  const run = (name: OnboardingAction, body: JsonObject = {}) => {
+    if (busy) return;
+    void action.run(name, body);
+  };
+
+  const savePassword = () => {
+    if (busy) return;
+    const errors = validateOnboardingPassword(fields);
+    setFieldErrors(errors);
+    if (Object.keys(errors).length > 0 || !termsAccepted) {
+      setFailure(ApiFailure.local(invalidForm));
+      return;
+    }
+    run('password', onboardingPasswordBody({ ...fields, termsAccepted }));
+  };
+
+  const openSite = (path: string) => {
+    void scope.platform.links.open(webPage(scope.config.webSite, path));
+  };
+
+  const passwordRequired = status.state === 'password_required';
+  const align = passwordRequired ? 'start' : 'center';
+  const justify = passwordRequired ? 'flex-start' : 'center';
+  const email = text(status.email);
+  const registrationOpen = status.registration_enabled === true;
+
+  return (
+    <AppPage title="Pengaturan akun">
+      <Heading
+        align={align}
+        title={passwordRequired ? 'Atur akses akun Anda' : 'Akun Anda sudah tersimpan'}
+        {...(email !== '' ? { subtitle: email } : {})}
+      />
+      {passwordRequired ? (
+        <Box
+          component="form"
+          noValidate
+          onSubmit={(event) => event.preventDefault()}
+          sx={{ display: 'flex', flexDirection: 'column', gap: '16px' }}
+        >
+          <Typography>
+            Buat kata sandi sekali agar Anda juga dapat masuk menggunakan email. Login sosial
+            berikutnya tidak meminta kata sandi ini.
+          </Typography>
+          <TextField
+            label="Nama"
+            type="text"
+            value={fields.name}
+            onChange={(event) => set('name', event.target.value)}
+            error={fieldErrors.name !== undefined}
+            helperText={fieldErrors.name}
+            slotProps={{ htmlInput: { maxLength: 100, autoComplete: 'name' } }}
+          />
+          <TextField
+            label="Kata sandi"
+            type="password"
+            value={fields.password}
+            onChange={(event) => set('password', event.target.value)}
+            error={fieldErrors.password !== undefined}
+            helperText={fieldErrors.password ?? 'Minimal 12 karakter.'}
+            slotProps={{ htmlInput: { autoComplete: 'new-password', ...noCorrections } }}
+          />
+          <TextField
+            label="Ulangi kata sandi"
+            type="password"
+            value={fields.confirmation}
+            onChange={(event) => set('confirmation', event.target.value)}
+            error={fieldErrors.confirmation !== undefined}
+            helperText={fieldErrors.confirmation}
+            slotProps={{ htmlInput: { autoComplete: 'new-password', ...noCorrections } }}
+          />
+          <TextField
+            label="Kode referral (opsional)"
+            type="text"
+            value={fields.referral}
+            onChange={(event) => set('referral', event.target.value)}
+            slotProps={{ htmlInput: { maxLength: 12, autoComplete: 'off', ...noCorrections } }}
+          />
+          <FormControlLabel
+            label="Saya menyetujui ketentuan layanan dan kebijakan privasi."
+            disabled={busy}
+            control={
+              <Checkbox
+                checked={termsAccepted}
+                onChange={(event) => setTermsAccepted(event.target.checked)}
+              />
+            }
+          />
+          <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '8px' }}>
+            <Button onClick={() => openSite('/ketentuan')}>Ketentuan layanan</Button>
+            <Button onClick={() => openSite('/privasi')}>Kebijakan privasi</Button>
+          </Box>
+          <BusyButton busy={busy} label="Simpan dan lanjutkan" onPressed={savePassword} />
+        </Box>
+      ) : (
+        <>
+          <Panel color={colors.simBackground}>
+            <Typography sx={{ textAlign: 'center' }}>
+              {registrationOpen
+                ? 'Pendaftaran agen sudah dibuka. Lanjutkan untuk mengaktifkan akun Anda.'
+                : 'Pendaftaran agen belum dibuka. Silakan periksa kembali setelah layanan aktif.'}
+            </Typography>
+          </Panel>
+          <Typography sx={{ textAlign: 'center', my: '16px' }}>
+            Akun Anda telah tersimpan. Anda dapat kembali menggunakan akun sosial atau email dan
+            kata sandi yang sudah diatur.
+          </Typography>
+          {registrationOpen && status.email_verified === true ? (
+            <BusyButton
+              busy={busy}
+              label="Masuk ke beranda agen"
+              onPressed={() => run('activate')}
+            />
+          ) : (
+            <Button variant="outlined" disabled={busy} onClick={() => void load()}>
+              Periksa status pendaftaran
+            </Button>
+          )}
+        </>
+      )}
+      {status.email_verified === false ? (
+        <Box sx={{ display: 'flex', flexDirection: 'column', gap: '12px', mt: '24px' }}>
+          <Heading align={align} title="Verifikasi email Anda" />
+          <Typography sx={{ textAlign: align }}>
+            Email ini memerlukan verifikasi sebelum akun agen dapat diaktifkan.
+          </Typography>
+          <Button variant="outlined" disabled={busy} onClick={() => run('email')}>
+            Kirim kode verifikasi
+          </Button>
+          <TextField
+            label="Kode dari email"
+            type="text"
+            value={fields.emailCode}
+            onChange={(event) => set('emailCode', event.target.value)}
+            slotProps={{ htmlInput: { maxLength: 43, autoComplete: 'off', ...noCorrections } }}
+          />
+          <Button
+            variant="outlined"
+            disabled={busy}
+            onClick={() => run('email-confirm', { code: fields.emailCode.trim() })}
+          >
+            Verifikasi email
+          </Button>
+        </Box>
+      ) : null}
+      {failure !== null ? (
+        <Box sx={{ mt: '16px' }}>
+          <ErrorNotice error={failure} />
+        </Box>
+      ) : null}
+      {notice !== '' ? <Typography sx={{ mt: '16px' }}>{notice}</Typography> : null}
+      <Box
+        sx={{ display: 'flex', flexWrap: 'wrap', justifyContent: justify, gap: '8px', mt: '16px' }}
+      >
+        <Button onClick={() => openSite('/')}>Beranda</Button>
+        <Button onClick={() => void navigate('/harga')}>Lihat harga</Button>
+        <Button color="error" disabled={busy} onClick={() => run('cancel')}>
+          Keluar
+        </Button>
+      </Box>
+      <Accordion disableGutters elevation={0} sx={{ mt: '16px', backgroundColor: 'transparent' }}>
+        <AccordionSummary expandIcon={<ExpandMore />}>
+          <Typography sx={{ flex: 1, textAlign: align, fontWeight: 600 }}>
+            Penghapusan akun
+          </Typography>
+        </AccordionSummary>
+        <AccordionDetails sx={{ display: 'flex', flexDirection: 'column', gap: '12px' }}>
+          {passwordRequired ? null : (
+            <TextField
+              label="Kata sandi"
+              type="password"
+              value={fields.deletionPassword}
+              onChange={(event) => set('deletionPassword', event.target.value)}
+              slotProps={{ htmlInput: { autoComplete: 'current-password', ...noCorrections } }}
+            />
+          )}
+          <TextField
+            label="Ketik HAPUS KESTRAVA"
+            type="text"
+            value={fields.deletionPhrase}
+            onChange={(event) => set('deletionPhrase', event.target.value)}
+            slotProps={{ htmlInput: { autoComplete: 'off', ...noCorrections } }}
+          />
+          <Button
+            color="error"
+            disabled={busy}
+            onClick={() =>
+              run('deletion', {
+                current_password: passwordRequired ? '' : fields.deletionPassword,
+                confirmation: fields.deletionPhrase,
+              })
+            }
+          >
+            Ajukan penghapusan akun
+          </Button>
+        </AccordionDetails>
+      </Accordion>
+    </AppPage>
+  );
+}
