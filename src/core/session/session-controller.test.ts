@@ -120,6 +120,86 @@ describe('restore', () => {
     expect(session().mode).toBe('guest');
   });
 
+  describe('with a sign-in reply applied while it runs', () => {
+    const signedIn = {
+      access_token: 'a2',
+      refresh_token: 'r2',
+      user: { email: 'baru@example.id', email_verified: true },
+    };
+
+    /** A stored session whose member read waits until the test answers it. */
+    function heldRestore(answer: () => Response) {
+      makeScope({ [key('refresh')]: 'r1', [key('access')]: 'a1' });
+      let release: () => void = () => undefined;
+      let calls = 0;
+      server.use(
+        http.get(apiUrl('me'), async () => {
+          calls += 1;
+          if (calls === 1) await new Promise<void>((resolve) => (release = resolve));
+          return answer();
+        }),
+        status('post', 'mobile/auth/refresh', 401),
+      );
+      const restore = session().start();
+      return { restore, release: () => release() };
+    }
+
+    it.each([
+      ['refused', () => HttpResponse.json({}, { status: 401 })],
+      ['accepted', () => HttpResponse.json({ user: { email: 'lama@example.id' } })],
+    ])('keeps the newer session when the old one is %s', async (_case, answer) => {
+      const held = heldRestore(answer);
+      await vi.waitFor(() => expect(requests).toContain('GET me'));
+      await session().accept(signedIn);
+      held.release();
+      await held.restore;
+      expect(session().state).toMatchObject({
+        mode: 'live',
+        email: 'baru@example.id',
+        emailVerified: true,
+      });
+      expect(stored('refresh')).toBe('r2');
+      expect(stored('access')).toBe('a2');
+    });
+
+    it('keeps an onboarding session started meanwhile', async () => {
+      const held = heldRestore(() => HttpResponse.json({ user: { email_verified: true } }));
+      await vi.waitFor(() => expect(requests).toContain('GET me'));
+      await session().accept({
+        onboarding: { state: 'password_required', token: token43, expires_at: future },
+      });
+      held.release();
+      await held.restore;
+      expect(session().mode).toBe('onboarding');
+    });
+
+    it.each([
+      ['stores its session', signedIn, 'live', 'baru@example.id'],
+      ['fails', { access_token: '', refresh_token: '' }, 'live', 'lama@example.id'],
+    ])(
+      'that is still storing when the restore ends and then %s',
+      async (_case, reply, mode, email) => {
+        const held = heldRestore(() => HttpResponse.json({ user: { email: 'lama@example.id' } }));
+        await vi.waitFor(() => expect(requests).toContain('GET me'));
+        let storing: () => void = () => undefined;
+        const invalidate = vi
+          .spyOn(scope.liveApi, 'invalidateRefresh')
+          .mockImplementationOnce(() => new Promise<void>((resolve) => (storing = resolve)));
+        const accepted = session()
+          .accept(reply)
+          .catch(() => undefined);
+        await vi.waitFor(() => expect(invalidate).toHaveBeenCalled());
+        held.release();
+        await held.restore;
+        // The restore's outcome waits for the reply: never a mode that the reply then replaces.
+        expect(session().mode).toBe('loading');
+        storing();
+        await accepted;
+        expect(session().state).toMatchObject({ mode, email });
+      },
+    );
+  });
+
   it('runs once however often it is started', async () => {
     makeScope({ [key('refresh')]: 'r1', [key('access')]: 'a1' });
     await Promise.all([session().start(), session().start()]);

@@ -2,6 +2,7 @@ import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
+import type { FakePlatform } from '../../core/platform/fake/fake-platform';
 import type { UpdateGateFlags } from '../../core/router/redirect-guard';
 import type { AppScope } from '../../core/scope';
 import { apiUrl, server } from '../../test/msw-server';
@@ -238,12 +239,43 @@ describe('LoginPage', () => {
     });
   });
 
-  it('reports the social start as unavailable', async () => {
-    offer({ google: { enabled: true } });
-    renderAuthPage(<LoginPage />, '/login');
-    await userEvent
-      .setup()
-      .click(await screen.findByRole('button', { name: 'Masuk dengan Google' }));
-    expect(await screen.findByRole('alert')).toHaveTextContent('Browser belum dapat dibuka.');
+  describe('social start', () => {
+    it('keeps the offered choices in the flow and opens the provider page', async () => {
+      offer({ facebook: { enabled: true }, trusted_devices_android: true });
+      const bodies = answerPost('mobile/auth/oauth/facebook/start', {
+        body: { flow_id: 'f1', url: 'https://www.facebook.com/dialog/oauth?x=1' },
+      });
+      const { scope } = renderAuthPage(<LoginPage />, '/login');
+      const user = userEvent.setup();
+      await user.click(await screen.findByLabelText('Percayai perangkat ini selama 30 hari'));
+      await user.click(screen.getByRole('button', { name: 'Masuk dengan Facebook' }));
+      const platform = scope.platform as FakePlatform;
+      await waitFor(() =>
+        expect(platform.links.opened).toEqual(['https://www.facebook.com/dialog/oauth?x=1']),
+      );
+      expect(bodies[0]).toMatchObject({ onboarding_version: 2 });
+      const flow: unknown = JSON.parse(platform.secureStore.values.get('ks_go_v1_oauth') ?? '{}');
+      expect(flow).toMatchObject({ provider: 'facebook', flow_id: 'f1', trust_device: true });
+      expect(flow).not.toHaveProperty('remember_login');
+      // The page stays until the callback link brings the app back.
+      await waitFor(() =>
+        expect(screen.getByRole('button', { name: 'Masuk dengan Facebook' })).toBeEnabled(),
+      );
+      expect(screen.queryByTestId('location')).toBeNull();
+      expect(screen.queryByRole('alert')).toBeNull();
+    });
+
+    it('refuses an address on another host', async () => {
+      offer({ google: { enabled: true } });
+      answerPost('mobile/auth/oauth/google/start', {
+        body: { flow_id: 'f1', url: 'https://accounts.google.com.example.id/auth' },
+      });
+      const { scope } = renderAuthPage(<LoginPage />, '/login');
+      await userEvent
+        .setup()
+        .click(await screen.findByRole('button', { name: 'Masuk dengan Google' }));
+      expect(await screen.findByRole('alert')).toHaveTextContent('Browser belum dapat dibuka.');
+      expect((scope.platform as FakePlatform).links.opened).toEqual([]);
+    });
   });
 });
