@@ -20,9 +20,9 @@ import { Heading } from '../../ui/heading';
 import { Panel } from '../../ui/panel';
 import { useMounted } from '../../ui/use-mounted';
 import { usePageAction } from '../../ui/use-page-action';
+import { noCorrections } from './no-corrections';
 
 const resendPauseMs = 60_000;
-const noCorrections = { autoCorrect: 'off', autoCapitalize: 'none', spellCheck: false } as const;
 
 /** The stage asks to prove an e-mail address with a mailed code. */
 export function isEmailProof(stage: string): boolean {

@@ -27,8 +27,8 @@ import { colors } from '../../ui/theme';
 import { useMounted } from '../../ui/use-mounted';
 import { usePageAction } from '../../ui/use-page-action';
 import { webPage } from './register-page';
+import { noCorrections } from './no-corrections';
 
-const noCorrections = { autoCorrect: 'off', autoCapitalize: 'none', spellCheck: false } as const;
 const invalidForm = 'Periksa isian dan setujui ketentuan serta kebijakan privasi.';
 const codeRequested =
   'Kode verifikasi dikirim jika email belum terverifikasi. Periksa inbox dan spam.';

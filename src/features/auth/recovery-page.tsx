@@ -18,8 +18,8 @@ import { Panel } from '../../ui/panel';
 import { colors } from '../../ui/theme';
 import { useMounted } from '../../ui/use-mounted';
 import { usePageAction } from '../../ui/use-page-action';
+import { noCorrections } from './no-corrections';
 
-const noCorrections = { autoCorrect: 'off', autoCapitalize: 'none', spellCheck: false } as const;
 const emptyFields: RecoveryResetFields = { email: '', code: '', password: '', repeat: '' };
 
 /** A forgotten password: a mailed one-time code, then the new password. */

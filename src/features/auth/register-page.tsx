@@ -18,6 +18,7 @@ import { Panel } from '../../ui/panel';
 import { colors } from '../../ui/theme';
 import { useMounted } from '../../ui/use-mounted';
 import { usePageAction } from '../../ui/use-page-action';
+import { noCorrections } from './no-corrections';
 
 export interface RegistrationFields {
   name: string;
@@ -46,8 +47,6 @@ const emptyFields: RegistrationFields = {
   confirmation: '',
   referral: '',
 };
-
-const noCorrections = { autoCorrect: 'off', autoCapitalize: 'none', spellCheck: false } as const;
 
 /** A visitor creates an agent account, then signs in with it. */
 export function RegisterPage() {

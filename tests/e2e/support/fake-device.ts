@@ -1,0 +1,44 @@
+// The e2e build's fake platform, driven and read from the test: the links the app opened, the
+// app links the system hands over, and the secure store.
+
+import type { Page } from '@playwright/test';
+import type { FakePlatformOptions } from '../../../src/core/platform/fake/fake-platform';
+
+interface FakeDevice {
+  links: { opened: string[] };
+  appLinks: { deliver(url: string): void };
+  secureStore: { values: Map<string, string> };
+}
+
+type WithDevice = Window & { __KESTRAVA_FAKE_DEVICE__?: FakeDevice };
+
+/** Starts the app on the fake platform (on every load of the page). */
+export async function useFakeDevice(page: Page, options: FakePlatformOptions = {}): Promise<void> {
+  await page.addInitScript((value) => {
+    (window as unknown as Record<string, unknown>).__KESTRAVA_FAKE_PLATFORM__ = value;
+  }, options);
+}
+
+/** The addresses the app handed to another app (the browser), in order. */
+export function openedLinks(page: Page): Promise<string[]> {
+  return page.evaluate(() => [
+    ...((window as WithDevice).__KESTRAVA_FAKE_DEVICE__?.links.opened ?? []),
+  ]);
+}
+
+/** The system hands the running app a link, as Android does with a verified app link. */
+export async function deliverAppLink(page: Page, url: string): Promise<void> {
+  await page.evaluate((link) => {
+    const device = (window as WithDevice).__KESTRAVA_FAKE_DEVICE__;
+    if (!device) throw new Error('the app runs without the fake platform');
+    device.appLinks.deliver(link);
+  }, url);
+}
+
+/** A value of the fake secure store, or null. */
+export function secureValue(page: Page, key: string): Promise<string | null> {
+  return page.evaluate(
+    (name) => (window as WithDevice).__KESTRAVA_FAKE_DEVICE__?.secureStore.values.get(name) ?? null,
+    key,
+  );
+}
