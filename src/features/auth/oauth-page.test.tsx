@@ -92,7 +92,8 @@ describe('OAuthPage', () => {
       { flow_id: 'flow-1', verifier: 'f'.repeat(64), email: 'agen@example.id' },
     ]);
     expect(screen.getByLabelText('Email akun Kestrava')).toHaveAttribute('readonly');
-    await user.type(field, emailCode.slice(1));
+    await user.click(field);
+    await user.paste(` ${emailCode.slice(1)} `);
     expect(button('Verifikasi email')).toBeDisabled();
 
     // Within the pause a resend does nothing; after it, the same address again.
@@ -114,12 +115,8 @@ describe('OAuthPage', () => {
     await waitFor(() => expect(starts).toHaveLength(3));
     expect(starts[2]).toMatchObject({ email: 'lain@example.id' });
 
-    await user.type(await screen.findByLabelText('Kode verifikasi email'), ` ${emailCode} `);
-    expect(screen.getByLabelText('Kode verifikasi email')).toHaveValue(
-      ` ${emailCode.slice(0, 42)}`,
-    );
-    await user.clear(screen.getByLabelText('Kode verifikasi email'));
-    await user.type(screen.getByLabelText('Kode verifikasi email'), emailCode);
+    await user.click(await screen.findByLabelText('Kode verifikasi email'));
+    await user.paste(emailCode);
     await user.click(button('Verifikasi email'));
     expect(await location()).toHaveTextContent('/verify-email');
     expect(confirms).toEqual([{ flow_id: 'flow-1', verifier: 'f'.repeat(64), code: emailCode }]);

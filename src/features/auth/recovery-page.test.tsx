@@ -26,7 +26,7 @@ async function fillReset(
   ] as const;
   for (const [label, value] of entries) {
     await user.clear(screen.getByLabelText(label));
-    if (value) await user.type(screen.getByLabelText(label), value);
+    if (value) await user.paste(value);
   }
   expect(screen.getByText(`${(fields.code ?? code).length}/43`)).toBeInTheDocument();
   await user.click(screen.getByRole('button', { name: 'Atur kata sandi baru' }));
