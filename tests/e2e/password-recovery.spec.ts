@@ -1,29 +1,22 @@
-import { expect, test, type Route } from '@playwright/test';
-import { secureValue, useFakeDevice } from './support/fake-device';
+import { expect, test } from '@playwright/test';
+import { onFakePlatform } from './support/app';
+import { openSignIn, stubBackend } from './support/backend';
+import { secureValue } from './support/fake-device';
 
-// A forgotten password, answered by a stand-in backend: the code is mailed, the new password set,
-// and the device is signed out (a social sign-in left unfinished is dropped too).
+// A forgotten password, answered by the stand-in backend: the code is mailed, the new password
+// set, and the device is signed out (a social sign-in left unfinished is dropped too).
 
-const apiBase = 'https://api.kestrava.app/go/api/kestrava/v1/';
 const code = 'Zq7_-'.repeat(8) + 'abc';
 
-function json(route: Route, body: unknown, status = 200) {
-  return route.fulfill({ status, contentType: 'application/json', body: JSON.stringify(body) });
-}
-
 test('resets a forgotten password and ends signed out', async ({ page }) => {
-  await useFakeDevice(page, { secureValues: { ks_go_v1_oauth: '{"provider":"google"}' } });
-  const sent: Array<{ path: string; body: unknown }> = [];
-  await page.route(`${apiBase}**`, async (route) => {
-    const request = route.request();
-    const path = new URL(request.url()).pathname.slice(new URL(apiBase).pathname.length);
-    if (request.method() === 'POST') sent.push({ path, body: request.postDataJSON() });
-    if (path === 'auth/password/forgot' || path === 'auth/password/reset') return json(route, {});
-    if (path === 'auth/providers') return json(route, {});
-    return json(route, { message: 'Tidak ditemukan.' }, 404);
+  await onFakePlatform(page, { secureValues: { ks_go_v1_oauth: '{"provider":"google"}' } });
+  const backend = await stubBackend(page, {
+    'GET auth/providers': {},
+    'POST auth/password/forgot': {},
+    'POST auth/password/reset': {},
   });
 
-  await page.goto('/login');
+  await openSignIn(page);
   await page.getByRole('button', { name: 'Lupa kata sandi?' }).click();
   await expect(page).toHaveURL(/\/recover$/);
   await page.getByLabel('Email akun').fill('agen@kestrava.app');
@@ -39,16 +32,15 @@ test('resets a forgotten password and ends signed out', async ({ page }) => {
     page.getByText('Kata sandi berhasil diubah. Masuk kembali menggunakan kata sandi baru.'),
   ).toBeVisible();
   await expect(page.getByLabel('Email akun')).toHaveCount(0);
-  expect(sent).toEqual([
-    { path: 'auth/password/forgot', body: { email: 'agen@kestrava.app' } },
+  expect(backend.sent('POST auth/password/forgot').map((call) => call.body)).toEqual([
+    { email: 'agen@kestrava.app' },
+  ]);
+  expect(backend.sent('POST auth/password/reset').map((call) => call.body)).toEqual([
     {
-      path: 'auth/password/reset',
-      body: {
-        email: 'agen@kestrava.app',
-        code,
-        password: 'sandi baru rahasia',
-        password_confirmation: 'sandi baru rahasia',
-      },
+      email: 'agen@kestrava.app',
+      code,
+      password: 'sandi baru rahasia',
+      password_confirmation: 'sandi baru rahasia',
     },
   ]);
   expect(await secureValue(page, 'ks_go_v1_oauth')).toBeNull();

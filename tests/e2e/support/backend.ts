@@ -113,6 +113,14 @@ export async function restoreSession(
   backend.on('GET me', { user: member });
 }
 
+/** Opens /login the way a visitor does. A start at /login would wait at "/" for the session
+ * restore, so the way in is the welcome page. */
+export async function openSignIn(page: Page): Promise<void> {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Masuk', exact: true }).click();
+  await expect(page).toHaveURL(/\/login$/);
+}
+
 /** Fills the sign-in form on /login (the choice to trust the device only when it is offered). */
 export async function fillSignIn(
   page: Page,
@@ -138,10 +146,7 @@ export async function signIn(
 ): Promise<void> {
   backend.on('POST mobile/auth/login', { ...tokens, user: member });
   backend.on('GET me', { user: member });
-  // A start at /login would wait at "/" for the session restore, so the way in is the welcome page.
-  await page.goto('/');
-  await page.getByRole('button', { name: 'Masuk', exact: true }).click();
-  await expect(page).toHaveURL(/\/login$/);
+  await openSignIn(page);
   await fillSignIn(page, { email: member.email, password: 'sandi rahasia' });
   await submitSignIn(page);
   await expect(page).toHaveURL(/\/home$/);

@@ -1,8 +1,7 @@
-// The e2e build's fake platform, driven and read from the test: the links the app opened, the
-// app links the system hands over, and the secure store.
-
 import type { Page } from '@playwright/test';
-import type { FakePlatformOptions } from '../../../src/core/platform/fake/fake-platform';
+
+// The e2e build's fake platform read and driven from a test (after `onFakePlatform`): the links
+// the app handed to the browser, app links handed to the app, and the secure store.
 
 interface FakeDevice {
   links: { opened: string[] };
@@ -11,13 +10,6 @@ interface FakeDevice {
 }
 
 type WithDevice = Window & { __KESTRAVA_FAKE_DEVICE__?: FakeDevice };
-
-/** Starts the app on the fake platform (on every load of the page). */
-export async function useFakeDevice(page: Page, options: FakePlatformOptions = {}): Promise<void> {
-  await page.addInitScript((value) => {
-    (window as unknown as Record<string, unknown>).__KESTRAVA_FAKE_PLATFORM__ = value;
-  }, options);
-}
 
 /** The addresses the app handed to another app (the browser), in order. */
 export function openedLinks(page: Page): Promise<string[]> {
