@@ -26,7 +26,7 @@ import { Panel } from '../../ui/panel';
 import { colors } from '../../ui/theme';
 import { useMounted } from '../../ui/use-mounted';
 import { usePageAction } from '../../ui/use-page-action';
-import { webPage } from './register-page';
+import { webPage } from '../../core/config';
 import { noCorrections } from './no-corrections';
 
 const invalidForm = 'Periksa isian dan setujui ketentuan serta kebijakan privasi.';

@@ -9,19 +9,19 @@ interface FakeDevice {
   secureStore: { values: Map<string, string> };
 }
 
-type WithDevice = Window & { __KESTRAVA_FAKE_DEVICE__?: FakeDevice };
+type WithDevice = Window & { __KESTRAVA_FAKE__?: FakeDevice };
 
 /** The addresses the app handed to another app (the browser), in order. */
 export function openedLinks(page: Page): Promise<string[]> {
   return page.evaluate(() => [
-    ...((window as WithDevice).__KESTRAVA_FAKE_DEVICE__?.links.opened ?? []),
+    ...((window as WithDevice).__KESTRAVA_FAKE__?.links.opened ?? []),
   ]);
 }
 
 /** The system hands the running app a link, as Android does with a verified app link. */
 export async function deliverAppLink(page: Page, url: string): Promise<void> {
   await page.evaluate((link) => {
-    const device = (window as WithDevice).__KESTRAVA_FAKE_DEVICE__;
+    const device = (window as WithDevice).__KESTRAVA_FAKE__;
     if (!device) throw new Error('the app runs without the fake platform');
     device.appLinks.deliver(link);
   }, url);
@@ -30,7 +30,7 @@ export async function deliverAppLink(page: Page, url: string): Promise<void> {
 /** A value of the fake secure store, or null. */
 export function secureValue(page: Page, key: string): Promise<string | null> {
   return page.evaluate(
-    (name) => (window as WithDevice).__KESTRAVA_FAKE_DEVICE__?.secureStore.values.get(name) ?? null,
+    (name) => (window as WithDevice).__KESTRAVA_FAKE__?.secureStore.values.get(name) ?? null,
     key,
   );
 }
