@@ -1,8 +1,9 @@
-import { QueryClient } from '@tanstack/react-query';
+import type { QueryClient } from '@tanstack/react-query';
+import type { ApiHandle } from './api/api-handle';
 import { ApiEnvironment } from './api/api-environment';
-import type { KestroApi } from './api/kestro-api';
 import { LiveApi } from './api/live-api';
 import { TokenStore } from './api/token-store';
+import { systemClock, type Clock } from './clock';
 import { readConfig, type AppConfig } from './config';
 import { deviceZone, type DeviceZone } from './format/device-zone';
 import { PendingNotification } from './notifications/pending-notification';
@@ -10,24 +11,18 @@ import type { Platform } from './platform/platform';
 import { ScreenProtection } from './platform/screen-protection';
 import { PushService, type PushMessaging } from './push/push-service';
 import type { AppLinkSource } from './router/app-link-source';
-import type { UpdateGateFlags } from './router/redirect-guard';
 import { TransactionController } from './purchase/transaction-controller';
 import { IdentityEditing } from './query/identity-editing';
 import { purchaseInvalidation } from './query/invalidate-provider';
+import { createQueryClient } from './query/query-client';
 import { KestroRepository } from './repository/kestro-repository';
 import { SessionController } from './session/session-controller';
 import { SimulationHolder } from './session/simulation-holder';
 import { SocialSignIn } from './session/social-sign-in';
 import { AndroidBuild } from './update/android-build';
-import { AndroidUpdateController, type AndroidUpdateState } from './update/android-update-state';
+import { AndroidUpdateController } from './update/android-update-state';
+import { updateGateOf, type UpdateGateSource } from './update/update-gate';
 import { createReleaseCheck, releaseRules } from './update/release-manifest';
-
-export interface Clock {
-  /** Milliseconds since the epoch. */
-  now(): number;
-}
-
-export const systemClock: Clock = { now: () => Date.now() };
 
 export interface AppScopeOptions {
   platform: Platform;
@@ -39,22 +34,6 @@ export interface AppScopeOptions {
   /** The push platform's client; null when it is absent (always in the browser). */
   pushMessaging?: PushMessaging | null;
   appLinks?: AppLinkSource;
-}
-
-/** The backend of the current session mode and the key that scopes its cached data. */
-export interface ApiHandle {
-  /** "live", or "sim:N" for the N-th simulated backend. */
-  readonly key: string;
-  readonly api: KestroApi;
-}
-
-/** What the router's update gate watches. */
-export interface UpdateGateSource {
-  readonly subscribe: (listener: () => void) => () => void;
-  /** The same object until the update state changes. */
-  readonly flags: () => UpdateGateFlags;
-  /** A release check as on return to the foreground; never fails. */
-  readonly check: () => Promise<void>;
 }
 
 /** The one container of the running app; main makes one, every test makes its own. */
@@ -87,62 +66,6 @@ export interface AppScope {
   apiProvider(): ApiHandle;
   /** The repository over the current backend; a new one whenever the backend changes. */
   repositoryProvider(): KestroRepository;
-}
-
-export function createQueryClient(): QueryClient {
-  // Nothing retries or reloads by itself; a failure stays until it is invalidated.
-  return new QueryClient({
-    defaultOptions: {
-      queries: {
-        retry: false,
-        retryOnMount: false,
-        staleTime: Infinity,
-        gcTime: Infinity,
-        refetchOnWindowFocus: false,
-        refetchOnReconnect: false,
-        refetchOnMount: false,
-        networkMode: 'always',
-      },
-      mutations: { retry: false, networkMode: 'always' },
-    },
-  });
-}
-
-const noUpdateFlags: UpdateGateFlags = Object.freeze({
-  checking: false,
-  required: false,
-  failed: false,
-  passed: false,
-});
-
-function updateGateOf(controller: AndroidUpdateController): UpdateGateSource {
-  let seen: AndroidUpdateState | null = null;
-  let flags = noUpdateFlags;
-  return {
-    subscribe: (listener) => controller.store.subscribe(() => listener()),
-    flags: () => {
-      const state = controller.state;
-      if (state !== seen) {
-        seen = state;
-        // Download progress replaces the state often; the gate sees a change only in its flags.
-        if (
-          flags.checking !== state.checking ||
-          flags.required !== state.required ||
-          flags.failed !== state.checkFailed ||
-          flags.passed !== state.lastCheckPassed
-        ) {
-          flags = Object.freeze({
-            checking: state.checking,
-            required: state.required,
-            failed: state.checkFailed,
-            passed: state.lastCheckPassed,
-          });
-        }
-      }
-      return flags;
-    },
-    check: () => controller.check(),
-  };
 }
 
 export function createAppScope(options: AppScopeOptions): AppScope {

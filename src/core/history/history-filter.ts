@@ -4,7 +4,7 @@
 
 import type { QueryParams } from '../api/kestro-api';
 import { statusLabel } from '../format/status-label';
-import type { Clock } from '../scope';
+import type { Clock } from '../clock';
 
 /** Milliseconds since the epoch. */
 export type Instant = number;

@@ -4,7 +4,7 @@ import { ApiFailure, isApiFailure } from '../api/api-failure';
 import type { KestroApi } from '../api/kestro-api';
 import { parseBackendTime } from '../format/backend-time';
 import { object, text, type JsonObject } from '../json/json';
-import type { Clock } from '../scope';
+import type { Clock } from '../clock';
 import { verifier, verifierHash } from './login-verifier';
 import { resetPrivateState, type PrivateDrafts } from './private-state';
 import type { SessionMode } from './session-mode';

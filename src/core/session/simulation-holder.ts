@@ -1,5 +1,5 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
-import type { Clock } from '../scope';
+import type { Clock } from '../clock';
 import { SimulationApi } from '../simulation/simulation-api';
 
 export interface SimulationHolderState {

@@ -4,7 +4,7 @@ import { parseBackendTime } from '../format/backend-time';
 import { object, text, type JsonObject } from '../json/json';
 import type { LinkOpener } from '../platform/platform';
 import type { OAuthProvider } from '../router/mobile-oauth-callback';
-import type { Clock } from '../scope';
+import type { Clock } from '../clock';
 import { verifier, verifierHash } from './login-verifier';
 import type { SessionController } from './session-controller';
 

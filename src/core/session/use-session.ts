@@ -1,5 +1,5 @@
 import { useStore } from 'zustand';
-import type { ApiHandle } from '../scope';
+import type { ApiHandle } from '../api/api-handle';
 import { useScope } from '../scope-context';
 import type { SessionMode } from './session-mode';
 

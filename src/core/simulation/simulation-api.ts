@@ -7,7 +7,7 @@ import type {
 } from '../api/kestro-api';
 import { defaultConfig } from '../config';
 import { object, type JsonObject } from '../json/json';
-import type { Clock } from '../scope';
+import type { Clock } from '../clock';
 import { historyWorkbook } from './history-workbook';
 import { readBundledCatalog, SimulationCatalog } from './simulation-catalog';
 import { SimulationCare } from './simulation-care';

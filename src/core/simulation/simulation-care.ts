@@ -1,5 +1,5 @@
 import { object, text, type JsonObject } from '../json/json';
-import type { Clock } from '../scope';
+import type { Clock } from '../clock';
 import { simulationFailure } from './simulation-failure';
 
 /** What member care learns from the rest of the simulated backend. */

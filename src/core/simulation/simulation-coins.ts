@@ -1,5 +1,5 @@
 import { text, type JsonObject } from '../json/json';
-import type { Clock } from '../scope';
+import type { Clock } from '../clock';
 import { checkBody, nullable, optional, textUpTo } from './simulation-body';
 import type { SimulationState } from './simulation-state';
 import { timeText } from './simulation-time';

@@ -1,5 +1,5 @@
 import { text, type JsonObject } from '../json/json';
-import type { Clock } from '../scope';
+import type { Clock } from '../clock';
 import { checkBody, textUpTo } from './simulation-body';
 import { simulationFailure } from './simulation-failure';
 import type { SimulationState } from './simulation-state';

@@ -1,6 +1,6 @@
 import { parseBackendTime } from '../format/backend-time';
 import { integer, object, text, type JsonObject } from '../json/json';
-import type { Clock } from '../scope';
+import type { Clock } from '../clock';
 import type { SimulationCatalog } from './simulation-catalog';
 import { simulationFailure } from './simulation-failure';
 import {

@@ -1,5 +1,5 @@
 import { text, type JsonObject } from '../json/json';
-import type { Clock } from '../scope';
+import type { Clock } from '../clock';
 import { checkBody, oneOf, textUpTo } from './simulation-body';
 import { simulationBadRequest, simulationFailure } from './simulation-failure';
 import type { SimulationState } from './simulation-state';

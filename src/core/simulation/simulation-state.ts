@@ -1,5 +1,5 @@
 import { text, type JsonObject } from '../json/json';
-import type { Clock } from '../scope';
+import type { Clock } from '../clock';
 import { timeText } from './simulation-time';
 
 export type SimulationOutcome = 'succeeded' | 'pending' | 'failed' | 'requote_required';
