@@ -131,12 +131,18 @@ const topLevelAfter: Array<[string, LazyRoute]> = [
   ['/bonuses/transactions', placeholder],
   ['/bonuses/upgrade', placeholder],
   ['/notification-settings', placeholder],
-  ['/notifications', placeholder],
+  [
+    '/notifications',
+    () =>
+      import('./features/notifications/notifications-page').then((m) => ({
+        Component: m.NotificationsPage,
+      })),
+  ],
   [
     '/notifications/:id',
     () =>
-      import('./features/placeholder/notification-placeholder-page').then((m) => ({
-        Component: m.NotificationPlaceholderPage,
+      import('./features/notifications/notification-detail-page').then((m) => ({
+        Component: m.NotificationDetailPage,
       })),
   ],
   [

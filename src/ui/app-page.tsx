@@ -38,7 +38,8 @@ export function titleBarHeight(textScale: number): number {
   return 56 * Math.min(Math.max(textScale, 1), 2);
 }
 
-function useCanGoBack(): boolean {
+/** Whether the page has an earlier page to go back to. */
+export function useCanGoBack(): boolean {
   const navigationType = useNavigationType();
   const state: unknown = window.history.state;
   const index =

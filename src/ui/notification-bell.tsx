@@ -2,22 +2,18 @@ import NotificationsNoneOutlined from '@mui/icons-material/NotificationsNoneOutl
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
-import { useQuery } from '@tanstack/react-query';
-import { useEffect, useRef } from 'react';
 import { useNavigate } from 'react-router';
-import { useStore } from 'zustand';
 import { integer, type JsonObject } from '../core/json/json';
-import {
-  invalidateNotificationSummary,
-  notificationSummaryProvider,
-} from '../core/notifications/notification-summary';
+import { invalidateNotificationSummary } from '../core/notifications/notification-summary';
+import { useNotificationSummary } from '../core/notifications/use-notification-summary';
 import { useScope } from '../core/scope-context';
-import { useDialogOpen } from './dialogs';
+import { useSessionMode } from '../core/session/use-session';
 import { colors } from './theme';
+import { useForegroundPoll } from './use-foreground-poll';
 
-const refreshEveryMs = 30_000;
+export const notificationPollMs = 30_000;
 
-export function unreadTotal(summary: JsonObject | undefined): number {
+export function unreadTotal(summary: Readonly<JsonObject> | undefined): number {
   if (!summary) return 0;
   return integer(summary.activity) + integer(summary.info_promo);
 }
@@ -26,33 +22,15 @@ export function unreadTotal(summary: JsonObject | undefined): number {
 export function NotificationBell({ testId }: { testId?: string }) {
   const scope = useScope();
   const navigate = useNavigate();
-  const mode = useStore(scope.session.store, (state) => state.mode);
-  const covered = useDialogOpen();
-  const summary = useQuery(notificationSummaryProvider(scope));
-  const total = summary.isFetching ? 0 : unreadTotal(summary.data);
+  const mode = useSessionMode();
+  // Absent while the counts load for a new session; a refresh keeps the last ones.
+  const total = unreadTotal(useNotificationSummary().data);
 
-  // The refresh reads the newest conditions without restarting the timer.
-  const canRefresh = useRef(false);
-  useEffect(() => {
-    canRefresh.current = mode === 'live' && !covered;
-  }, [mode, covered]);
-
-  useEffect(() => {
-    const { lifecycle } = scope.platform;
-    const refresh = () => {
-      if (canRefresh.current && lifecycle.current() === 'foreground') {
-        void invalidateNotificationSummary(scope.queryClient);
-      }
-    };
-    const timer = setInterval(refresh, refreshEveryMs);
-    const unsubscribe = lifecycle.subscribe((state) => {
-      if (state === 'foreground') refresh();
-    });
-    return () => {
-      clearInterval(timer);
-      unsubscribe();
-    };
-  }, [scope]);
+  useForegroundPoll(
+    notificationPollMs,
+    () => void invalidateNotificationSummary(scope.queryClient),
+    mode === 'live',
+  );
 
   const tooltip = total > 0 ? `Notifikasi · ${total} belum dibaca` : 'Notifikasi';
   return (

@@ -1,3 +1,4 @@
+import Button from '@mui/material/Button';
 import Snackbar from '@mui/material/Snackbar';
 import {
   createContext,
@@ -9,9 +10,16 @@ import {
   type ReactNode,
 } from 'react';
 
+export interface SnackAction {
+  readonly label: string;
+  readonly run: () => void;
+}
+
 export interface SnackOptions {
-  /** How long the message stays; 4 seconds when not given. */
-  durationMs?: number;
+  /** How long the message stays; 4 seconds when not given, null until the user acts on it. */
+  durationMs?: number | null;
+  /** A button in the snack bar; using it closes the bar. */
+  action?: SnackAction;
 }
 
 export interface Snacks {
@@ -21,7 +29,8 @@ export interface Snacks {
 interface Snack {
   readonly id: number;
   readonly message: string;
-  readonly durationMs: number;
+  readonly durationMs: number | null;
+  readonly action: SnackAction | null;
 }
 
 const SnacksContext = createContext<Snacks | null>(null);
@@ -39,7 +48,12 @@ export function SnackbarHost({ children }: { children: ReactNode }) {
   const nextId = useRef(1);
 
   const show = useCallback((message: string, options: SnackOptions = {}) => {
-    setSnack({ id: nextId.current++, message, durationMs: options.durationMs ?? 4000 });
+    setSnack({
+      id: nextId.current++,
+      message,
+      durationMs: options.durationMs === undefined ? 4000 : options.durationMs,
+      action: options.action ?? null,
+    });
     setOpen(true);
   }, []);
   const snacks = useMemo<Snacks>(() => ({ show }), [show]);
@@ -53,6 +67,20 @@ export function SnackbarHost({ children }: { children: ReactNode }) {
           open={open}
           message={snack.message}
           autoHideDuration={snack.durationMs}
+          action={
+            snack.action ? (
+              <Button
+                color="inherit"
+                size="small"
+                onClick={() => {
+                  setOpen(false);
+                  snack.action?.run();
+                }}
+              >
+                {snack.action.label}
+              </Button>
+            ) : undefined
+          }
           onClose={(_event, reason) => {
             if (reason !== 'clickaway') setOpen(false);
           }}

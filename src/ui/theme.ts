@@ -23,6 +23,8 @@ export const colors = Object.freeze({
   warningBackground: '#FFF7ED',
   tileBackground: '#EEF8FF',
   dot: '#F97316',
+  activityBackground: '#DCFCE7',
+  promoBackground: '#FEF9C3',
 });
 
 export const fontFamily = '"Manrope", system-ui, sans-serif';

@@ -9,6 +9,7 @@ describe('PendingNotification', () => {
     [id.toUpperCase(), null],
     [id.slice(1), null],
     [`${id}0`, null],
+    ['-'.repeat(36), '-'.repeat(36)],
     ['', null],
   ])('open(%j) keeps %j', (given, kept) => {
     const pending = new PendingNotification();

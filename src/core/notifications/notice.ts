@@ -1,0 +1,84 @@
+import { integer, object, objects, text, type JsonObject } from '../json/json';
+
+export type NoticeCategory = 'activity' | 'info_promo';
+
+/** One notification of the inbox. */
+export interface Notice {
+  /** 36 characters of lower-case hexadecimal digits and "-" when the backend keeps its word. */
+  readonly id: string;
+  /** "activity" or "info_promo" as sent; anything else is kept as it came. */
+  readonly category: string;
+  readonly title: string;
+  /** The short text of the inbox row. */
+  readonly preview: string;
+  /** The full text of the detail page. */
+  readonly body: string;
+  /** A backend time, kept as text until shown. */
+  readonly sentAt: string;
+  /** A path of the product's web site; see `noticeDestination`. */
+  readonly destination: string;
+  readonly read: boolean;
+  readonly hasImage: boolean;
+  /** An announcement of a new Android build. */
+  readonly updateNotice: boolean;
+  /** The follow-up the backend offers: "type", "label" and "url". */
+  readonly action: Readonly<JsonObject>;
+}
+
+export const Notice = Object.freeze({
+  from(json: unknown): Notice {
+    const source = object(json);
+    return Object.freeze({
+      id: text(source.id),
+      category: text(source.category),
+      title: text(source.title),
+      preview: text(source.preview),
+      body: text(source.body),
+      sentAt: text(source.sent_at),
+      destination: text(source.destination),
+      // Any value counts as read, even an empty text; only null or absence is unread.
+      read: source.read_at !== undefined && source.read_at !== null,
+      hasImage: source.has_image === true,
+      updateNotice: source.kind === 'android_update',
+      action: Object.freeze(object(source.action)),
+    });
+  },
+});
+
+/** One page of the inbox. */
+export interface NoticePage {
+  readonly notices: readonly Notice[];
+  /** 0 when the answer has none, which counts as a single page. */
+  readonly lastPage: number;
+  /** The unread counts by category, as sent. */
+  readonly summary: Readonly<JsonObject>;
+}
+
+export const NoticePage = Object.freeze({
+  from(json: unknown): NoticePage {
+    const source = object(json);
+    return Object.freeze({
+      notices: Object.freeze(objects(source.data).map((item) => Notice.from(item))),
+      lastPage: integer(source.last_page),
+      summary: Object.freeze(object(source.summary)),
+    });
+  },
+});
+
+const destinationRoutes: ReadonlyMap<string, string> = new Map([
+  ['/member', '/home'],
+  ['/member/profil', '/account'],
+  ['/member/deposit', '/deposit'],
+  ['/member/transaksi', '/transactions'],
+  ['/member/riwayat', '/history'],
+  ['/member/bantuan', '/help'],
+]);
+const orderDestination = /^\/member\/riwayat\/([a-f0-9-]{36})$/;
+
+/** The app route of a notification's web destination, or null when the app has none. */
+export function noticeDestination(destination: string): string | null {
+  const route = destinationRoutes.get(destination);
+  if (route !== undefined) return route;
+  const order = orderDestination.exec(destination);
+  return order ? `/order/${order[1]}` : null;
+}
