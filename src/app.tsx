@@ -73,7 +73,7 @@ function useRootDuties(scope: AppScope, router: DataRouter): void {
       void router.navigate('/login', { replace: true });
     };
     const onForeground = () => {
-      if (mounted.current) void invalidateNotificationSummary(scope.queryClient);
+      if (mounted.current) void invalidateNotificationSummary(scope);
     };
     queueMicrotask(() => {
       scope.push.start(onOpen, onForeground).catch(() => undefined);
@@ -87,7 +87,7 @@ function useRootDuties(scope: AppScope, router: DataRouter): void {
         void scope.updateGate.check();
         if (scope.session.mode === 'live') {
           void scope.push.resume();
-          void invalidateNotificationSummary(scope.queryClient);
+          void invalidateNotificationSummary(scope);
         }
       }),
     [scope],

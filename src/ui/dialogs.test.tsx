@@ -1,22 +1,15 @@
 import Button from '@mui/material/Button';
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { useEffect } from 'react';
 import { describe, expect, it } from 'vitest';
-import { useDialogs, type Dialogs } from './dialogs';
+import type { Dialogs } from './dialogs';
 import { useSnackbar } from './snackbar';
-import { renderUi } from './testing';
-
-function Capture({ onReady }: { onReady: (dialogs: Dialogs) => void }) {
-  const dialogs = useDialogs();
-  useEffect(() => onReady(dialogs), [onReady, dialogs]);
-  return null;
-}
+import { DialogsProbe, renderUi } from './testing';
 
 function captured() {
   const into: { dialogs?: Dialogs } = {};
   renderUi(
-    <Capture
+    <DialogsProbe
       onReady={(dialogs) => {
         into.dialogs = dialogs;
       }}

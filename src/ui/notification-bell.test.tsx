@@ -1,16 +1,15 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
-import { useEffect } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { JsonObject } from '../core/json/json';
 import { FakePlatform } from '../core/platform/fake/fake-platform';
 import type { AppScope } from '../core/scope';
 import type { SessionMode } from '../core/session/session-mode';
 import { apiUrl, server } from '../test/msw-server';
-import { useDialogs, type Dialogs } from './dialogs';
+import type { Dialogs } from './dialogs';
 import { NotificationBell, unreadTotal } from './notification-bell';
-import { renderUi, setSessionMode, testScope } from './testing';
+import { DialogsProbe, renderUi, setSessionMode, testScope } from './testing';
 
 type Answer = () => Response | Promise<Response>;
 
@@ -25,7 +24,7 @@ function bellScope(mode: SessionMode, ...answers: Answer[]) {
   if (mode === 'simulation') {
     vi.spyOn(scope.apiProvider().api, 'request').mockImplementation(async (path) => {
       if (path !== 'notifications/summary') throw new Error(`unexpected ${path}`);
-      return (await next().json()) as JsonObject;
+      return (await (await next()).json()) as JsonObject;
     });
   }
   return { scope, reads, platform };
@@ -33,20 +32,16 @@ function bellScope(mode: SessionMode, ...answers: Answer[]) {
 
 const summary = (counts: JsonObject) => () => HttpResponse.json({ summary: counts });
 
-function DialogOpener({ into }: { into: { dialogs?: Dialogs } }) {
-  const dialogs = useDialogs();
-  useEffect(() => {
-    into.dialogs = dialogs;
-  }, [into, dialogs]);
-  return null;
-}
-
 function renderBell(scope: AppScope) {
   const into: { dialogs?: Dialogs } = {};
   const view = renderUi(
     <>
       <NotificationBell />
-      <DialogOpener into={into} />
+      <DialogsProbe
+        onReady={(dialogs) => {
+          into.dialogs = dialogs;
+        }}
+      />
     </>,
     { scope },
   );
@@ -99,7 +94,9 @@ describe('NotificationBell', () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
     renderBell(scope);
     await screen.findByRole('button', { name: 'Notifikasi · 1 belum dibaca' });
-    act(() => vi.advanceTimersByTime(30_000));
+    act(() => {
+      vi.advanceTimersByTime(30_000);
+    });
     // An invalidation starts its read at once.
     expect(scope.queryClient.isFetching()).toBe(1);
     vi.useRealTimers();
@@ -129,9 +126,13 @@ describe('NotificationBell', () => {
         await screen.findByText('Di atas');
       }
       act(() => platform.lifecycle.set(state));
-      act(() => vi.advanceTimersByTime(29_999));
+      act(() => {
+        vi.advanceTimersByTime(29_999);
+      });
       expect(scope.queryClient.isFetching()).toBe(0);
-      act(() => vi.advanceTimersByTime(1));
+      act(() => {
+        vi.advanceTimersByTime(1);
+      });
       expect(scope.queryClient.isFetching()).toBe(started);
       vi.useRealTimers();
       await waitFor(() => expect(scope.queryClient.isFetching()).toBe(0));

@@ -28,7 +28,7 @@ export function NotificationBell({ testId }: { testId?: string }) {
 
   useForegroundPoll(
     notificationPollMs,
-    () => void invalidateNotificationSummary(scope.queryClient),
+    () => void invalidateNotificationSummary(scope),
     mode === 'live',
   );
 

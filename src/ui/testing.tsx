@@ -1,12 +1,13 @@
 import { QueryClientProvider } from '@tanstack/react-query';
 import { render, type RenderResult } from '@testing-library/react';
-import type { ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { createMemoryRouter, RouterProvider, useLocation, type RouteObject } from 'react-router';
 import { FakePlatform } from '../core/platform/fake/fake-platform';
 import { createAppScope, type AppScope, type AppScopeOptions } from '../core/scope';
 import { ScopeContext } from '../core/scope-context';
 import type { SessionMode } from '../core/session/session-mode';
 import { testClock } from '../test/test-clock';
+import { useDialogs, type Dialogs } from './dialogs';
 import { UiProvider } from './ui-provider';
 
 // Test support for components: a fresh scope, the UI providers and a memory router.
@@ -29,15 +30,28 @@ export function setSessionMode(scope: AppScope, mode: SessionMode): void {
   scope.session.store.setState({ mode });
 }
 
+/** Hands the app's dialogs to a test, e.g. to cover a page with one. */
+export function DialogsProbe({ onReady }: { onReady: (dialogs: Dialogs) => void }) {
+  const dialogs = useDialogs();
+  useEffect(() => onReady(dialogs), [onReady, dialogs]);
+  return null;
+}
+
 function LocationProbe() {
   const location = useLocation();
-  return <div data-testid="location">{location.pathname}</div>;
+  return (
+    <div data-testid="location" data-search={location.search}>
+      {location.pathname}
+    </div>
+  );
 }
 
 export interface RenderUiOptions {
   scope?: AppScope;
   /** Where the element is mounted; other paths show a probe with the location. */
   path?: string;
+  /** The address first shown, when it is not `path` itself (a parameter or a query). */
+  entry?: string;
   /** Entries before the element's path (so the page can go back). */
   history?: string[];
   routes?: RouteObject[];
@@ -52,7 +66,7 @@ export function renderUi(
   const router = createMemoryRouter(
     [{ path, element }, ...(options.routes ?? []), { path: '*', element: <LocationProbe /> }],
     {
-      initialEntries: [...(options.history ?? []), path],
+      initialEntries: [...(options.history ?? []), options.entry ?? path],
       initialIndex: options.history?.length ?? 0,
     },
   );

@@ -1,4 +1,4 @@
-import { queryOptions, type QueryClient } from '@tanstack/react-query';
+import { queryOptions } from '@tanstack/react-query';
 import { object, type JsonObject } from '../json/json';
 import type { AppScope } from '../scope';
 import { privateQueryNames } from '../session/private-state';
@@ -18,9 +18,16 @@ export function notificationSummaryProvider(scope: Pick<AppScope, 'apiProvider' 
   });
 }
 
-/** Reads the unread counts again wherever they are shown. */
-export function invalidateNotificationSummary(queryClient: QueryClient): Promise<void> {
-  return queryClient.invalidateQueries({
-    predicate: (query) => query.queryKey[1] === privateQueryNames.notificationSummary,
+/**
+ * Reads the current session's unread counts again, also when nothing shows them right now:
+ * nothing reloads a kept value on its next watch.
+ */
+export function invalidateNotificationSummary(
+  scope: Pick<AppScope, 'apiProvider' | 'session' | 'queryClient'>,
+): Promise<void> {
+  return scope.queryClient.invalidateQueries({
+    queryKey: notificationSummaryProvider(scope).queryKey,
+    exact: true,
+    refetchType: 'all',
   });
 }

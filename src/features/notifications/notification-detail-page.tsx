@@ -93,7 +93,7 @@ function NoticeDetail({ id }: { id: string }) {
         method: 'POST',
       });
       if (mounted.current) {
-        void invalidateNotificationSummary(scope.queryClient);
+        void invalidateNotificationSummary(scope);
         setMarkReadFailed(false);
       }
     } catch {
@@ -266,6 +266,7 @@ function NoticeDetail({ id }: { id: string }) {
               src={illustration}
               alt=""
               data-testid="notice-illustration"
+              data-asset={illustrationPath(notice.category)}
               sx={{ width: '100%', maxHeight: 200, objectFit: 'contain', mb: '20px' }}
             />
           ) : null}

@@ -174,7 +174,7 @@ export function NotificationsPage() {
         query: { category: state.category, page: String(state.page) },
       });
       if (mounted.current && current()) patch({ loaded: NoticePage.from(answer) });
-      if (mounted.current) void invalidateNotificationSummary(scope.queryClient);
+      if (mounted.current) void invalidateNotificationSummary(scope);
     } catch (error) {
       if (mounted.current && current()) patch({ failure: error });
     } finally {
@@ -209,7 +209,7 @@ export function NotificationsPage() {
         method: 'POST',
         data: { category: state.category },
       });
-      void invalidateNotificationSummary(scope.queryClient);
+      void invalidateNotificationSummary(scope);
       await load();
     } catch (error) {
       if (mounted.current) patch({ failure: error });
