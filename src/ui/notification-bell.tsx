@@ -9,6 +9,7 @@ import { useNotificationSummary } from '../core/notifications/use-notification-s
 import { useScope } from '../core/scope-context';
 import { useSessionMode } from '../core/session/use-session';
 import { colors } from './theme';
+import { UnreadDot } from './unread-dot';
 import { useForegroundPoll } from './use-foreground-poll';
 
 export const notificationPollMs = 30_000;
@@ -43,21 +44,7 @@ export function NotificationBell({ testId }: { testId?: string }) {
       >
         <Box component="span" sx={{ position: 'relative', display: 'inline-flex' }}>
           <NotificationsNoneOutlined />
-          {total > 0 ? (
-            <Box
-              component="span"
-              data-testid="unread-dot"
-              sx={{
-                position: 'absolute',
-                top: 1,
-                right: 1,
-                width: 9,
-                height: 9,
-                borderRadius: '50%',
-                backgroundColor: colors.dot,
-              }}
-            />
-          ) : null}
+          {total > 0 ? <UnreadDot size={9} testId="unread-dot" /> : null}
         </Box>
       </IconButton>
     </Tooltip>

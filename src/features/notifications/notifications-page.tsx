@@ -23,6 +23,7 @@ import { ErrorNotice } from '../../ui/error-notice';
 import { notificationPollMs } from '../../ui/notification-bell';
 import { Panel } from '../../ui/panel';
 import { colors } from '../../ui/theme';
+import { UnreadDot } from '../../ui/unread-dot';
 import { useForegroundPoll } from '../../ui/use-foreground-poll';
 import { useMounted } from '../../ui/use-mounted';
 
@@ -103,28 +104,17 @@ function NoticeTile({
         }}
       >
         {activity ? <CheckCircleOutline /> : <CampaignOutlined />}
-        {notice.read ? null : (
-          <Box
-            component="span"
-            data-testid="notice-unread-dot"
-            sx={{
-              position: 'absolute',
-              top: 1,
-              right: 1,
-              width: 10,
-              height: 10,
-              borderRadius: '50%',
-              backgroundColor: colors.dot,
-            }}
-          />
-        )}
+        {notice.read ? null : <UnreadDot size={10} testId="notice-unread-dot" />}
       </Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography sx={{ fontWeight: notice.read ? 500 : 800 }}>{notice.title}</Typography>
         <Typography variant="body2" sx={{ color: colors.muted }}>
           {notice.preview}
         </Typography>
-        <Typography variant="body2" sx={{ color: colors.muted, fontSize: 12, mt: '4px' }}>
+        <Typography
+          variant="body2"
+          sx={{ color: colors.muted, fontSize: 12, mt: '4px', whiteSpace: 'pre-line' }}
+        >
           {displayDate(notice.sentAt, zone)}
         </Typography>
       </Box>
@@ -241,9 +231,14 @@ export function NotificationsPage() {
               key={tab.category}
               clickable
               aria-pressed={selected}
-              color={selected ? 'primary' : 'default'}
-              variant={selected ? 'filled' : 'outlined'}
               onClick={() => change(tab.category, 1)}
+              sx={{
+                minHeight: 48,
+                backgroundColor: selected ? colors.selected : colors.card,
+                '&:hover, &.MuiChip-clickable:hover': {
+                  backgroundColor: selected ? colors.selected : colors.inputBorder,
+                },
+              }}
               label={
                 <Box component="span" sx={{ display: 'inline-flex', alignItems: 'center' }}>
                   {tab.label}
