@@ -1,51 +1,40 @@
-import { expect, test, type Page, type Route } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
+import { enterSimulation, watchOutside } from './support/app';
+import { apiBase, restoreSession, stubBackend } from './support/backend';
 
-// The notification inbox of a live member, answered by a stand-in backend.
+// The notification inbox, its notices and the bell.
 
-const apiBase = 'https://api.kestrava.app/go/api/kestrava/v1/';
 const start = new Date('2026-12-21T03:00:00Z');
 const noticeId = '0f8fad5b-d9cb-469f-a165-70867728950e';
 
-function json(route: Route, body: unknown, status = 200) {
-  return route.fulfill({ status, contentType: 'application/json', body: JSON.stringify(body) });
+interface ApiCall {
+  path: string;
+  hidden: boolean;
 }
 
-/** Starts the app on the fake platform with a stored session and records every API call. */
-async function liveMember(page: Page) {
-  await page.addInitScript(
-    ({ base }) => {
-      const scope = window as unknown as Record<string, unknown>;
-      scope.__KESTRAVA_FAKE_PLATFORM__ = {
-        secureValues: { ks_go_v1_refresh: 'refresh-1', ks_go_v1_access: 'access-1' },
-      };
-      // Whether the page was hidden is read at the moment the app asks, not when the answer comes.
-      const calls: Array<{ path: string; hidden: boolean }> = [];
-      scope.__apiCalls = calls;
-      const original = window.fetch.bind(window);
-      window.fetch = (input, init) => {
-        const url = input instanceof Request ? input.url : String(input);
-        if (url.startsWith(base)) {
-          calls.push({
-            path: url.slice(base.length).split('?')[0] ?? '',
-            hidden: document.visibilityState === 'hidden',
-          });
-        }
-        return original(input, init);
-      };
-    },
-    { base: apiBase },
-  );
+/** Records each API call with whether the page was hidden at the moment the app asked. */
+async function recordApiCalls(page: Page) {
+  await page.addInitScript((base) => {
+    const calls: ApiCall[] = [];
+    (window as unknown as { __apiCalls: ApiCall[] }).__apiCalls = calls;
+    const original = window.fetch.bind(window);
+    window.fetch = (input, init) => {
+      const url = input instanceof Request ? input.url : String(input);
+      if (url.startsWith(base)) {
+        const path = url.slice(base.length).split('?')[0] ?? '';
+        calls.push({ path, hidden: document.visibilityState === 'hidden' });
+      }
+      return original(input, init);
+    };
+  }, apiBase);
+  return {
+    all: () => page.evaluate(() => (window as unknown as { __apiCalls: ApiCall[] }).__apiCalls),
+    inbox: async () =>
+      (
+        await page.evaluate(() => (window as unknown as { __apiCalls: ApiCall[] }).__apiCalls)
+      ).filter((call) => call.path === 'notifications'),
+  };
 }
-
-async function apiCalls(page: Page): Promise<Array<{ path: string; hidden: boolean }>> {
-  return page.evaluate(
-    () =>
-      (window as unknown as { __apiCalls: Array<{ path: string; hidden: boolean }> }).__apiCalls,
-  );
-}
-
-const inboxCalls = async (page: Page) =>
-  (await apiCalls(page)).filter((call) => call.path === 'notifications');
 
 /** Hides or shows the page as a switch to another app would. */
 async function setHidden(page: Page, hidden: boolean) {
@@ -58,52 +47,89 @@ async function setHidden(page: Page, hidden: boolean) {
   }, hidden);
 }
 
+const bell = (page: Page, name: string | RegExp) =>
+  page.getByRole('banner').getByRole('button', { name });
+
 test('the inbox reads its page every 30 seconds only while it is seen', async ({ page }) => {
-  await liveMember(page);
+  const calls = await recordApiCalls(page);
   let served = 0;
-  await page.route(`${apiBase}**`, async (route) => {
-    const path = new URL(route.request().url()).pathname.slice(new URL(apiBase).pathname.length);
-    switch (path) {
-      case 'me':
-        return json(route, { user: { email: 'agen@kestrava.app', email_verified: true } });
-      case 'notifications':
-        served += 1;
-        return json(route, {
-          data: [
-            { id: noticeId, category: 'activity', title: `Pesan ke-${served}`, read_at: null },
-          ],
-          last_page: 1,
-          summary: { activity: 1, info_promo: 0 },
-        });
-      case 'notifications/summary':
-        return json(route, { summary: { activity: 1, info_promo: 0 } });
-      default:
-        return json(route, {});
-    }
+  const backend = await stubBackend(page, {
+    'GET notifications': () => {
+      served += 1;
+      return {
+        data: [{ id: noticeId, category: 'activity', title: `Pesan ke-${served}`, read_at: null }],
+        last_page: 1,
+        summary: { activity: 1, info_promo: 0 },
+      };
+    },
+    'GET notifications/summary': { summary: { activity: 1, info_promo: 0 } },
   });
+  await restoreSession(page, backend);
   await page.clock.install({ time: start });
   await page.goto('/');
-  await page.getByRole('button', { name: 'Notifikasi · 1 belum dibaca' }).click();
+  await bell(page, 'Notifikasi · 1 belum dibaca').click();
   await expect(page).toHaveURL(/\/notifications$/);
   await expect(page.getByText('Pesan ke-1')).toBeVisible();
   await expect(page.getByRole('button', { name: /^Aktivitas/ })).toHaveText('Aktivitas1');
 
   await page.clock.runFor(30_000);
   await expect(page.getByText('Pesan ke-2')).toBeVisible();
-  expect(await inboxCalls(page)).toHaveLength(2);
+  expect(await calls.inbox()).toHaveLength(2);
 
   await setHidden(page, true);
   await page.clock.runFor(95_000);
-  expect((await apiCalls(page)).filter((call) => call.hidden)).toEqual([]);
+  expect((await calls.all()).filter((call) => call.hidden)).toEqual([]);
   await expect(page.getByText('Pesan ke-2')).toBeVisible();
 
   // Back in the foreground the page is read at once, without waiting for the next tick.
   await setHidden(page, false);
   await expect(page.getByText('Pesan ke-3')).toBeVisible();
   await expect(page.getByRole('progressbar', { name: 'Memuat' })).toHaveCount(0);
-  expect(await inboxCalls(page)).toEqual([
+  expect(await calls.inbox()).toEqual([
     { path: 'notifications', hidden: false },
     { path: 'notifications', hidden: false },
     { path: 'notifications', hidden: false },
   ]);
+});
+
+test('in the simulation a starting notice is opened, followed and read', async ({
+  page,
+  context,
+}) => {
+  const outside = watchOutside(context);
+  await enterSimulation(page);
+  await bell(page, 'Notifikasi · 2 belum dibaca').click();
+  await expect(page).toHaveURL(/\/notifications$/);
+  await expect(
+    page.getByText('SIMULASI · Pesan contoh berada dalam sesi ini.', { exact: false }),
+  ).toBeVisible();
+  await expect(page.getByText('Push di HP')).toHaveCount(0);
+
+  const tile = page.getByTestId('notice-tile').filter({ hasText: 'Transaksi contoh berhasil' });
+  await expect(tile.getByTestId('notice-unread-dot')).toBeVisible();
+  await tile.click();
+  await expect(page).toHaveURL(/\/notifications\/11111111-1111-4111-8111-111111111111$/);
+  await expect(page.getByRole('heading', { name: 'Transaksi contoh berhasil' })).toBeVisible();
+  await expect(page.getByTestId('notice-body')).toHaveText(
+    'SIMULASI · DATA ILUSTRASI\nTransaksi contoh selesai. Buka Riwayat untuk melihat status dan menyiapkan struk pelanggan.',
+  );
+
+  await page.getByRole('button', { name: 'Buka halaman terkait →' }).click();
+  await expect(page).toHaveURL(/\/history(\?.*)?$/);
+  await expect(bell(page, 'Notifikasi · 1 belum dibaca')).toBeVisible();
+
+  // The other starting notice is read from its own tab; then nothing is left unread.
+  await bell(page, 'Notifikasi · 1 belum dibaca').click();
+  await expect(tile.getByTestId('notice-unread-dot')).toHaveCount(0);
+  await expect(page.getByRole('button', { name: /^Aktivitas/ })).toHaveText('Aktivitas');
+  await page.getByRole('button', { name: /^Info & Promo/ }).click();
+  await expect(page).toHaveURL(/\/notifications\?tab=info_promo$/);
+  await page.getByRole('button', { name: 'Tandai semua dibaca' }).click();
+  await expect(page.getByRole('button', { name: /^Info & Promo/ })).toHaveText('Info & Promo');
+  await expect(page.getByTestId('notice-unread-dot')).toHaveCount(0);
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page).toHaveURL(/\/history(\?.*)?$/);
+  await expect(bell(page, 'Notifikasi')).toBeVisible();
+  await expect(page.getByTestId('unread-dot')).toHaveCount(0);
+  expect(outside).toEqual([]);
 });
