@@ -9,48 +9,54 @@ const noticeId = '0f8fad5b-d9cb-469f-a165-70867728950e';
 
 interface ApiCall {
   path: string;
-  hidden: boolean;
+  background: boolean;
 }
 
-/** Records each API call with whether the page was hidden at the moment the app asked. */
+/** What the tests reach of the e2e build's fake platform. */
+interface FakeWindow {
+  __KESTRAVA_FAKE__?: { lifecycle: { current(): string; set(state: string): void } };
+  __apiCalls: ApiCall[];
+}
+
+/** Records each API call with whether the app was in the background at the moment it asked. */
 async function recordApiCalls(page: Page) {
   await page.addInitScript((base) => {
+    const scope = window as unknown as FakeWindow;
     const calls: ApiCall[] = [];
-    (window as unknown as { __apiCalls: ApiCall[] }).__apiCalls = calls;
+    scope.__apiCalls = calls;
     const original = window.fetch.bind(window);
     window.fetch = (input, init) => {
       const url = input instanceof Request ? input.url : String(input);
       if (url.startsWith(base)) {
         const path = url.slice(base.length).split('?')[0] ?? '';
-        calls.push({ path, hidden: document.visibilityState === 'hidden' });
+        calls.push({
+          path,
+          background: scope.__KESTRAVA_FAKE__?.lifecycle.current() !== 'foreground',
+        });
       }
       return original(input, init);
     };
   }, apiBase);
+  const all = () => page.evaluate(() => (window as unknown as FakeWindow).__apiCalls);
   return {
-    all: () => page.evaluate(() => (window as unknown as { __apiCalls: ApiCall[] }).__apiCalls),
-    inbox: async () =>
-      (
-        await page.evaluate(() => (window as unknown as { __apiCalls: ApiCall[] }).__apiCalls)
-      ).filter((call) => call.path === 'notifications'),
+    all,
+    inbox: async () => (await all()).filter((call) => call.path === 'notifications'),
   };
 }
 
-/** Hides or shows the page as a switch to another app would. */
-async function setHidden(page: Page, hidden: boolean) {
+/** Moves the app to the background or back, as a switch to another app would. */
+async function setBackground(page: Page, background: boolean) {
   await page.evaluate((value) => {
-    Object.defineProperty(document, 'visibilityState', {
-      configurable: true,
-      get: () => (value ? 'hidden' : 'visible'),
-    });
-    document.dispatchEvent(new Event('visibilitychange'));
-  }, hidden);
+    (window as unknown as FakeWindow).__KESTRAVA_FAKE__?.lifecycle.set(
+      value ? 'background' : 'foreground',
+    );
+  }, background);
 }
 
 const bell = (page: Page, name: string | RegExp) =>
   page.getByRole('banner').getByRole('button', { name });
 
-test('the inbox reads its page every 30 seconds only while it is seen', async ({ page }) => {
+test('the inbox reads its page every 30 seconds only in the foreground', async ({ page }) => {
   const calls = await recordApiCalls(page);
   let served = 0;
   const backend = await stubBackend(page, {
@@ -76,19 +82,19 @@ test('the inbox reads its page every 30 seconds only while it is seen', async ({
   await expect(page.getByText('Pesan ke-2')).toBeVisible();
   expect(await calls.inbox()).toHaveLength(2);
 
-  await setHidden(page, true);
+  await setBackground(page, true);
   await page.clock.runFor(95_000);
-  expect((await calls.all()).filter((call) => call.hidden)).toEqual([]);
+  expect((await calls.all()).filter((call) => call.background)).toEqual([]);
   await expect(page.getByText('Pesan ke-2')).toBeVisible();
 
   // Back in the foreground the page is read at once, without waiting for the next tick.
-  await setHidden(page, false);
+  await setBackground(page, false);
   await expect(page.getByText('Pesan ke-3')).toBeVisible();
   await expect(page.getByRole('progressbar', { name: 'Memuat' })).toHaveCount(0);
   expect(await calls.inbox()).toEqual([
-    { path: 'notifications', hidden: false },
-    { path: 'notifications', hidden: false },
-    { path: 'notifications', hidden: false },
+    { path: 'notifications', background: false },
+    { path: 'notifications', background: false },
+    { path: 'notifications', background: false },
   ]);
 });
 
