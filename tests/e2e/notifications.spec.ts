@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { enterSimulation, watchOutside } from './support/app';
 import { apiBase, restoreSession, stubBackend } from './support/backend';
+import { setLifecycle } from './support/fake-device';
 
 // The notification inbox, its notices and the bell.
 
@@ -14,7 +15,7 @@ interface ApiCall {
 
 /** What the tests reach of the e2e build's fake platform. */
 interface FakeWindow {
-  __KESTRAVA_FAKE__?: { lifecycle: { current(): string; set(state: string): void } };
+  __KESTRAVA_FAKE__?: { lifecycle: { current(): string } };
   __apiCalls: ApiCall[];
 }
 
@@ -31,7 +32,7 @@ async function recordApiCalls(page: Page) {
         const path = url.slice(base.length).split('?')[0] ?? '';
         calls.push({
           path,
-          background: scope.__KESTRAVA_FAKE__?.lifecycle.current() !== 'foreground',
+          background: scope.__KESTRAVA_FAKE__?.lifecycle.current() === 'background',
         });
       }
       return original(input, init);
@@ -42,15 +43,6 @@ async function recordApiCalls(page: Page) {
     all,
     inbox: async () => (await all()).filter((call) => call.path === 'notifications'),
   };
-}
-
-/** Moves the app to the background or back, as a switch to another app would. */
-async function setBackground(page: Page, background: boolean) {
-  await page.evaluate((value) => {
-    (window as unknown as FakeWindow).__KESTRAVA_FAKE__?.lifecycle.set(
-      value ? 'background' : 'foreground',
-    );
-  }, background);
 }
 
 const bell = (page: Page, name: string | RegExp) =>
@@ -82,13 +74,13 @@ test('the inbox reads its page every 30 seconds only in the foreground', async (
   await expect(page.getByText('Pesan ke-2')).toBeVisible();
   expect(await calls.inbox()).toHaveLength(2);
 
-  await setBackground(page, true);
+  await setLifecycle(page, 'background');
   await page.clock.runFor(95_000);
   expect((await calls.all()).filter((call) => call.background)).toEqual([]);
   await expect(page.getByText('Pesan ke-2')).toBeVisible();
 
   // Back in the foreground the page is read at once, without waiting for the next tick.
-  await setBackground(page, false);
+  await setLifecycle(page, 'foreground');
   await expect(page.getByText('Pesan ke-3')).toBeVisible();
   await expect(page.getByRole('progressbar', { name: 'Memuat' })).toHaveCount(0);
   expect(await calls.inbox()).toEqual([

@@ -1,21 +1,21 @@
 import type { Page } from '@playwright/test';
 
 // The e2e build's fake platform read and driven from a test (after `onFakePlatform`): the links
-// the app handed to the browser, app links handed to the app, and the secure store.
+// the app handed to the browser, app links handed to the app, the secure store and whether the
+// app is in the foreground.
 
 interface FakeDevice {
   links: { opened: string[] };
   appLinks: { deliver(url: string): void };
   secureStore: { values: Map<string, string> };
+  lifecycle: { set(state: 'foreground' | 'background'): void };
 }
 
 type WithDevice = Window & { __KESTRAVA_FAKE__?: FakeDevice };
 
 /** The addresses the app handed to another app (the browser), in order. */
 export function openedLinks(page: Page): Promise<string[]> {
-  return page.evaluate(() => [
-    ...((window as WithDevice).__KESTRAVA_FAKE__?.links.opened ?? []),
-  ]);
+  return page.evaluate(() => [...((window as WithDevice).__KESTRAVA_FAKE__?.links.opened ?? [])]);
 }
 
 /** The system hands the running app a link, as Android does with a verified app link. */
@@ -33,4 +33,13 @@ export function secureValue(page: Page, key: string): Promise<string | null> {
     (name) => (window as WithDevice).__KESTRAVA_FAKE__?.secureStore.values.get(name) ?? null,
     key,
   );
+}
+
+/** Moves the app to the background or back to the foreground, as a switch to another app does. */
+export async function setLifecycle(page: Page, state: 'foreground' | 'background'): Promise<void> {
+  await page.evaluate((next) => {
+    const device = (window as WithDevice).__KESTRAVA_FAKE__;
+    if (!device) throw new Error('the app runs without the fake platform');
+    device.lifecycle.set(next);
+  }, state);
 }
