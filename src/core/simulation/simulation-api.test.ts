@@ -298,7 +298,11 @@ describe('SimulationApi refusals', () => {
     ['transfers/recipients', 'POST'],
     ['developer', 'GET'],
     ['profile/banks', 'GET'],
+    ['profile/banks/7', 'DELETE'],
+    ['profile/social', 'GET'],
     ['profile/social/instagram', 'PUT'],
+    ['profile/avatar', 'GET'],
+    ['profile/avatar', 'PUT'],
     ['orders/demo-success/coins', 'POST'],
     ['orders/demo-success/unknown', 'POST'],
     ['somewhere/else', 'GET'],
@@ -312,17 +316,6 @@ describe('SimulationApi refusals', () => {
       'Transaksi tidak ditemukan.',
       '',
       404,
-    );
-  });
-
-  it('refuses uploads it does not serve', async () => {
-    const h = harness();
-    const file = { bytes: new Uint8Array([1]), name: 'a.png', type: 'image/png' };
-    await expectFailure(
-      h.api.upload('identity/documents/selfie', file),
-      simulationRefusalMessage,
-      '',
-      null,
     );
   });
 });

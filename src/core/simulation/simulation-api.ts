@@ -10,6 +10,15 @@ import { object, type JsonObject } from '../json/json';
 import type { Clock } from '../clock';
 import { historyWorkbook } from './history-workbook';
 import { readBundledCatalog, SimulationCatalog } from './simulation-catalog';
+import {
+  deleteAccount,
+  deleteAvatar,
+  identityDocument,
+  identityRecord,
+  profile,
+  submitIdentity,
+  uploadAvatar,
+} from './simulation-account';
 import { SimulationCare } from './simulation-care';
 import { coinSummary } from './simulation-coins';
 import { simulationBadRequest, simulationFailure, simulationRefusal } from './simulation-failure';
@@ -102,10 +111,11 @@ export class SimulationApi implements KestroApi {
   }
 
   upload(path: string, file: UploadFile, options: UploadOptions = {}): Promise<JsonObject> {
-    void path;
-    void file;
-    void options;
-    return Promise.reject(simulationRefusal());
+    try {
+      return Promise.resolve(structuredClone(uploadAvatar(this.state, path, file, options)));
+    } catch (error) {
+      return Promise.reject(error as Error);
+    }
   }
 
   async document(path: string, options: DocumentOptions = {}): Promise<Uint8Array> {
@@ -190,6 +200,20 @@ export class SimulationApi implements KestroApi {
       case 'phone':
       case 'phone/verify':
         return phoneAction(state, path, data);
+      case 'identity':
+        return identityRecord(state, method, data);
+      case 'identity/submit':
+        return submitIdentity(state, data);
+      case 'profile':
+        return profile(state, method, data);
+      case 'profile/avatar':
+        // Only the deletion: the photo itself travels as an upload and a document.
+        if (method === 'DELETE') return deleteAvatar(state, data);
+        break;
+      case 'verification':
+        return { ok: true };
+      case 'account/deletion':
+        return deleteAccount(state, data);
     }
     if (path.startsWith('postpaid/inquiries/')) return storedBillCheck(state, path);
     if (path.startsWith('orders/')) {
@@ -201,6 +225,7 @@ export class SimulationApi implements KestroApi {
       return transactionPinChallenge(state, this.clock, path, method, data);
     }
     if (path.startsWith('security/')) return securityAction(state, path, data);
+    if (path.startsWith('identity/documents/')) return identityDocument(state, path);
     throw simulationRefusal();
   }
 }

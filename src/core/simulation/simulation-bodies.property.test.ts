@@ -27,6 +27,16 @@ const badNullableText = (max: number) => badText(max).filter((value) => value !=
 const other = (taken: unknown) =>
   fc.oneof(fc.constant(undefined), fc.anything(), fc.string()).filter((value) => value !== taken);
 const wrongCode = 'Gunakan kode contoh 580937.';
+const exampleIdentity = {
+  legal_name: 'Pemilik Konter Contoh',
+  nik: '0000000000000000',
+  version: 0,
+  consent: true,
+  consent_version: 'identity-2026-11-30',
+};
+const saveExample = async (h: SimulationHarness) => {
+  await h.call('identity', { method: 'PATCH', data: exampleIdentity });
+};
 
 interface WritePath {
   method: HttpMethod;
@@ -132,6 +142,58 @@ const writePaths: readonly WritePath[] = [
     },
     texts: ['Kata sandi contoh minimal 12 karakter dan harus sama.'],
   },
+  {
+    method: 'PATCH',
+    path: 'identity',
+    valid: exampleIdentity,
+    bad: {
+      legal_name: other(exampleIdentity.legal_name),
+      nik: other(exampleIdentity.nik),
+      consent: other(true),
+    },
+    texts: ['Simulasi hanya menggunakan identitas contoh.'],
+  },
+  {
+    method: 'POST',
+    path: 'identity/documents/selfie',
+    valid: {},
+    bad: {},
+    prepare: saveExample,
+  },
+  {
+    method: 'POST',
+    path: 'identity/submit',
+    valid: { version: 3, consent: true, consent_version: 'identity-2026-11-30' },
+    bad: { consent: other(true) },
+    texts: ['Lengkapi dua foto contoh dan persetujuan.'],
+    prepare: async (h) => {
+      await saveExample(h);
+      for (const kind of ['selfie', 'statement']) {
+        await h.call(`identity/documents/${kind}`, { method: 'POST' });
+      }
+    },
+  },
+  {
+    method: 'PATCH',
+    path: 'profile',
+    valid: { name: 'Konter Maju' },
+    bad: { name: badText(100) },
+  },
+  {
+    method: 'DELETE',
+    path: 'profile/avatar',
+    valid: { version: 0 },
+    bad: { version: other(0) },
+    texts: ['Foto berubah. Muat ulang.'],
+  },
+  {
+    method: 'POST',
+    path: 'account/deletion',
+    valid: { current_password: '', confirmation: 'HAPUS KESTRAVA' },
+    bad: { confirmation: other('HAPUS KESTRAVA') },
+    texts: ['Ketik HAPUS KESTRAVA.'],
+  },
+  { method: 'POST', path: 'verification', valid: {}, bad: {} },
 ];
 
 type Outcome = { answer: JsonObject } | { refusal: ApiFailure };
@@ -152,9 +214,10 @@ async function harnessFor(write: WritePath): Promise<SimulationHarness> {
   return h;
 }
 
-function expectRefusal(write: WritePath, outcome: Outcome) {
+/** Refused with the generic text or one of the path's own. */
+function expectRefusal(texts: readonly string[] | undefined, outcome: Outcome) {
   if (!('refusal' in outcome)) throw new Error(`taken: ${JSON.stringify(outcome.answer)}`);
-  expect([genericFailureText, ...(write.texts ?? [])]).toContain(outcome.refusal.message);
+  expect([genericFailureText, ...(texts ?? [])]).toContain(outcome.refusal.message);
   expect(outcome.refusal.retryable).toBe(false);
 }
 
@@ -191,7 +254,7 @@ describe.each(writePaths)('simulated $method $path', (write) => {
           expect(isPlainObject(outcome.answer)).toBe(true);
           return;
         }
-        expectRefusal(write, outcome);
+        expectRefusal(write.texts, outcome);
         expect(simulationSnapshot(h.api)).toEqual(before);
       }),
       { numRuns: 60 },
@@ -208,7 +271,7 @@ describe.each(writePaths.filter((write) => Object.keys(write.bad).length > 0))(
           const h = await harnessFor(write);
           const before = simulationSnapshot(h.api);
           const outcome = await settle(h.call(write.path, { method: write.method, data: body }));
-          expectRefusal(write, outcome);
+          expectRefusal(write.texts, outcome);
           expect(simulationSnapshot(h.api)).toEqual(before);
         }),
         { numRuns: 60 },
@@ -224,7 +287,49 @@ describe('simulated bodies that are no JSON', () => {
     const outcome = await settle(
       h.call('coins/claim', { method: 'POST', data: { mission_id: '', run: () => undefined } }),
     );
-    expectRefusal(writePaths[0] as WritePath, outcome);
+    expectRefusal([], outcome);
     expect(simulationSnapshot(h.api)).toEqual(before);
+  });
+});
+
+describe('simulated photo upload', () => {
+  const png = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
+  const uploadTexts = [
+    'Foto berubah. Muat ulang.',
+    'Dokumen pribadi tidak digunakan dalam simulasi.',
+  ];
+  const fields = fc.oneof(
+    fc.constant(undefined),
+    fc.record({ version: fc.oneof(fc.string(), fc.constantFrom('0', '1', ' 0', '0.0', '-0')) }),
+    fc.dictionary(fc.string(), fc.string()),
+  );
+  const bytes = fc.oneof(
+    fc.uint8Array({ maxLength: 64 }),
+    fc.uint8Array({ maxLength: 64 }).map((tail) => Uint8Array.from([...png, ...tail])),
+  );
+  const path = fc.oneof(fc.constant('profile/avatar'), fc.string());
+
+  it('stores only a picture over the version shown, and a refusal changes nothing', async () => {
+    await fc.assert(
+      fc.asyncProperty(path, bytes, fields, async (to, content, form) => {
+        const h = simulationHarness();
+        const before = simulationSnapshot(h.api);
+        const outcome = await settle(
+          h.api.upload(to, { bytes: content, name: 'x', type: 'image/png' }, { fields: form }),
+        );
+        if ('answer' in outcome) {
+          expect(outcome.answer).toEqual({ avatar: { present: true, version: 1 } });
+          expect([to, form?.version, [...content.subarray(0, 8)]]).toEqual([
+            'profile/avatar',
+            '0',
+            png,
+          ]);
+          return;
+        }
+        expectRefusal(uploadTexts, outcome);
+        expect(simulationSnapshot(h.api)).toEqual(before);
+      }),
+      { numRuns: 100 },
+    );
   });
 });
