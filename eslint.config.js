@@ -29,6 +29,17 @@ const testSupportZones = [
   { target: './src', from: ['./src/test', './src/ui/testing.tsx', './tests'] },
   { target: './src', from: './src/**/*-test-support.tsx' },
 ].map((zone) => ({ ...zone, message: 'Production code imports nothing from test support.' }));
+// Pages and components reach the backend through core: the repository, the session controller
+// or a query provider. These catch `api.request(...)`, `scope.liveApi.request(...)` and the like.
+const backendCalls = ['api', 'liveApi'].flatMap((name) =>
+  ['callee.object.name', 'callee.object.property.name', 'callee.object.callee.property.name'].map(
+    (object) => ({
+      selector: `CallExpression[callee.property.name=/^(request|upload|document)$/][${object}=${JSON.stringify(name)}]`,
+      message:
+        'Backend calls live in core: the repository, the session controller or a query provider.',
+    }),
+  ),
+);
 const testFiles = [
   'src/**/*.test.{ts,tsx}',
   'src/test/**',
@@ -103,6 +114,16 @@ export default tseslint.config(
         },
       ],
     },
+  },
+  {
+    files: [
+      'src/features/**/*.{ts,tsx}',
+      'src/ui/**/*.{ts,tsx}',
+      'src/app.tsx',
+      'src/app-routes.tsx',
+    ],
+    ignores: testFiles,
+    rules: { 'no-restricted-syntax': ['error', ...backendCalls] },
   },
   {
     files: ['src/main.tsx'],

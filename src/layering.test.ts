@@ -63,6 +63,25 @@ describe('layering lint', { timeout: 120_000 }, () => {
     ).toEqual([]);
   });
 
+  it.each([
+    ["scope.liveApi.request('me')"],
+    ["scope.apiProvider().api.request('me')"],
+    ["api.document('orders/export.xlsx')"],
+  ])('refuses a page calling the backend itself: %s', async (call) => {
+    const code = [
+      "import { useScope } from '../../core/scope-context';",
+      'export function usePage() {',
+      '  const scope = useScope();',
+      '  const { api } = scope.apiProvider();',
+      `  return [api, () => ${call}];`,
+      '}',
+      '',
+    ].join('\n');
+    expect(await refusals('src/features/history/history-view.ts', code)).toEqual([
+      'no-restricted-syntax',
+    ]);
+  });
+
   it('refuses an import cycle, but not one closed by a type-only import', async () => {
     // member.ts reads its JSON through json.ts.
     const file = 'src/core/json/json.ts';

@@ -8,10 +8,8 @@ import Typography from '@mui/material/Typography';
 import { useCallback, useEffect, useState, type FormEvent, type RefObject } from 'react';
 import { useNavigate } from 'react-router';
 import { ApiFailure } from '../core/api/api-failure';
-import type { KestroApi } from '../core/api/kestro-api';
-import { parseBackendTime } from '../core/format/backend-time';
-import { object, text } from '../core/json/json';
 import type { ScreenProtection } from '../core/platform/screen-protection';
+import { transactionPinState, type TransactionPinState } from '../core/query/security-provider';
 import { useScope } from '../core/scope-context';
 import { useDialogs, type CloseWith, type Dialogs } from './dialogs';
 
@@ -24,8 +22,8 @@ const pinLength = 6;
 
 /** What the prompt needs of its caller and the app. */
 export interface TransactionPinPromptContext {
-  /** The backend of the session mode at the moment of the call. */
-  readonly api: () => KestroApi;
+  /** The PIN's state, read from the backend of the session mode at the moment of the call. */
+  readonly pinState: () => Promise<TransactionPinState>;
   /** The device's clock, in milliseconds; used when the server gives no time of its own. */
   readonly now: () => number;
   readonly dialogs: Dialogs;
@@ -115,12 +113,10 @@ export async function requestTransactionPIN(
   context: TransactionPinPromptContext,
 ): Promise<string | null> {
   // Asked afresh every time: the PIN may have been switched or locked since the last read.
-  const reply = await context.api().request('security');
-  const state = object(reply.transaction_pin);
-  if (state.enabled !== true) return '';
-  const lockedUntil = parseBackendTime(text(state.locked_until));
+  const { enabled, lockedUntil, serverNow } = await context.pinState();
+  if (!enabled) return '';
   // Compared on the server's clock, which the device's may not match.
-  const now = parseBackendTime(text(state.server_now)) ?? context.now();
+  const now = serverNow ?? context.now();
   if (lockedUntil !== null && lockedUntil > now) {
     throw new ApiFailure(transactionPinLockedMessage, {
       code: transactionPinLockedCode,
@@ -147,7 +143,7 @@ export function useTransactionPinPrompt(mounted: RefObject<boolean>): () => Prom
   return useCallback(
     () =>
       requestTransactionPIN({
-        api: () => scope.apiProvider().api,
+        pinState: () => transactionPinState(scope),
         now: () => scope.clock.now(),
         dialogs,
         screenProtection: scope.screenProtection,

@@ -1,7 +1,28 @@
 import { queryOptions } from '@tanstack/react-query';
-import type { JsonObject } from '../json/json';
+import { parseBackendTime } from '../format/backend-time';
+import { object, text, type JsonObject } from '../json/json';
 import type { AppScope } from '../scope';
 import { privateQueryNames } from '../session/private-state';
+
+/** The transaction PIN as a payment sees it; times in milliseconds, null when unreadable. */
+export interface TransactionPinState {
+  readonly enabled: boolean;
+  readonly lockedUntil: number | null;
+  /** The server's clock at the answer. */
+  readonly serverNow: number | null;
+}
+
+/** Reads the transaction PIN afresh (GET security): it may have been switched or locked since. */
+export async function transactionPinState(
+  scope: Pick<AppScope, 'apiProvider'>,
+): Promise<TransactionPinState> {
+  const state = object((await scope.apiProvider().api.request('security')).transaction_pin);
+  return {
+    enabled: state.enabled === true,
+    lockedUntil: parseBackendTime(text(state.locked_until)),
+    serverNow: parseBackendTime(text(state.server_now)),
+  };
+}
 
 /** The security settings as the backend sends them (GET security), transaction PIN included. */
 export function securityProvider(scope: Pick<AppScope, 'apiProvider'>) {

@@ -1,7 +1,7 @@
 import { ApiFailure } from '../api/api-failure';
 import type { KestroApi, QueryParams } from '../api/kestro-api';
 import { HistoryFilterQuery, type HistoryFilter } from '../history/history-filter';
-import { object, type JsonObject } from '../json/json';
+import { object, text, type JsonObject } from '../json/json';
 import { CatalogPage } from '../models/catalog-page';
 import { Deposit } from '../models/deposit';
 import { DeveloperConsole } from '../models/developer-console';
@@ -11,6 +11,7 @@ import { Member } from '../models/member';
 import { Order } from '../models/order';
 import { PageRows } from '../models/page-rows';
 import type { Product } from '../models/product';
+import type { ReceiptData } from '../receipt/receipt-data';
 import { pathSegment } from './path-segment';
 
 export const postpaidOrderUnavailableMessage =
@@ -36,6 +37,14 @@ export interface HistoryOptions extends CallOptions {
   /** When given, its query is used and `reference` is ignored. */
   filter?: HistoryFilter;
   reference?: string;
+}
+
+/** The counter's details printed on its receipts. */
+export interface ReceiptSettings {
+  readonly name: string;
+  readonly address: string;
+  /** "58mm", "80mm", "A6" or "A4" as the backend keeps it. */
+  readonly paper: string;
 }
 
 export interface CreateDepositRequest {
@@ -220,6 +229,31 @@ export class KestroRepository {
     const signed = bytes.length >= 4 && zipSignature.every((byte, index) => bytes[index] === byte);
     if (!signed) throw ApiFailure.local(unreadableExportMessage);
     return bytes;
+  }
+
+  /** The counter's saved receipt settings. */
+  async receiptSettings(options: CallOptions = {}): Promise<ReceiptSettings> {
+    const settings = object(
+      (await this.api.request('receipt-settings', { signal: options.signal })).data,
+    );
+    return {
+      name: text(settings.name),
+      address: text(settings.address),
+      paper: text(settings.paper),
+    };
+  }
+
+  /** The customer receipt of an order at a selling price; the settings are saved with it. */
+  async prepareReceipt(
+    orderId: string,
+    settings: ReceiptSettings,
+    sellingPrice: number,
+  ): Promise<ReceiptData> {
+    const reply = await this.api.request(`orders/${pathSegment(orderId)}/receipt`, {
+      method: 'POST',
+      data: { ...settings, selling_price: sellingPrice },
+    });
+    return object(reply.data);
   }
 
   async developerConsole(options: CallOptions = {}): Promise<DeveloperConsole> {

@@ -455,6 +455,36 @@ export class SessionController {
     await this.deps.tokenStore.oauth(null);
   }
 
+  /**
+   * Creates an agent account. A reply that signs in is applied as one; "verify first" means the
+   * new address must be confirmed, so the caller signs in with the new account.
+   */
+  async register(body: JsonObject): Promise<'signed in' | 'verify first'> {
+    const reply = await this.deps.liveApi.request('mobile/auth/register', {
+      method: 'POST',
+      data: body,
+    });
+    if (reply.verification_required === true) return 'verify first';
+    await this.accept(reply);
+    return 'signed in';
+  }
+
+  /** Has a confirmation code mailed to the member's address. */
+  async requestEmailCode(): Promise<void> {
+    await this.deps.liveApi.request('verification', { method: 'POST' });
+  }
+
+  /** Confirms the member's address with a mailed code; false when the backend did not. */
+  async confirmEmail(code: string): Promise<boolean> {
+    const reply = await this.deps.liveApi.request('verification/confirm', {
+      method: 'POST',
+      data: { code },
+    });
+    if (reply.verified !== true) return false;
+    this.markEmailVerified();
+    return true;
+  }
+
   markEmailVerified(): void {
     this.patch({ emailVerified: true });
     this.invalidatePrivateState();

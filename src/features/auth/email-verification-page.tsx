@@ -34,7 +34,7 @@ export function EmailVerificationPage() {
   const action = usePageAction(async (step: Step) => {
     setLeaveError(null);
     if (step === 'request') {
-      await scope.liveApi.request('verification', { method: 'POST' });
+      await session.requestEmailCode();
       if (mounted.current) setCodeRequested(true);
       return;
     }
@@ -53,13 +53,9 @@ export function EmailVerificationPage() {
     if (!confirmationCode.test(trimmed)) {
       throw ApiFailure.local('Masukkan kode verifikasi 43 karakter.');
     }
-    const reply = await scope.liveApi.request('verification/confirm', {
-      method: 'POST',
-      data: { code: trimmed },
-    });
-    if (reply.verified !== true)
+    if (!(await session.confirmEmail(trimmed))) {
       throw ApiFailure.local('Kode verifikasi belum dapat dikonfirmasi.');
-    session.markEmailVerified();
+    }
     setCode('');
     if (mounted.current) void navigate('/home', { replace: true });
   });

@@ -20,7 +20,7 @@ import {
 } from 'react';
 import { useNavigate } from 'react-router';
 import { ApiFailure } from '../../core/api/api-failure';
-import { object, type JsonObject } from '../../core/json/json';
+import { signInOffersProvider, type SignInOffers } from '../../core/query/sign-in-offers-provider';
 import type { OAuthProvider } from '../../core/router/mobile-oauth-callback';
 import { useScope } from '../../core/scope-context';
 import { pathAfterSignIn } from '../../core/session/after-sign-in';
@@ -33,24 +33,6 @@ import { useMounted } from '../../ui/use-mounted';
 import { canContinueSignIn } from './can-continue-sign-in';
 
 export type SocialProvider = OAuthProvider;
-
-/** What the backend offers on the sign-in page; anything not the JSON value true is off. */
-export interface SignInOffers {
-  readonly providers: ReadonlySet<SocialProvider>;
-  readonly remember: boolean;
-  readonly trust: boolean;
-}
-
-const socialProviders: readonly SocialProvider[] = ['google', 'facebook'];
-
-export function readSignInOffers(reply: JsonObject): SignInOffers {
-  const providers = new Set(socialProviders.filter((name) => object(reply[name]).enabled === true));
-  return {
-    providers,
-    remember: reply.remember_login_available === true,
-    trust: reply.trusted_devices_android === true,
-  };
-}
 
 const versionCheckFailed = ApiFailure.local('Pemeriksaan versi belum berhasil.');
 
@@ -93,9 +75,9 @@ export function LoginPage() {
     if (offersAsked.current) return;
     offersAsked.current = true;
     void Promise.resolve()
-      .then(() => scope.apiProvider().api.request('auth/providers'))
-      .then((reply) => {
-        if (mounted.current) setOffers(readSignInOffers(reply));
+      .then(() => scope.queryClient.fetchQuery(signInOffersProvider(scope)))
+      .then((read) => {
+        if (mounted.current) setOffers(read);
       })
       .catch(() => undefined);
   }, [scope, mounted]);

@@ -61,11 +61,8 @@ export function RegisterPage() {
     setFields((current) => ({ ...current, [key]: value }));
 
   const action = usePageAction(async () => {
-    const reply = await scope.liveApi.request('mobile/auth/register', {
-      method: 'POST',
-      data: registrationBody(fields),
-    });
-    if (reply.verification_required === true) {
+    const outcome = await scope.session.register(registrationBody(fields));
+    if (outcome === 'verify first') {
       const email = fields.email.trim();
       const { password } = fields;
       if (mounted.current) setCreated(true);
@@ -75,7 +72,6 @@ export function RegisterPage() {
       if (mounted.current) void navigate(pathAfterSignIn(scope.session.state), { replace: true });
       return;
     }
-    await scope.session.accept(reply);
     if (mounted.current) void navigate(pathAfterSignIn(scope.session.state), { replace: true });
   });
 

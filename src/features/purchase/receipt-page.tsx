@@ -7,10 +7,9 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { useParams } from 'react-router';
 import { ApiFailure } from '../../core/api/api-failure';
 import type { KestroApi } from '../../core/api/kestro-api';
-import { integer, object, text } from '../../core/json/json';
+import { integer, text } from '../../core/json/json';
 import type { Order } from '../../core/models/order';
 import { invalidateProvider } from '../../core/query/invalidate-provider';
-import { pathSegment } from '../../core/repository/path-segment';
 import { buildReceipt } from '../../core/receipt/build-receipt';
 import type { PdfPageRenderer } from '../../core/receipt/pdf-page-images';
 import {
@@ -92,12 +91,11 @@ export function ReceiptPage({ id, output, loadFont, renderPages }: ReceiptPagePr
     setLoading(true);
     setFailure(null);
     try {
-      const reply = await scope.apiProvider().api.request('receipt-settings');
+      const settings = await scope.repositoryProvider().receiptSettings();
       if (!mounted.current) return;
-      const settings = object(reply.data);
-      setCounterName(text(settings.name));
-      setCounterAddress(text(settings.address));
-      setPaper(text(settings.paper));
+      setCounterName(settings.name);
+      setCounterAddress(settings.address);
+      setPaper(settings.paper);
       setLoading(false);
     } catch (error) {
       if (!mounted.current) return;
@@ -130,12 +128,13 @@ export function ReceiptPage({ id, output, loadFont, renderPages }: ReceiptPagePr
     setPrinting(true);
     setFailure(null);
     try {
-      const { api } = scope.apiProvider();
-      const reply = await api.request(`orders/${pathSegment(shown.id)}/receipt`, {
-        method: 'POST',
-        data: { name, address: counterAddress.trim(), paper, selling_price: amount },
-      });
-      const receipt = object(reply.data);
+      const repository = scope.repositoryProvider();
+      const { api } = repository;
+      const receipt = await repository.prepareReceipt(
+        shown.id,
+        { name, address: counterAddress.trim(), paper },
+        amount,
+      );
       const stillCurrent = () => mounted.current && scope.apiProvider().api === api;
       if (!stillCurrent()) return;
       // The receipt's reference is now part of the order, as the history lists show it.
