@@ -11,6 +11,7 @@ import { Member } from '../models/member';
 import { Order } from '../models/order';
 import { PageRows } from '../models/page-rows';
 import type { Product } from '../models/product';
+import { Notice, NoticePage, type NoticeCategory } from '../notifications/notice';
 import type { ReceiptData } from '../receipt/receipt-data';
 import { pathSegment } from './path-segment';
 
@@ -229,6 +230,29 @@ export class KestroRepository {
     const signed = bytes.length >= 4 && zipSignature.every((byte, index) => bytes[index] === byte);
     if (!signed) throw ApiFailure.local(unreadableExportMessage);
     return bytes;
+  }
+
+  /** One page of the inbox in one category. */
+  async notices(category: NoticeCategory, page: number): Promise<NoticePage> {
+    const query = { category, page: String(page) };
+    return NoticePage.from(await this.api.request('notifications', { query }));
+  }
+
+  async notice(id: string): Promise<Notice> {
+    return Notice.from(object((await this.api.request(`notifications/${pathSegment(id)}`)).data));
+  }
+
+  async markNoticeRead(id: string): Promise<void> {
+    await this.api.request(`notifications/${pathSegment(id)}/read`, { method: 'POST' });
+  }
+
+  async readAllNotices(category: NoticeCategory): Promise<void> {
+    await this.api.request('notifications/read-all', { method: 'POST', data: { category } });
+  }
+
+  /** The picture of a notice that has one, as its bytes. */
+  noticePicture(id: string): Promise<Uint8Array> {
+    return this.api.document(`notifications/${pathSegment(id)}/image`);
   }
 
   /** The counter's saved receipt settings. */

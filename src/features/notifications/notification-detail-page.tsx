@@ -9,11 +9,10 @@ import { useEffect, useRef, useState } from 'react';
 import { useNavigate, useParams } from 'react-router';
 import { ApiFailure, isApiFailure } from '../../core/api/api-failure';
 import { displayDate } from '../../core/format/display-date';
-import { object, text } from '../../core/json/json';
+import { text } from '../../core/json/json';
 import { Notice, noticeDestination } from '../../core/notifications/notice';
 import { invalidateNotificationSummary } from '../../core/notifications/notification-summary';
 import { notificationIdPattern } from '../../core/notifications/pending-notification';
-import { pathSegment } from '../../core/repository/path-segment';
 import { productWebHost } from '../../core/router/mobile-oauth-callback';
 import { useScope } from '../../core/scope-context';
 import { useApiProvider } from '../../core/session/use-session';
@@ -89,9 +88,7 @@ function NoticeDetail({ id }: { id: string }) {
     if (markingRead.current) return;
     markingRead.current = true;
     try {
-      await scope.apiProvider().api.request(`notifications/${pathSegment(id)}/read`, {
-        method: 'POST',
-      });
+      await scope.repositoryProvider().markNoticeRead(id);
       if (mounted.current) {
         void invalidateNotificationSummary(scope);
         setMarkReadFailed(false);
@@ -106,12 +103,12 @@ function NoticeDetail({ id }: { id: string }) {
   const loadOnce = async () => {
     const { session, pendingNotification } = scope;
     if (session.mode === 'live' && pendingNotification.id === id) pendingNotification.clear();
-    const { api } = scope.apiProvider();
+    const repository = scope.repositoryProvider();
     let loaded: Notice;
     try {
       // An id the backend never issues is not asked for.
       if (!notificationIdPattern.test(id)) throw ApiFailure.local(unknownNoticeMessage);
-      loaded = Notice.from(object((await api.request(`notifications/${pathSegment(id)}`)).data));
+      loaded = await repository.notice(id);
     } catch (error) {
       if (isApiFailure(error) && error.status === 401 && mounted.current) {
         await session.localLogout().catch(() => undefined);
@@ -129,7 +126,7 @@ function NoticeDetail({ id }: { id: string }) {
     await markRead();
     if (!mounted.current || !loaded.hasImage) return;
     try {
-      const bytes = await api.document(`notifications/${pathSegment(id)}/image`);
+      const bytes = await repository.noticePicture(id);
       if (mounted.current) picture.show(bytes);
     } catch {
       // The illustration stays.

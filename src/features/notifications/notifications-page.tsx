@@ -13,7 +13,7 @@ import { useEffect, useRef, useState } from 'react';
 import { useNavigate, useSearchParams } from 'react-router';
 import { displayDate } from '../../core/format/display-date';
 import { integer, type JsonObject } from '../../core/json/json';
-import { NoticePage, type Notice, type NoticeCategory } from '../../core/notifications/notice';
+import type { Notice, NoticeCategory, NoticePage } from '../../core/notifications/notice';
 import { invalidateNotificationSummary } from '../../core/notifications/notification-summary';
 import { useNotificationSummary } from '../../core/notifications/use-notification-summary';
 import { useScope } from '../../core/scope-context';
@@ -160,10 +160,8 @@ export function NotificationsPage() {
     state.loading = true;
     patch({ loading: true, failure: null });
     try {
-      const answer = await scope.apiProvider().api.request('notifications', {
-        query: { category: state.category, page: String(state.page) },
-      });
-      if (mounted.current && current()) patch({ loaded: NoticePage.from(answer) });
+      const loaded = await scope.repositoryProvider().notices(state.category, state.page);
+      if (mounted.current && current()) patch({ loaded });
       if (mounted.current) void invalidateNotificationSummary(scope);
     } catch (error) {
       if (mounted.current && current()) patch({ failure: error });
@@ -195,10 +193,7 @@ export function NotificationsPage() {
     state.readingAll = true;
     patch({ readingAll: true });
     try {
-      await scope.apiProvider().api.request('notifications/read-all', {
-        method: 'POST',
-        data: { category: state.category },
-      });
+      await scope.repositoryProvider().readAllNotices(state.category);
       void invalidateNotificationSummary(scope);
       await load();
     } catch (error) {
