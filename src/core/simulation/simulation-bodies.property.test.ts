@@ -34,6 +34,24 @@ const exampleIdentity = {
   consent: true,
   consent_version: 'identity-2026-11-30',
 };
+const address = {
+  province_code: '32',
+  regency_code: '32.73',
+  line: 'Jl. Asia Afrika 8',
+  coordinates: null,
+};
+const reviewBody = {
+  rating: 5,
+  message: 'Aplikasinya cepat dan jelas.',
+  version: 0,
+  request_id: 'r',
+};
+const reviewBad = {
+  rating: fc
+    .oneof(notText, fc.constantFrom(0, 6, -1, 2.5, '5'))
+    .filter((v) => !(typeof v === 'number' && Number.isInteger(v) && v >= 1 && v <= 5)),
+  message: badText(2000),
+};
 const saveExample = async (h: SimulationHarness) => {
   await h.call('identity', { method: 'PATCH', data: exampleIdentity });
 };
@@ -194,6 +212,70 @@ const writePaths: readonly WritePath[] = [
     texts: ['Ketik HAPUS KESTRAVA.'],
   },
   { method: 'POST', path: 'verification', valid: {}, bad: {} },
+  {
+    method: 'PUT',
+    path: 'profile/address',
+    valid: { version: 0, value: address },
+    bad: {
+      version: other(0),
+      value: fc.oneof(
+        notText,
+        ...Object.entries({
+          province_code: badText(64),
+          regency_code: badText(64),
+          line: badText(500),
+          coordinates: fc.oneof(
+            fc.string(),
+            fc.integer(),
+            fc.record({ latitude: fc.string(), longitude: fc.double() }),
+            fc.record({ latitude: fc.double({ noNaN: true }), longitude: fc.constant(null) }),
+          ),
+        }).map(([key, values]) => values.map((value) => ({ ...address, [key]: value }))),
+      ),
+    },
+    texts: ['Alamat simulasi telah berubah.'],
+  },
+  {
+    method: 'POST',
+    path: 'feedback',
+    valid: reviewBody,
+    bad: reviewBad,
+  },
+  {
+    method: 'PUT',
+    path: 'feedback',
+    valid: reviewBody,
+    bad: reviewBad,
+    prepare: async (h) => {
+      await h.call('feedback', { method: 'POST', data: reviewBody });
+    },
+  },
+  {
+    method: 'POST',
+    path: 'support/tickets',
+    valid: {
+      category: 'transaction',
+      subject: 'Pulsa belum masuk',
+      message: 'Sudah sepuluh menit.',
+      order_id: null,
+      request_id: '0f8fad5b-d9cb-469f-a165-70867728950e',
+    },
+    bad: {
+      category: fc.oneof(badText(64), fc.constantFrom('Transaksi', 'bonus', '')),
+      subject: badText(150),
+      message: badText(5000),
+      order_id: badNullableText(36),
+    },
+  },
+  {
+    method: 'POST',
+    path: 'support/tickets/t-1/messages',
+    valid: { message: 'Masih belum masuk.', request_id: '0f8fad5b-d9cb-469f-a165-70867728950e' },
+    bad: { message: badText(5000) },
+    prepare: (h) => {
+      h.api.care.state.ticketRecords.set('t-1', { ticket: { id: 't-1' }, messages: [] });
+    },
+  },
 ];
 
 type Outcome = { answer: JsonObject } | { refusal: ApiFailure };
