@@ -11,7 +11,7 @@ import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useQuery } from '@tanstack/react-query';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { useNavigate, useSearchParams } from 'react-router';
 import { isApiFailure } from '../../core/api/api-failure';
 import {
@@ -32,6 +32,7 @@ import { OrderTile } from '../../ui/order-tile';
 import { Panel } from '../../ui/panel';
 import { useSnackbar } from '../../ui/snackbar';
 import { useMounted } from '../../ui/use-mounted';
+import { usePageAction } from '../../ui/use-page-action';
 import { HistoryFilters, historyFiltersTitle } from './history-filters';
 import {
   historyViewParams,
@@ -72,8 +73,6 @@ export function HistoryPage() {
   const view = readHistoryView(params, fresh);
   const { defaultFilter, filter, page } = view;
   const [search, setSearch] = useState(filter.reference);
-  const [exporting, setExporting] = useState(false);
-  const exportingNow = useRef(false);
 
   const hasOpened = params.has('opened');
   useEffect(() => {
@@ -104,13 +103,11 @@ export function HistoryPage() {
     show({ defaultFilter, filter: chosen, page: 1 });
   };
 
-  const exportExcel = async () => {
-    if (exportingNow.current) return;
+  // The export's outcome is told by a snack bar, never kept as a page error.
+  const exportExcel = usePageAction(async () => {
     const repository = scope.repositoryProvider();
     // The filter that applies now, whatever changes while the export runs.
     const exported = filter;
-    exportingNow.current = true;
-    setExporting(true);
     try {
       const bytes = await repository.exportHistory(exported);
       // A workbook of a backend that is no longer in use is dropped.
@@ -120,11 +117,9 @@ export function HistoryPage() {
       snacks.show(saved ? savedText : saveFailedText, { durationMs: 4000 });
     } catch (error) {
       if (mounted.current) snacks.show(isApiFailure(error) ? error.message : saveFailedText);
-    } finally {
-      exportingNow.current = false;
-      if (mounted.current) setExporting(false);
     }
-  };
+  });
+  const exporting = exportExcel.busy;
 
   const count = historyFilterCount(filter, defaultFilter);
 
@@ -201,7 +196,7 @@ export function HistoryPage() {
           variant="outlined"
           startIcon={<Download />}
           disabled={exporting}
-          onClick={() => void exportExcel()}
+          onClick={() => void exportExcel.run()}
         >
           {exporting ? 'Menyiapkan Excel…' : 'Ekspor Excel'}
         </Button>

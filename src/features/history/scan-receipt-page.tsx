@@ -14,6 +14,7 @@ import { ErrorNotice } from '../../ui/error-notice';
 import { Heading } from '../../ui/heading';
 import { colors } from '../../ui/theme';
 import { useMounted } from '../../ui/use-mounted';
+import { usePageAction } from '../../ui/use-page-action';
 import { maxReferenceLength } from './history-view';
 
 export const cameraUnavailableText =
@@ -44,12 +45,10 @@ export function ScanReceiptPage() {
   const video = useRef<HTMLVideoElement>(null);
   const scanner = useRef<BarcodeScanner | null>(null);
   const [field, setField] = useState('');
-  const [busy, setBusy] = useState(false);
   const [cameraOff, setCameraOff] = useState(false);
-  const [failure, setFailure] = useState<unknown>(null);
+  const [cameraFailure, setCameraFailure] = useState<unknown>(null);
   const [viewError, setViewError] = useState<ScannerError | null>(null);
-  // The scanner's callbacks read these between renders.
-  const busyNow = useRef(false);
+  // The scanner's callbacks read this between renders.
   const cameraOffNow = useRef(false);
 
   const turnCameraOff = (off: boolean) => {
@@ -57,55 +56,44 @@ export function ScanReceiptPage() {
     setCameraOff(off);
   };
 
+  // A lookup runs once at a time; a barcode seen meanwhile is ignored by the hook.
+  const lookup = usePageAction(async (typed: string) => {
+    setCameraFailure(null);
+    const text = typed.trim();
+    if (!receiptLookupValid(text)) throw ApiFailure.local(lookupFormatText);
+    turnCameraOff(true);
+    setField(text);
+    await scanner.current?.stop().catch(() => undefined);
+    const repository = scope.repositoryProvider();
+    const found = await repository.history(1, { reference: text });
+    // An answer of a backend no longer in use (the mode changed meanwhile) is dropped.
+    if (!mounted.current || scope.apiProvider().api !== repository.api) return;
+    const order = found.rows[0];
+    if (!order || order.id === '') throw ApiFailure.local(lookupNotFoundText);
+    void navigate(`/order/${encodeURIComponent(order.id)}`, { replace: true });
+  });
+  const { busy } = lookup;
+  const failure = lookup.error ?? cameraFailure;
+
+  // The "Scan lagi" button that calls this is hidden while a lookup runs.
   const startCamera = async () => {
     const current = scanner.current;
-    if (!current || !mounted.current || busyNow.current) return;
+    if (!current || !mounted.current) return;
     turnCameraOff(false);
-    setFailure(null);
+    setCameraFailure(null);
+    lookup.clearError();
     try {
       await current.start();
     } catch {
       if (!mounted.current || scanner.current !== current) return;
-      setFailure(ApiFailure.local(cameraUnavailableText));
+      setCameraFailure(ApiFailure.local(cameraUnavailableText));
       turnCameraOff(true);
     }
   };
 
-  const lookup = async (typed: string) => {
-    if (busyNow.current) return;
-    const text = typed.trim();
-    if (!receiptLookupValid(text)) {
-      setFailure(ApiFailure.local(lookupFormatText));
-      return;
-    }
-    busyNow.current = true;
-    setBusy(true);
-    turnCameraOff(true);
-    setFailure(null);
-    setField(text);
-    try {
-      await scanner.current?.stop().catch(() => undefined);
-      const repository = scope.repositoryProvider();
-      const found = await repository.history(1, { reference: text });
-      // An answer of a backend no longer in use (the mode changed meanwhile) is dropped.
-      if (!mounted.current || scope.apiProvider().api !== repository.api) return;
-      const order = found.rows[0];
-      if (order && order.id !== '') {
-        void navigate(`/order/${encodeURIComponent(order.id)}`, { replace: true });
-      } else {
-        setFailure(ApiFailure.local(lookupNotFoundText));
-      }
-    } catch (error) {
-      if (mounted.current) setFailure(error);
-    } finally {
-      busyNow.current = false;
-      if (mounted.current) setBusy(false);
-    }
-  };
-
-  const latest = useRef({ startCamera, lookup });
+  const latest = useRef({ startCamera, lookup: lookup.run });
   useEffect(() => {
-    latest.current = { startCamera, lookup };
+    latest.current = { startCamera, lookup: lookup.run };
   });
 
   useEffect(() => {
@@ -114,7 +102,7 @@ export function ScanReceiptPage() {
     const created = scope.platform.barcodeScanner.create(view, {
       symbologies: ['code128'],
       onCapture: (barcodes) => {
-        if (busyNow.current || cameraOffNow.current) return;
+        if (cameraOffNow.current) return;
         // Only a receipt reference is taken from the camera; the first one of the frame wins.
         const reference = barcodes.map((b) => b.value ?? '').find(receiptReferenceValid);
         if (reference !== undefined) void latest.current.lookup(reference);
@@ -131,7 +119,8 @@ export function ScanReceiptPage() {
         return;
       }
       const refused = created.lastError?.kind === 'permission';
-      if (!cameraOffNow.current && !busyNow.current && created.initialised && !refused) {
+      // A lookup turns the camera off, so none is under way here.
+      if (!cameraOffNow.current && created.initialised && !refused) {
         created.start().catch(() => undefined);
       }
     });
@@ -205,7 +194,7 @@ export function ScanReceiptPage() {
         onKeyDown={(event) => {
           if (event.key === 'Enter') {
             event.preventDefault();
-            void lookup(field);
+            void lookup.run(field);
           }
         }}
         helperText={`${String(field.length)}/${String(maxReferenceLength)}`}
@@ -220,7 +209,7 @@ export function ScanReceiptPage() {
           <ErrorNotice error={failure} />
         </Box>
       ) : null}
-      <BusyButton busy={busy} label="Cari transaksi" onPressed={() => void lookup(field)} />
+      <BusyButton busy={busy} label="Cari transaksi" onPressed={() => void lookup.run(field)} />
     </AppPage>
   );
 }

@@ -33,6 +33,7 @@ import { Panel } from '../../ui/panel';
 import { StatusPill } from '../../ui/status-pill';
 import { colors } from '../../ui/theme';
 import { useMounted } from '../../ui/use-mounted';
+import { usePageAction } from '../../ui/use-page-action';
 import { useAddressedOrder } from './use-addressed-order';
 import { ReceiptPdfPreview } from './receipt-pdf-preview';
 
@@ -79,17 +80,15 @@ export function ReceiptPage({ id, output, loadFont, renderPages }: ReceiptPagePr
   const [counterName, setCounterName] = useState('');
   const [counterAddress, setCounterAddress] = useState('');
   const [paper, setPaper] = useState('58mm');
-  const [printing, setPrinting] = useState(false);
   const [loading, setLoading] = useState(true);
-  const [failure, setFailure] = useState<unknown>(null);
+  const [settingsFailure, setSettingsFailure] = useState<unknown>(null);
   const [prepared, setPrepared] = useState<PreparedReceipt | null>(null);
-  const printingNow = useRef(false);
 
   const order = useAddressedOrder(id);
 
   const load = async () => {
     setLoading(true);
-    setFailure(null);
+    setSettingsFailure(null);
     try {
       const settings = await scope.repositoryProvider().receiptSettings();
       if (!mounted.current) return;
@@ -99,7 +98,7 @@ export function ReceiptPage({ id, output, loadFont, renderPages }: ReceiptPagePr
       setLoading(false);
     } catch (error) {
       if (!mounted.current) return;
-      setFailure(error);
+      setSettingsFailure(error);
       setLoading(false);
     }
   };
@@ -116,41 +115,35 @@ export function ReceiptPage({ id, output, loadFont, renderPages }: ReceiptPagePr
     queueMicrotask(() => void latestLoad.current());
   }, []);
 
-  const print = async (shown: Order) => {
-    if (printingNow.current) return;
+  const print = usePageAction(async (shown: Order) => {
+    // A new attempt drops the settings' failure too; the print's own is the hook's.
+    setSettingsFailure(null);
     const amount = sellingPriceOf(sellingPrice);
     const name = counterName.trim();
-    if (amount === null || name === '') {
-      setFailure(ApiFailure.local(invalidReceiptInput));
-      return;
-    }
-    printingNow.current = true;
-    setPrinting(true);
-    setFailure(null);
-    try {
-      const repository = scope.repositoryProvider();
-      const { api } = repository;
-      const receipt = await repository.prepareReceipt(
-        shown.id,
-        { name, address: counterAddress.trim(), paper },
-        amount,
-      );
-      const stillCurrent = () => mounted.current && scope.apiProvider().api === api;
-      if (!stillCurrent()) return;
-      // The receipt's reference is now part of the order, as the history lists show it.
-      void invalidateProvider(scope, privateQueryNames.order, shown.id);
-      void invalidateProvider(scope, privateQueryNames.history);
-      void invalidateProvider(scope, privateQueryNames.historySearch);
-      const font = await (loadFont ?? (() => loadReceiptFont(globalThis.fetch)))();
-      const format = receiptFormat(text(receipt.paper));
-      const pdf = await buildReceipt(receipt, format, font, api.isSimulation, scope.deviceZone);
-      if (stillCurrent()) setPrepared({ pdf, receipt, backend: api });
-    } catch (error) {
-      if (mounted.current) setFailure(error);
-    } finally {
-      printingNow.current = false;
-      if (mounted.current) setPrinting(false);
-    }
+    if (amount === null || name === '') throw ApiFailure.local(invalidReceiptInput);
+    const repository = scope.repositoryProvider();
+    const { api } = repository;
+    const receipt = await repository.prepareReceipt(
+      shown.id,
+      { name, address: counterAddress.trim(), paper },
+      amount,
+    );
+    const stillCurrent = () => mounted.current && scope.apiProvider().api === api;
+    if (!stillCurrent()) return;
+    // The receipt's reference is now part of the order, as the history lists show it.
+    void invalidateProvider(scope, privateQueryNames.order, shown.id);
+    void invalidateProvider(scope, privateQueryNames.history);
+    void invalidateProvider(scope, privateQueryNames.historySearch);
+    const font = await (loadFont ?? (() => loadReceiptFont(globalThis.fetch)))();
+    const format = receiptFormat(text(receipt.paper));
+    const pdf = await buildReceipt(receipt, format, font, api.isSimulation, scope.deviceZone);
+    if (stillCurrent()) setPrepared({ pdf, receipt, backend: api });
+  });
+  const printing = print.busy;
+  const shownFailure = print.error ?? settingsFailure;
+  const retry = () => {
+    print.clearError();
+    void load();
   };
 
   const closePreview = useCallback(() => setPrepared(null), []);
@@ -239,11 +232,11 @@ export function ReceiptPage({ id, output, loadFont, renderPages }: ReceiptPagePr
         <Typography sx={{ color: colors.muted }}>
           Harga agen tidak dicantumkan pada struk.
         </Typography>
-        {failure !== null ? <ErrorNotice error={failure} onRetry={() => void load()} /> : null}
+        {shownFailure !== null ? <ErrorNotice error={shownFailure} onRetry={retry} /> : null}
         <BusyButton
           busy={printing}
           label="Cetak / Simpan PDF"
-          onPressed={() => void print(shown)}
+          onPressed={() => void print.run(shown)}
         />
       </Box>
     );
