@@ -9,6 +9,8 @@ import { deviceZone, type DeviceZone } from './format/device-zone';
 import { PendingNotification } from './notifications/pending-notification';
 import type { Platform } from './platform/platform';
 import { ScreenProtection } from './platform/screen-protection';
+import { CatalogMemory } from './public-catalog/catalog-memory';
+import { PublicCatalogApi } from './public-catalog/public-catalog-api';
 import { PushService, type PushMessaging } from './push/push-service';
 import type { AppLinkSource } from './router/app-link-source';
 import { TransactionController } from './purchase/transaction-controller';
@@ -66,6 +68,10 @@ export interface AppScope {
   apiProvider(): ApiHandle;
   /** The repository over the current backend; a new one whenever the backend changes. */
   repositoryProvider(): KestroRepository;
+  /** The visitors' price list repository: always the public catalog, whatever the mode. */
+  publicRepositoryProvider(): KestroRepository;
+  /** The price list's last view. */
+  readonly catalogMemory: CatalogMemory;
 }
 
 export function createAppScope(options: AppScopeOptions): AppScope {
@@ -149,6 +155,14 @@ export function createAppScope(options: AppScopeOptions): AppScope {
     if (repository?.api !== api) repository = new KestroRepository(api);
     return repository;
   };
+  let publicRepository: KestroRepository | null = null;
+  const publicRepositoryProvider = (): KestroRepository => {
+    publicRepository ??= new KestroRepository(
+      new PublicCatalogApi({ environment: liveApi.environment, fetch: fetchImpl }),
+    );
+    return publicRepository;
+  };
+
   transaction = new TransactionController({
     repository: repositoryProvider,
     invalidate: purchaseInvalidation({ apiProvider, queryClient }),
@@ -185,5 +199,7 @@ export function createAppScope(options: AppScopeOptions): AppScope {
     screenProtection: new ScreenProtection(platform.privacy),
     apiProvider,
     repositoryProvider,
+    publicRepositoryProvider,
+    catalogMemory: new CatalogMemory(),
   };
 }

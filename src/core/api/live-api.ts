@@ -1,7 +1,14 @@
 import { object, text, type JsonObject } from '../json/json';
 import { ApiFailure } from './api-failure';
 import type { ApiEnvironment } from './api-environment';
-import { HttpFailure, isHttpFailure } from './http-failure';
+import {
+  httpExchange,
+  untilCancelled,
+  type ExchangeRequest,
+  type HttpTimeouts,
+  type ResponseKind,
+} from './http-exchange';
+import { isHttpFailure } from './http-failure';
 import type {
   DocumentOptions,
   HttpMethod,
@@ -16,15 +23,7 @@ import type { TokenStore } from './token-store';
 export const updateRequiredMessage =
   'Pemeriksaan pembaruan diperlukan. Periksa versi aplikasi; riwayat dan bantuan tetap tersedia.';
 
-/** Milliseconds allowed per phase of one HTTP exchange. */
-export interface HttpTimeouts {
-  /** Reaching the server. */
-  connect: number;
-  /** Sending a request body. */
-  send: number;
-  /** Waiting for the answer, and at most this long between two chunks of its body. */
-  receive: number;
-}
+export type { HttpTimeouts } from './http-exchange';
 
 export const defaultTimeouts: HttpTimeouts = { connect: 10_000, send: 25_000, receive: 25_000 };
 
@@ -42,8 +41,6 @@ export interface LiveApiOptions {
   base?: string;
   timeouts?: Partial<HttpTimeouts>;
 }
-
-type ResponseKind = 'json' | 'bytes';
 
 interface Call {
   path: string;
@@ -66,35 +63,6 @@ const emptyBytes = new Uint8Array(0);
 function baseName(name: string): string {
   const parts = name.split(/[/\\]/);
   return parts[parts.length - 1] || 'file';
-}
-
-function decodeJson(bytes: Uint8Array): unknown {
-  if (bytes.length === 0) return null;
-  try {
-    return JSON.parse(new TextDecoder().decode(bytes));
-  } catch {
-    return null;
-  }
-}
-
-function cancelled(signal: AbortSignal | undefined): boolean {
-  return signal?.aborted === true;
-}
-
-/** Waits for `promise`, giving up with the signal's reason when the caller cancels. */
-async function untilCancelled<T>(promise: Promise<T>, signal: AbortSignal | undefined): Promise<T> {
-  if (!signal) return promise;
-  signal.throwIfAborted();
-  let onAbort = () => undefined as void;
-  const aborted = new Promise<never>((_, reject) => {
-    onAbort = () => reject(signal.reason as Error);
-    signal.addEventListener('abort', onAbort, { once: true });
-  });
-  try {
-    return await Promise.race([promise, aborted]);
-  } finally {
-    signal.removeEventListener('abort', onAbort);
-  }
 }
 
 /** The production backend over HTTPS. */
@@ -318,99 +286,15 @@ export class LiveApi implements KestroApi {
     }
   }
 
-  /**
-   * One HTTP exchange without redirects. Resolves with the decoded body of a 2xx answer;
-   * throws `HttpFailure` for no answer or any other status, and the caller's reason when the
-   * caller cancels.
-   */
-  private async exchange(
+  private exchange(
     uri: URL,
-    init: { method: string; headers: Record<string, string>; body: BodyInit | null },
+    request: ExchangeRequest,
     kind: ResponseKind,
     signal: AbortSignal | undefined,
   ): Promise<unknown> {
-    signal?.throwIfAborted();
-    const controller = new AbortController();
-    const onCallerAbort = () => controller.abort(signal?.reason);
-    signal?.addEventListener('abort', onCallerAbort, { once: true });
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const arm = (ms: number) => {
-      clearTimeout(timer);
-      timer = setTimeout(() => controller.abort(new HttpFailure(null)), ms);
-    };
-    const stopped = (error: unknown): Error => {
-      if (cancelled(signal)) return signal?.reason as Error;
-      return new HttpFailure(null, { cause: error });
-    };
-
-    try {
-      const { connect, send, receive } = this.timeouts;
-      arm(connect + (init.body === null ? 0 : send) + receive);
-      let response: Response;
-      try {
-        response = await this.fetchImpl(uri.href, {
-          method: init.method,
-          headers: { Accept: 'application/json', ...init.headers },
-          body: init.body,
-          redirect: 'manual',
-          signal: controller.signal,
-        });
-      } catch (error) {
-        throw stopped(error);
-      }
-      // A browser hides a redirect's status from the page.
-      if (response.type === 'opaqueredirect' || response.status === 0) {
-        throw new HttpFailure({ status: null, body: null });
-      }
-      const ok = response.status >= 200 && response.status <= 299;
-      let bytes: Uint8Array;
-      try {
-        bytes = await this.readBody(response, controller.signal, () => arm(receive));
-      } catch (error) {
-        if (cancelled(signal) || ok) throw stopped(error);
-        throw new HttpFailure({ status: response.status, body: null });
-      }
-      const body = kind === 'bytes' ? bytes : decodeJson(bytes);
-      if (!ok) throw new HttpFailure({ status: response.status, body });
-      return body;
-    } finally {
-      clearTimeout(timer);
-      signal?.removeEventListener('abort', onCallerAbort);
-    }
-  }
-
-  // Reads the whole body; the stream is not bound to the fetch signal everywhere, so each read
-  // also gives up on its own when the attempt is aborted.
-  private async readBody(
-    response: Response,
-    signal: AbortSignal,
-    onChunk: () => void,
-  ): Promise<Uint8Array> {
-    onChunk();
-    if (!response.body) return emptyBytes;
-    const reader = response.body.getReader();
-    const chunks: Uint8Array[] = [];
-    let length = 0;
-    try {
-      for (;;) {
-        const { done, value } = await untilCancelled(reader.read(), signal);
-        if (done) break;
-        chunks.push(value);
-        length += value.length;
-        onChunk();
-      }
-    } catch (error) {
-      void reader.cancel().catch(() => undefined);
-      throw error;
-    }
-    const [only] = chunks;
-    if (only && chunks.length === 1) return only;
-    const bytes = new Uint8Array(length);
-    let offset = 0;
-    for (const chunk of chunks) {
-      bytes.set(chunk, offset);
-      offset += chunk.length;
-    }
-    return bytes;
+    return httpExchange(uri, request, kind, signal, {
+      fetch: this.fetchImpl,
+      timeouts: this.timeouts,
+    });
   }
 }
