@@ -77,7 +77,13 @@ const topLevelBefore: Array<[string, LazyRoute]> = [
         Component: m.OptionalUpdatePage,
       })),
   ],
-  ['/harga', placeholder],
+  [
+    '/harga',
+    () =>
+      import('./features/price-list/public-catalog-page').then((m) => ({
+        Component: m.PublicCatalogPage,
+      })),
+  ],
   [
     '/onboarding',
     () => import('./features/auth/onboarding-page').then((m) => ({ Component: m.OnboardingPage })),

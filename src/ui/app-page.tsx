@@ -1,12 +1,11 @@
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { useLayoutEffect, useRef, useState, type ReactNode, type TouchEvent } from 'react';
+import { useLayoutEffect, useRef, type ReactNode } from 'react';
 import { NavigationType, useNavigate, useNavigationType } from 'react-router';
 import { useStore } from 'zustand';
 import { useScope } from '../core/scope-context';
@@ -14,13 +13,11 @@ import { Brand } from './brand';
 import { DemoBanner } from './demo-banner';
 import { LogoutAction } from './logout-action';
 import { NotificationBell } from './notification-bell';
+import { PullIndicator, usePullToRefresh } from './pull-to-refresh';
 import { useTextScale } from './text-scale';
 import { useUiState } from './ui-provider';
-import { useMounted } from './use-mounted';
 
 export const productName = 'Kestrava';
-// The indicator follows the finger at half its travel; 64 px of travel starts a refresh.
-const refreshAtPull = 32;
 
 export interface AppPageProps {
   /** The page title; also the key of its remembered scroll offset. */
@@ -49,7 +46,8 @@ export function useCanGoBack(): boolean {
   return index > 0 || navigationType === NavigationType.Push;
 }
 
-function TitleBar({ title, actions }: { title: string; actions?: ReactNode }) {
+/** The plain top bar: back (when there is a page to go back to), the title and the actions. */
+export function TitleBar({ title, actions }: { title: string; actions?: ReactNode }) {
   const navigate = useNavigate();
   const canGoBack = useCanGoBack();
   const height = titleBarHeight(useTextScale());
@@ -117,42 +115,6 @@ function MemberBar({ actions }: { actions?: ReactNode }) {
   );
 }
 
-/** Pull-down at the top edge of the scroll area; shows its spinner until the refresh ends. */
-function usePullToRefresh(onRefresh: (() => Promise<unknown>) | undefined) {
-  const [pull, setPull] = useState(0);
-  const [refreshing, setRefreshing] = useState(false);
-  const start = useRef<number | null>(null);
-  const mounted = useMounted();
-
-  const handlers = onRefresh
-    ? {
-        onTouchStart: (event: TouchEvent<HTMLElement>) => {
-          const touch = event.touches[0];
-          start.current =
-            !refreshing && event.currentTarget.scrollTop <= 0 && touch ? touch.clientY : null;
-        },
-        onTouchMove: (event: TouchEvent<HTMLElement>) => {
-          const touch = event.touches[0];
-          if (start.current === null || !touch) return;
-          setPull(Math.max(0, Math.min((touch.clientY - start.current) / 2, 96)));
-        },
-        onTouchEnd: () => {
-          const pulled = pull;
-          start.current = null;
-          setPull(0);
-          if (pulled < refreshAtPull || refreshing) return;
-          setRefreshing(true);
-          void onRefresh()
-            .catch(() => undefined)
-            .finally(() => {
-              if (mounted.current) setRefreshing(false);
-            });
-        },
-      }
-    : {};
-  return { pull, refreshing, handlers };
-}
-
 /** The scaffold of every feature page: top bar, simulation strip, scrolling content. */
 export function AppPage({
   title,
@@ -166,7 +128,10 @@ export function AppPage({
   const mode = useStore(scope.session.store, (state) => state.mode);
   const signedIn = mode === 'live' || mode === 'simulation';
   const scroller = useRef<HTMLDivElement>(null);
-  const { pull, refreshing, handlers } = usePullToRefresh(onRefresh);
+  const { pull, refreshing, handlers } = usePullToRefresh(
+    onRefresh,
+    (element) => element.scrollTop <= 0,
+  );
 
   useLayoutEffect(() => {
     const element = scroller.current;
@@ -208,25 +173,7 @@ export function AppPage({
             overscrollBehaviorY: 'contain',
           }}
         >
-          {pull > 0 || refreshing ? (
-            <Box
-              role="progressbar"
-              aria-label="Memuat ulang"
-              sx={{
-                display: 'flex',
-                justifyContent: 'center',
-                pt: '12px',
-                height: refreshing ? 52 : pull,
-                overflow: 'hidden',
-              }}
-            >
-              <CircularProgress
-                size={28}
-                variant={refreshing ? 'indeterminate' : 'determinate'}
-                value={Math.min(100, (pull / refreshAtPull) * 100)}
-              />
-            </Box>
-          ) : null}
+          <PullIndicator pull={pull} refreshing={refreshing} />
           <Box
             sx={{
               px: '24px',

@@ -16,12 +16,24 @@ export function failureMessage(error: unknown): string {
   return isApiFailure(error) ? error.message : genericFailureText;
 }
 
-/** The panel of a failure: its message, then "Masuk kembali" after a 401, else an optional retry. */
-export function ErrorNotice({ error, onRetry }: { error: unknown; onRetry?: () => void }) {
+/**
+ * The panel of a failure: its message, then "Masuk kembali" after a 401, else an optional retry.
+ * A backend without sessions (the visitors' catalog) passes `sessionless`: its 401 never signs
+ * the member out.
+ */
+export function ErrorNotice({
+  error,
+  onRetry,
+  sessionless = false,
+}: {
+  error: unknown;
+  onRetry?: () => void;
+  sessionless?: boolean;
+}) {
   const scope = useScope();
   const mounted = useMounted();
   const [leaving, setLeaving] = useState(false);
-  const expired = isApiFailure(error) && error.status === 401;
+  const expired = !sessionless && isApiFailure(error) && error.status === 401;
 
   const signInAgain = () => {
     setLeaving(true);

@@ -127,6 +127,23 @@ describe('KestroRepository.allCatalog', () => {
     expect(error).toMatchObject({ code: '', status: null, retryable: false });
   });
 
+  it('stops at the first page that brings more products than the total', async () => {
+    const { api, repository } = setup();
+    const meta = { last_page: 1_000_000, total: 150 };
+    api.reply(
+      'GET',
+      'catalog',
+      catalogPage(range(1, 100), meta),
+      catalogPage(range(101, 100), meta),
+    );
+    const { values, error } = await collect(repository.allCatalog('pulsa', false, '', ''));
+    expect(values.map((value) => value.products.length)).toEqual([100, 200]);
+    expect((error as ApiFailure).message).toBe(
+      'Sebagian hasil belum terbaca. Coba perbarui katalog.',
+    );
+    expect(api.calls).toHaveLength(2);
+  });
+
   it('ends after a single complete page', async () => {
     const { api, repository } = setup();
     api.reply('GET', 'postpaid/catalog', catalogPage([1, 2], { last_page: 1, total: 2 }));

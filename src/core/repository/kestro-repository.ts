@@ -119,6 +119,8 @@ export class KestroRepository {
         throw ApiFailure.local(catalogChangedMessage);
       }
       yield merge(page);
+      // More products than the total can never add up again: a catalog without end stops here.
+      if (merged.size > first.total) throw ApiFailure.local(catalogIncompleteMessage);
     }
     if (merged.size !== first.total) throw ApiFailure.local(catalogIncompleteMessage);
   }
