@@ -1,13 +1,14 @@
 import { http, HttpResponse } from 'msw';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { apiBase, apiUrl, server } from '../../test/msw-server';
-import { setSessionMode, testScope } from '../../ui/testing';
 import { ApiFailure } from '../api/api-failure';
 import { ApiEnvironment, ApiRouteError, invalidBaseMessage } from '../api/api-environment';
 import type { HttpMethod } from '../api/kestro-api';
 import { defaultConfig } from '../config';
 import { CatalogPage } from '../models/catalog-page';
+import { FakePlatform } from '../platform/fake/fake-platform';
 import { KestroRepository } from '../repository/kestro-repository';
+import { createAppScope } from '../scope';
 import {
   maxCatalogBodyBytes,
   PublicCatalogApi,
@@ -216,18 +217,16 @@ describe('the visitors repository of the scope', () => {
         return HttpResponse.json({ products: [{ id: 9, name: 'Dari jaringan' }], total: 1 });
       }),
     );
-    const scope = testScope({
-      fetch: (input, init) => globalThis.fetch(input, init),
-    });
+    const scope = createAppScope({ platform: new FakePlatform() });
     await scope.platform.secureStore.set('ks_go_v1_access', 'A1');
-    setSessionMode(scope, 'simulation');
+    scope.session.store.setState({ mode: 'simulation' });
 
     const repository = scope.publicRepositoryProvider();
     const page = await repository.catalog('pulsa', false, '', '');
     expect(page.products.map((product) => product.name)).toEqual(['Dari jaringan']);
     expect(authorization).toEqual([null]);
     expect(repository.api.isSimulation).toBe(false);
-    setSessionMode(scope, 'live');
+    scope.session.store.setState({ mode: 'guest' });
     expect(scope.publicRepositoryProvider()).toBe(repository);
   });
 });

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse, type JsonBodyType } from 'msw';
 import { afterEach, describe, expect, it, vi } from 'vitest';
@@ -499,7 +499,7 @@ describe('price list rows', () => {
     catalogBackend(() => catalog([1, 2]));
     const { user, scope } = show();
     const second = (await screen.findByText('Pulsa 2.000')).closest('article')!;
-    await user.click(within(second as HTMLElement).getByRole('button', { name: 'Salin' }));
+    await user.click(within(second).getByRole('button', { name: 'Salin' }));
     expect((scope.platform as FakePlatform).clipboard.writes).toEqual(['CK2']);
     expect(await screen.findByText('Kode produk disalin')).toBeInTheDocument();
   });
@@ -553,7 +553,10 @@ describe('price list refreshes', () => {
     await screen.findByText('Pulsa 1.000');
     await waitFor(() => expect(loading()).toBeNull());
     const platform = view.scope.platform as FakePlatform;
-    const minute = () => act(() => vi.advanceTimersByTime(60_000));
+    const minute = () =>
+      act(() => {
+        vi.advanceTimersByTime(60_000);
+      });
     /** A reload shows its progress at once; it is awaited until it ends. */
     const reloaded = async () => {
       const started = loading() !== null;
