@@ -25,7 +25,6 @@ import type { CatalogPage } from '../../core/models/catalog-page';
 import type { Category } from '../../core/purchase/categories';
 import { useScope } from '../../core/scope-context';
 import { TitleBar } from '../../ui/app-page';
-import { useDialogOpen } from '../../ui/dialogs';
 import { ErrorNotice } from '../../ui/error-notice';
 import { Panel } from '../../ui/panel';
 import { PullIndicator, usePullToRefresh } from '../../ui/pull-to-refresh';
@@ -156,7 +155,8 @@ function FilterPanel({
         {data ? <Typography sx={small}>{`${data.total} produk`}</Typography> : null}
       </Box>
       {data ? (
-        <Typography sx={small}>
+        // The device's own time may follow on a second line.
+        <Typography sx={{ ...small, whiteSpace: 'pre-line' }}>
           {`Pembaruan katalog: ${displayDate(data.updatedAt, deviceZone)}`}
         </Typography>
       ) : null}
@@ -369,8 +369,7 @@ function Pager({ state, list }: { state: PriceListState; list: PriceList }) {
 
 /** The visitors' price list at /harga: every category's prices, page by page or all at once. */
 export function PublicCatalogPage() {
-  const covered = useDialogOpen();
-  const list = usePriceList({ covered });
+  const list = usePriceList();
   const state = useStore(list.store);
   const top = useRef<HTMLDivElement>(null);
   const rows = useMemo(() => priceRows(state.data, state.category), [state.data, state.category]);

@@ -3,6 +3,7 @@ import { createStore, type StoreApi } from 'zustand/vanilla';
 import type { CatalogPage } from '../../core/models/catalog-page';
 import type { Category } from '../../core/purchase/categories';
 import { useScope } from '../../core/scope-context';
+import { useForegroundPoll } from '../../ui/use-foreground-poll';
 import { categoryFor } from './price-list-view';
 
 export const refreshEveryMs = 60_000;
@@ -72,7 +73,7 @@ export class ScrollKeeper {
  * running load, whose requests are also aborted; the view is restored from and written back to
  * the app's catalog memory.
  */
-export function usePriceList({ covered }: { covered: boolean }): PriceList {
+export function usePriceList(): PriceList {
   const scope = useScope();
   const [restored] = useState(() => scope.catalogMemory.viewport);
   const [store] = useState(() =>
@@ -94,10 +95,6 @@ export function usePriceList({ covered }: { covered: boolean }): PriceList {
   const shown = useRef(false);
   const generation = useRef(0);
   const running = useRef<AbortController | null>(null);
-  const isCovered = useRef(covered);
-  useEffect(() => {
-    isCovered.current = covered;
-  }, [covered]);
 
   const load = useCallback(async () => {
     if (!shown.current || store.getState().busy) return;
@@ -172,23 +169,15 @@ export function usePriceList({ covered }: { covered: boolean }): PriceList {
     [store],
   );
 
-  // Opening: the first load at once; then every minute while the page is uncovered and the app
-  // in the foreground, and again on each return to the foreground.
+  // Opening: the first load at once, then every minute and on each return to the foreground
+  // while the page is seen.
+  useForegroundPoll(refreshEveryMs, () => void load());
   useEffect(() => {
     shown.current = true;
     store.setState({ busy: false });
     void load();
-    const { lifecycle } = scope.platform;
-    const timer = setInterval(() => {
-      if (lifecycle.current() === 'foreground' && !isCovered.current) void load();
-    }, refreshEveryMs);
-    const stopListening = lifecycle.subscribe((state) => {
-      if (state === 'foreground') void load();
-    });
     return () => {
       shown.current = false;
-      clearInterval(timer);
-      stopListening();
       stopRunning();
       const state = store.getState();
       const { offset, rowHeights } = scroll.position();

@@ -1,14 +1,15 @@
 import type { Page } from '@playwright/test';
 
 // The e2e build's fake platform read and driven from a test (after `onFakePlatform`): the links
-// the app handed to the browser, app links handed to the app, the secure store and whether the
-// app is in the foreground.
+// the app handed to the browser, app links handed to the app, the secure store, the clipboard
+// and whether the app is in the foreground.
 
 interface FakeDevice {
   links: { opened: string[] };
   appLinks: { deliver(url: string): void };
   secureStore: { values: Map<string, string> };
   lifecycle: { set(state: 'foreground' | 'background'): void };
+  clipboard: { writes: string[] };
 }
 
 type WithDevice = Window & { __KESTRAVA_FAKE__?: FakeDevice };
@@ -42,4 +43,11 @@ export async function setLifecycle(page: Page, state: 'foreground' | 'background
     if (!device) throw new Error('the app runs without the fake platform');
     device.lifecycle.set(next);
   }, state);
+}
+
+/** The texts the app put on the clipboard, in order. */
+export function clipboardWrites(page: Page): Promise<string[]> {
+  return page.evaluate(() => [
+    ...((window as WithDevice).__KESTRAVA_FAKE__?.clipboard.writes ?? []),
+  ]);
 }
