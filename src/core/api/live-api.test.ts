@@ -1,6 +1,7 @@
 import fc from 'fast-check';
 import { delay, http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { failureOf } from '../../test/failure-of';
 import { apiBase, apiUrl, server } from '../../test/msw-server';
 import { hostileRoute } from '../../test/hostile-routes';
 import { defaultConfig } from '../config';
@@ -64,15 +65,6 @@ function setup(
     ...options,
   });
   return { api, storage, gate, onUpdateRequired };
-}
-
-async function failureOf(promise: Promise<unknown>): Promise<unknown> {
-  try {
-    await promise;
-  } catch (error) {
-    return error;
-  }
-  throw new Error('expected a failure');
 }
 
 /** A protected route that accepts only the given access token and answers 401 otherwise. */

@@ -1,5 +1,6 @@
 import { http, HttpResponse } from 'msw';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { failureOf } from '../../test/failure-of';
 import { apiBase, apiUrl, server } from '../../test/msw-server';
 import { ApiFailure } from '../api/api-failure';
 import { ApiEnvironment, ApiRouteError, invalidBaseMessage } from '../api/api-environment';
@@ -37,15 +38,6 @@ const neverAnswers = (signal: AbortSignal) =>
   new Promise<Response>((_, reject) => {
     signal.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')));
   });
-
-async function failureOf(promise: Promise<unknown>): Promise<unknown> {
-  try {
-    await promise;
-  } catch (error) {
-    return error;
-  }
-  throw new Error('expected a failure');
-}
 
 afterEach(() => {
   vi.useRealTimers();

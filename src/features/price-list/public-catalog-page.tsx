@@ -1,12 +1,8 @@
-import Search from '@mui/icons-material/Search';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Chip from '@mui/material/Chip';
-import IconButton from '@mui/material/IconButton';
-import InputAdornment from '@mui/material/InputAdornment';
 import LinearProgress from '@mui/material/LinearProgress';
 import TextField from '@mui/material/TextField';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useWindowVirtualizer, type VirtualItem } from '@tanstack/react-virtual';
 import {
@@ -16,7 +12,6 @@ import {
   useMemo,
   useRef,
   useState,
-  type FormEvent,
   type RefObject,
 } from 'react';
 import { useStore } from 'zustand';
@@ -28,6 +23,7 @@ import { TitleBar } from '../../ui/app-page';
 import { ErrorNotice } from '../../ui/error-notice';
 import { Panel } from '../../ui/panel';
 import { PullIndicator, usePullToRefresh } from '../../ui/pull-to-refresh';
+import { SearchField } from '../../ui/search-field';
 import { SearchPickerField } from '../../ui/search-picker-field';
 import { useSnackbar } from '../../ui/snackbar';
 import { colors } from '../../ui/theme';
@@ -74,11 +70,6 @@ function FilterPanel({
     list.change({ category: firstOfKind(postpaid), brand: '', page: 1 });
   const kinds = categoryOptions(category.postpaid);
 
-  const submit = (event: FormEvent) => {
-    event.preventDefault();
-    onSearch();
-  };
-
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: '12px', pb: '16px' }}>
       <Box sx={{ display: 'flex', gap: '8px' }}>
@@ -106,29 +97,14 @@ function FilterPanel({
           if (chosen) list.change({ category: chosen, brand: '', page: 1 });
         }}
       />
-      <Box component="form" role="search" noValidate onSubmit={submit}>
-        <TextField
-          fullWidth
-          type="text"
-          label="Cari produk, kode, atau wilayah"
-          value={state.searchText}
-          onChange={(event) => list.setSearchText(event.target.value)}
-          slotProps={{
-            htmlInput: { maxLength: 100, enterKeyHint: 'search', autoComplete: 'off' },
-            input: {
-              endAdornment: (
-                <InputAdornment position="end">
-                  <Tooltip title="Cari">
-                    <IconButton type="submit" aria-label="Cari" edge="end">
-                      <Search />
-                    </IconButton>
-                  </Tooltip>
-                </InputAdornment>
-              ),
-            },
-          }}
-        />
-      </Box>
+      <SearchField
+        label="Cari produk, kode, atau wilayah"
+        buttonLabel="Cari"
+        value={state.searchText}
+        onChange={list.setSearchText}
+        onSubmit={onSearch}
+        maxLength={100}
+      />
       <SearchPickerField
         label="Merek/operator"
         value={state.brand}

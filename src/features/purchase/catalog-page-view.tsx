@@ -1,15 +1,10 @@
-import Search from '@mui/icons-material/Search';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
 import CircularProgress from '@mui/material/CircularProgress';
-import IconButton from '@mui/material/IconButton';
-import InputAdornment from '@mui/material/InputAdornment';
-import TextField from '@mui/material/TextField';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { useCallback, useEffect, useRef, useState, type FormEvent } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { useNavigate, useSearchParams } from 'react-router';
 import type { CatalogPage } from '../../core/models/catalog-page';
 import { Product } from '../../core/models/product';
@@ -21,6 +16,7 @@ import { Heading } from '../../ui/heading';
 import { Panel } from '../../ui/panel';
 import { ProductPrice } from '../../ui/product-price';
 import { ProviderLogo } from '../../ui/provider-logo';
+import { SearchField } from '../../ui/search-field';
 import { SearchPickerField, type PickerOptions } from '../../ui/search-picker-field';
 import { colors } from '../../ui/theme';
 import { useRepository } from './use-repository';
@@ -190,8 +186,7 @@ export function CatalogPageView() {
     void load(next);
   };
 
-  const submitSearch = (event?: FormEvent) => {
-    event?.preventDefault();
+  const submitSearch = () => {
     show({ ...view, search: searchText, page: 1 });
   };
 
@@ -211,29 +206,13 @@ export function CatalogPageView() {
             : 'Harga dan ketersediaan mengikuti katalog terbaru.'
         }
       />
-      <Box component="form" role="search" noValidate onSubmit={submitSearch}>
-        <TextField
-          fullWidth
-          type="text"
-          label="Cari nama atau kode produk"
-          value={searchText}
-          onChange={(event) => setSearchText(event.target.value)}
-          slotProps={{
-            htmlInput: { enterKeyHint: 'search', autoComplete: 'off' },
-            input: {
-              endAdornment: (
-                <InputAdornment position="end">
-                  <Tooltip title="Cari produk">
-                    <IconButton type="submit" aria-label="Cari produk" edge="end">
-                      <Search />
-                    </IconButton>
-                  </Tooltip>
-                </InputAdornment>
-              ),
-            },
-          }}
-        />
-      </Box>
+      <SearchField
+        label="Cari nama atau kode produk"
+        buttonLabel="Cari produk"
+        value={searchText}
+        onChange={setSearchText}
+        onSubmit={submitSearch}
+      />
       {catalog && showsBrandPicker(catalog.brands, category.postpaid, simulation) ? (
         <Box sx={{ mt: '12px' }}>
           <SearchPickerField
