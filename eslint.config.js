@@ -50,7 +50,16 @@ const testFiles = [
 
 export default tseslint.config(
   {
-    ignores: ['dist', 'dist-e2e', 'dist-bench', 'android', 'node_modules', 'reports', 'test-results', 'scripts'],
+    ignores: [
+      'dist',
+      'dist-e2e',
+      'dist-bench',
+      'android',
+      'node_modules',
+      'reports',
+      'test-results',
+      'scripts',
+    ],
   },
   js.configs.recommended,
   ...tseslint.configs.recommendedTypeChecked,
