@@ -7,13 +7,20 @@ import { readDeviceTimeZoneId } from './core/format/device-zone';
 import { choosePlatform } from './core/platform/choose-platform';
 import { initializePushPlatform } from './core/push/push-service';
 import { createAppScope } from './core/scope';
+import { browserTabChannel } from './core/session/tab-channel';
 
 async function main(): Promise<void> {
   const platform = choosePlatform();
   // At most one second; without an answer dates simply use the platform's zone.
   const timeZoneId = await readDeviceTimeZoneId(platform.timeZone, 1000);
   const pushMessaging = await initializePushPlatform(platform.isAndroid).catch(() => null);
-  const scope = createAppScope({ platform, timeZoneId, pushMessaging });
+  const scope = createAppScope({
+    platform,
+    timeZoneId,
+    pushMessaging,
+    // One WebView on a device; tabs only in a browser.
+    tabs: platform.isAndroid ? null : browserTabChannel(),
+  });
   const router = createBrowserRouter(createAppRoutes());
   const container = document.getElementById('root');
   if (!container) return;

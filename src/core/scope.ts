@@ -1,6 +1,7 @@
 import type { QueryClient } from '@tanstack/react-query';
 import type { ApiHandle } from './api/api-handle';
 import { ApiEnvironment } from './api/api-environment';
+import { KeptAttempts } from './attempts/kept-attempts';
 import { LiveApi } from './api/live-api';
 import { TokenStore } from './api/token-store';
 import { systemClock, type Clock } from './clock';
@@ -21,6 +22,7 @@ import { KestroRepository } from './repository/kestro-repository';
 import { SessionController } from './session/session-controller';
 import { SimulationHolder } from './session/simulation-holder';
 import { SocialSignIn } from './session/social-sign-in';
+import type { TabChannel } from './session/tab-channel';
 import { AndroidBuild } from './update/android-build';
 import { AndroidUpdateController } from './update/android-update-state';
 import { updateGateOf, type UpdateGateSource } from './update/update-gate';
@@ -36,6 +38,8 @@ export interface AppScopeOptions {
   /** The push platform's client; null when it is absent (always in the browser). */
   pushMessaging?: PushMessaging | null;
   appLinks?: AppLinkSource;
+  /** The line to the app's other tabs in this browser; none by default. */
+  tabs?: TabChannel | null;
 }
 
 /** The one container of the running app; main makes one, every test makes its own. */
@@ -60,6 +64,8 @@ export interface AppScope {
   readonly appLinks: AppLinkSource;
   /** The purchase in progress. */
   readonly transaction: TransactionController;
+  /** The live backend's money writes whose outcome is not known yet. */
+  readonly keptAttempts: KeptAttempts;
   /** The identity wizard's unsaved input. */
   readonly identityEditing: IdentityEditing;
   /** The counted screen-capture protection of the pages that show or take secrets. */
@@ -110,6 +116,7 @@ export function createAppScope(options: AppScopeOptions): AppScope {
   });
 
   const simulation = new SimulationHolder(clock);
+  const keptAttempts = new KeptAttempts(platform.secureStore, tokenStore.key('kept_attempts'));
   const pendingNotification = new PendingNotification();
   let push: PushService | null = null;
   let transaction: TransactionController | null = null;
@@ -129,6 +136,8 @@ export function createAppScope(options: AppScopeOptions): AppScope {
       resetTransaction: () => transaction?.reset(),
       resetIdentityEditing: () => identityEditing.reset(),
     },
+    keptAttempts,
+    tabs: options.tabs ?? null,
   });
   push = new PushService({
     liveApi,
@@ -167,11 +176,13 @@ export function createAppScope(options: AppScopeOptions): AppScope {
     repository: repositoryProvider,
     invalidate: purchaseInvalidation({ apiProvider, queryClient }),
     now: () => clock.now(),
+    kept: keptAttempts,
   });
 
   // Every entry into live checks the session against the backend and resumes push.
   session.store.subscribe((state, previous) => {
     if (state.mode === previous.mode || state.mode !== 'live') return;
+    void keptAttempts.load();
     session.checkActiveSession().catch(() => undefined);
     void pushService.resume();
   });
@@ -195,6 +206,7 @@ export function createAppScope(options: AppScopeOptions): AppScope {
     push: pushService,
     appLinks: options.appLinks ?? platform.appLinks,
     transaction,
+    keptAttempts,
     identityEditing,
     screenProtection: new ScreenProtection(platform.privacy),
     apiProvider,

@@ -5,6 +5,7 @@ import {
   createContext,
   useCallback,
   useContext,
+  useEffect,
   useMemo,
   useRef,
   useState,
@@ -51,13 +52,41 @@ interface Entry {
   readonly options: DialogOptions;
 }
 
-const DialogsContext = createContext<Dialogs | null>(null);
+type Open = <T>(
+  kind: Entry['kind'],
+  render: (close: CloseWith<T>) => ReactNode,
+  options: DialogOptions | undefined,
+  owner: symbol | null,
+) => Promise<T | undefined>;
+
+interface Host {
+  readonly open: Open;
+  readonly closeTop: () => boolean;
+  /** Dismisses every dialog and sheet that one component opened. */
+  readonly closeOwned: (owner: symbol) => void;
+}
+
+const HostContext = createContext<Host | null>(null);
 const OpenCountContext = createContext(0);
 
+/**
+ * The dialogs of the calling component. They belong to its page: when it goes away (the
+ * browser's back button, a redirect) they close as dismissed, so an answer given after that
+ * never reaches the page.
+ */
 export function useDialogs(): Dialogs {
-  const dialogs = useContext(DialogsContext);
-  if (!dialogs) throw new Error('useDialogs outside DialogHost');
-  return dialogs;
+  const host = useContext(HostContext);
+  if (!host) throw new Error('useDialogs outside DialogHost');
+  const [owner] = useState(() => Symbol('dialog owner'));
+  useEffect(() => () => host.closeOwned(owner), [host, owner]);
+  return useMemo<Dialogs>(
+    () => ({
+      dialog: (render, options) => host.open('dialog', render, options, owner),
+      sheet: (render, options) => host.open('sheet', render, options, owner),
+      closeTop: host.closeTop,
+    }),
+    [host, owner],
+  );
 }
 
 /** True while any dialog or sheet of the app is open (a covered page pauses its polls). */
@@ -69,13 +98,15 @@ export function DialogHost({ children }: { children: ReactNode }) {
   const [entries, setEntries] = useState<readonly Entry[]>([]);
   const nextId = useRef(1);
   const openIds = useRef<number[]>([]);
-  const closers = useRef(new Map<number, CloseWith<unknown>>());
+  // The open ones, with the component that opened each: it closes when that one goes away.
+  const closers = useRef(new Map<number, { owner: symbol | null; close: CloseWith<unknown> }>());
 
-  const open = useCallback(
+  const open = useCallback<Open>(
     <T,>(
       kind: Entry['kind'],
       render: (close: CloseWith<T>) => ReactNode,
       options: DialogOptions = {},
+      owner: symbol | null = null,
     ): Promise<T | undefined> =>
       new Promise<T | undefined>((resolve) => {
         const id = nextId.current++;
@@ -89,7 +120,7 @@ export function DialogHost({ children }: { children: ReactNode }) {
           resolve(value as T | undefined);
         };
         openIds.current.push(id);
-        closers.current.set(id, close);
+        closers.current.set(id, { owner, close });
         const entry: Entry = {
           id,
           kind,
@@ -103,15 +134,19 @@ export function DialogHost({ children }: { children: ReactNode }) {
     [],
   );
 
-  const dialogs = useMemo<Dialogs>(
+  const host = useMemo<Host>(
     () => ({
-      dialog: (render, options) => open('dialog', render, options),
-      sheet: (render, options) => open('sheet', render, options),
+      open,
       closeTop: () => {
         const top = openIds.current.at(-1);
         if (top === undefined) return false;
-        closers.current.get(top)?.(undefined);
+        closers.current.get(top)?.close(undefined);
         return true;
+      },
+      closeOwned: (owner) => {
+        for (const entry of [...closers.current.values()]) {
+          if (entry.owner === owner) entry.close(undefined);
+        }
       },
     }),
     [open],
@@ -121,7 +156,7 @@ export function DialogHost({ children }: { children: ReactNode }) {
   const openCount = entries.filter((e) => e.open).length;
 
   return (
-    <DialogsContext.Provider value={dialogs}>
+    <HostContext.Provider value={host}>
       <OpenCountContext.Provider value={openCount}>
         {children}
         {entries.map((entry) =>
@@ -165,6 +200,6 @@ export function DialogHost({ children }: { children: ReactNode }) {
           ),
         )}
       </OpenCountContext.Provider>
-    </DialogsContext.Provider>
+    </HostContext.Provider>
   );
 }

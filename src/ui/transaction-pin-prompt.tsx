@@ -127,9 +127,10 @@ export async function requestTransactionPIN(
   const answer = await context.dialogs.dialog<DialogAnswer>((close) => (
     <PinDialog close={close} screenProtection={context.screenProtection} />
   ));
-  if (answer === undefined) return null;
+  // An answer given after the page went away is dropped.
+  if (answer === undefined || !context.shown()) return null;
   if (answer === 'forgot') {
-    if (context.shown()) context.openPinPage();
+    context.openPinPage();
     return null;
   }
   return answer.pin;

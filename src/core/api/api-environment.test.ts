@@ -86,6 +86,9 @@ describe('ApiEnvironment.resolveRequestUri', () => {
     ['an encoded backslash', 'orders%5C..'],
     ['a tab that the parser would drop', 'orders/\t../x'],
     ['a line break', 'orders\n'],
+    ['a leading blank that the parser would trim', ' orders'],
+    ['a trailing blank', 'orders/1 '],
+    ['a leading no-break space', '\u00a0orders'],
   ])('refuses a route with %s', (_, route) => {
     const error = refusal(() => environment.resolveRequestUri(base, route));
     expect(error).toBeInstanceOf(ApiRouteError);

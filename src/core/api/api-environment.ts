@@ -20,6 +20,8 @@ const uriReference = /^(?:([^:/?#]+):)?(?:\/\/([^/?#]*))?([^?#]*)(?:\?([^#]*))?(
 // holding one would not be the route that is checked.
 // eslint-disable-next-line no-control-regex
 const controlCharacter = /[\u0000-\u001f\u007f]/;
+// It also trims blanks from both ends.
+const outerBlank = /^\s|\s$/;
 
 function parseBase(base: string): URL {
   try {
@@ -96,7 +98,8 @@ export class ApiEnvironment {
       path.toLowerCase().includes('%5c') ||
       path.toLowerCase().includes('%2e') ||
       path.split('/').some((segment) => segment === '.' || segment === '..') ||
-      controlCharacter.test(route)
+      controlCharacter.test(route) ||
+      outerBlank.test(route)
     ) {
       throw new ApiRouteError(relativeRouteMessage);
     }

@@ -52,9 +52,9 @@ describe('ScreenProtection', () => {
 });
 
 describe('CapacitorPrivacy', () => {
-  const plugin = (fail?: Error) => {
+  const plugin = (fail?: Error, success = true) => {
     const enable = vi.fn(() =>
-      fail === undefined ? Promise.resolve({ success: true }) : Promise.reject(fail),
+      fail === undefined ? Promise.resolve({ success }) : Promise.reject(fail),
     );
     const disable = vi.fn(() => Promise.resolve({ success: true }));
     const isEnabled = vi.fn(() => Promise.resolve({ enabled: false }));
@@ -84,5 +84,11 @@ describe('CapacitorPrivacy', () => {
     ).resolves.toBeUndefined();
     const failure = new Error('window gone');
     await expect(new CapacitorPrivacy(plugin(failure)).setProtected(true)).rejects.toBe(failure);
+  });
+
+  it('reports a switch-on that the host answers as unsuccessful as a failure', async () => {
+    await expect(new CapacitorPrivacy(plugin(undefined, false)).setProtected(true)).rejects.toThrow(
+      'Screen protection was not switched on',
+    );
   });
 });

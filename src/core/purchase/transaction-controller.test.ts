@@ -377,7 +377,7 @@ describe('TransactionController.revise', () => {
   it('cancels a quote still awaiting approval and keeps product and destination', async () => {
     const { controller, api } = await quoted();
     api.reply('GET', 'orders/o1', quoteReply());
-    api.reply('POST', 'orders/o1/cancel', {});
+    api.reply('POST', 'orders/o1/cancel', quoteReply('o1', { status: 'cancelled' }));
     await controller.revise();
     expect(api.routes()).toEqual(['POST quotes', 'GET orders/o1', 'POST orders/o1/cancel']);
     expect(api.calls[2]?.data).toBeUndefined();
@@ -422,13 +422,30 @@ describe('TransactionController.revise', () => {
     expect(controller.draft.clientRequestId).toBe('');
   });
 
-  it('keeps the draft when the cancellation fails', async () => {
+  it('keeps the draft when the cancellation is refused', async () => {
     const { controller, api } = await quoted();
     api.reply('GET', 'orders/o1', quoteReply());
-    api.reply('POST', 'orders/o1/cancel', noAnswer());
+    api.reply('POST', 'orders/o1/cancel', refused());
     const before = controller.draft;
     await expect(controller.revise()).rejects.toBeInstanceOf(ApiFailure);
     expect(controller.draft).toBe(before);
+  });
+
+  it.each([
+    ['without an answer', noAnswer()],
+    ['with an unreadable answer', { data: '<html>' }],
+    ['with another order in the answer', quoteReply('o2', { status: 'cancelled' })],
+  ])('keeps the order and request id, uncertain, after a cancellation %s', async (_, reply) => {
+    const { controller, api } = await quoted();
+    api.reply('GET', 'orders/o1', quoteReply());
+    api.reply('POST', 'orders/o1/cancel', reply);
+    const { clientRequestId } = controller.draft;
+    await expect(controller.revise()).rejects.toMatchObject({ retryable: true });
+    expect(controller.draft).toMatchObject({
+      clientRequestId,
+      order: { id: 'o1' },
+      uncertain: true,
+    });
   });
 });
 

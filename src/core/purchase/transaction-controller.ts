@@ -1,11 +1,11 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import { ApiFailure } from '../api/api-failure';
-import { integer, object } from '../json/json';
+import type { KeptAttempt, KeptAttempts } from '../attempts/kept-attempts';
 import { Order } from '../models/order';
 import type { Product } from '../models/product';
 import type { KestroRepository } from '../repository/kestro-repository';
-import { pathSegment } from '../repository/path-segment';
 import type { Category } from './categories';
+import { keptPurchase, purchaseSubject, resumedDraft } from './kept-purchase';
 import { TransactionDraft } from './transaction-draft';
 
 export const chooseProductFirstMessage = 'Pilih produk terlebih dahulu.';
@@ -13,6 +13,8 @@ export const reviewOfferFirstMessage = 'Periksa penawaran terlebih dahulu.';
 export const noOrderMessage = 'Belum ada order.';
 export const checkSameAttemptMessage = 'Periksa usaha yang sama sebelum mengubah tujuan.';
 export const orderMovedOnMessage = 'Order sudah berjalan. Periksa status order yang sama.';
+export const sameSaleUncheckedMessage =
+  'Order untuk produk dan tujuan ini belum pasti. Periksa order yang sama sebelum membuat pembelian baru.';
 
 /** What a purchase changes elsewhere: the cached member, history and order. */
 export interface PurchaseInvalidation {
@@ -29,6 +31,13 @@ export interface TransactionControllerOptions {
   now?: () => number;
   /** A UUID version 4. */
   randomId?: () => string;
+  /** Where the live backend's uncertain attempts are kept until their outcome is known. */
+  kept?: KeptAttempts;
+}
+
+/** A write's outcome as it touches the kept attempt: known (settled) or still open. */
+function stillUncertain(error: unknown): boolean {
+  return error instanceof ApiFailure && error.retryable;
 }
 
 const hasValue = (fields: Readonly<Record<string, string>>, key: string): string | undefined =>
@@ -37,7 +46,9 @@ const hasValue = (fields: Readonly<Record<string, string>>, key: string): string
 /**
  * The purchase flow over one draft. Writes keep their client request id across failures so a
  * retry is recognised as the same attempt; a failure without answer or with a server error marks
- * the draft uncertain, which freezes it until that attempt has been checked again.
+ * the draft uncertain, which freezes it until that attempt has been checked again. Against the
+ * live backend every write is kept before it is sent and settled once its outcome is known, so an
+ * uncertain one outlives the draft, a reload and a restart.
  */
 export class TransactionController {
   readonly store: StoreApi<TransactionDraft>;
@@ -45,6 +56,7 @@ export class TransactionController {
   private readonly invalidate: PurchaseInvalidation;
   private readonly now: () => number;
   private readonly randomId: () => string;
+  private readonly kept: KeptAttempts | null;
   // Bumped by reset: answers to calls started before it are not stored.
   private generation = 0;
 
@@ -53,6 +65,7 @@ export class TransactionController {
     this.invalidate = options.invalidate;
     this.now = options.now ?? (() => Date.now());
     this.randomId = options.randomId ?? (() => crypto.randomUUID());
+    this.kept = options.kept ?? null;
     this.store = createStore<TransactionDraft>()(() => TransactionDraft.initial());
   }
 
@@ -103,8 +116,20 @@ export class TransactionController {
     this.set(attempt);
     const generation = this.generation;
     const repository = this.repository();
+    // A bill check read again by its id writes nothing.
+    const rereads = start.category.postpaid && start.inquiry !== null;
+    const kept = rereads ? null : this.keptFor(repository);
+    if (kept !== null) {
+      await kept.load();
+      const subject = purchaseSubject(start.category, product, start.fields);
+      if (kept.blocking('purchase', subject, clientRequestId) !== null) {
+        throw ApiFailure.local(sameSaleUncheckedMessage);
+      }
+      await this.keep(kept, attempt);
+    }
     const settled = { product, fields: start.fields, clientRequestId, uncertain: false };
     try {
+      let order: Order | null;
       if (start.category.postpaid) {
         const customerNo =
           hasValue(start.fields, 'customer_no') ?? hasValue(start.fields, 'phone') ?? '';
@@ -118,10 +143,12 @@ export class TransactionController {
           order: inquiry.order,
           inquiry,
         });
-        return inquiry.order;
+        order = inquiry.order;
+      } else {
+        order = await repository.quote(product, start.fields, clientRequestId);
+        this.setIf(generation, { ...TransactionDraft.empty(start.category), ...settled, order });
       }
-      const order = await repository.quote(product, start.fields, clientRequestId);
-      this.setIf(generation, { ...TransactionDraft.empty(start.category), ...settled, order });
+      this.settle(kept, clientRequestId);
       return order;
     } catch (error) {
       if (error instanceof ApiFailure) {
@@ -134,6 +161,7 @@ export class TransactionController {
           }),
         );
       }
+      if (!stillUncertain(error)) this.settle(kept, clientRequestId);
       throw error;
     }
   }
@@ -146,16 +174,21 @@ export class TransactionController {
       throw ApiFailure.local(reviewOfferFirstMessage);
     }
     const generation = this.generation;
+    const repository = this.repository();
+    const kept = this.keptFor(repository);
+    if (kept !== null) await this.keep(kept, start);
     let confirmed: Order;
     try {
-      confirmed = await this.repository().confirm(order, pin);
+      confirmed = await repository.confirm(order, pin);
     } catch (error) {
       if (error instanceof ApiFailure) {
         this.setIf(generation, TransactionDraft.with(start, { uncertain: error.retryable }));
       }
+      if (!stillUncertain(error)) this.settle(kept, start.clientRequestId);
       throw error;
     }
     this.setIf(generation, TransactionDraft.with(start, { order: confirmed, uncertain: false }));
+    this.settle(kept, start.clientRequestId);
     this.invalidate.member();
     this.invalidate.history();
     this.invalidate.order(confirmed.id);
@@ -167,11 +200,27 @@ export class TransactionController {
     const start = this.draft;
     if (start.order === null) throw ApiFailure.local(noOrderMessage);
     const generation = this.generation;
-    const order = await this.repository().order(start.order.id);
+    const repository = this.repository();
+    const order = await repository.order(start.order.id);
     this.setIf(generation, TransactionDraft.with(start, { order, uncertain: false }));
+    // What the backend did is known now.
+    this.settle(this.keptFor(repository), start.clientRequestId);
     this.invalidate.order(start.order.id);
     this.invalidate.member();
     return order;
+  }
+
+  /** Checks the same attempt again: re-reads its order, or sends its price request again. */
+  check(): Promise<Order | null> {
+    return this.draft.order !== null ? this.refresh() : this.review();
+  }
+
+  /** Takes a kept attempt up again as an uncertain draft; false when it cannot be one. */
+  resume(attempt: KeptAttempt): boolean {
+    const draft = resumedDraft(attempt);
+    if (draft === null) return false;
+    this.set(draft);
+    return true;
   }
 
   /** Drops the quote (cancelling it at the backend) so that the destination can change. */
@@ -185,9 +234,20 @@ export class TransactionController {
       const repository = this.repository();
       const current = await repository.order(start.order.id);
       if (!Order.needsReview(current)) throw ApiFailure.local(orderMovedOnMessage);
-      await repository.api.request(`orders/${pathSegment(start.order.id)}/cancel`, {
-        method: 'POST',
-      });
+      const kept = this.keptFor(repository);
+      if (kept !== null) await this.keep(kept, start);
+      try {
+        await repository.cancel(start.order.id);
+      } catch (error) {
+        // The offer may be withdrawn or not: the same order is read again before anything else.
+        if (error instanceof ApiFailure && error.retryable) {
+          this.setIf(generation, TransactionDraft.with(start, { uncertain: true }));
+        } else {
+          this.settle(kept, start.clientRequestId);
+        }
+        throw error;
+      }
+      this.settle(kept, start.clientRequestId);
     }
     this.setIf(
       generation,
@@ -206,18 +266,30 @@ export class TransactionController {
       throw ApiFailure.local(reviewOfferFirstMessage);
     }
     const generation = this.generation;
-    const reply = await this.repository().api.request(`orders/${pathSegment(order.id)}/coins`, {
-      method: 'POST',
-      data: { use_coins: useCoins },
-    });
+    const reply = await this.repository().selectCoins(order.id, useCoins);
     // The agent may have moved on meanwhile; only the same order takes the answer.
     if (this.draft.order?.id === order.id) {
       this.setIf(
         generation,
-        TransactionDraft.with(start, { order: Order.from(object(reply.order)), uncertain: false }),
+        TransactionDraft.with(start, { order: reply.order, uncertain: false }),
       );
     }
-    return integer(reply.available_discount);
+    return reply.availableDiscount;
+  }
+
+  /** Only the live backend's attempts are kept: a simulated one goes with its backend. */
+  private keptFor(repository: KestroRepository): KeptAttempts | null {
+    return repository.api.isSimulation ? null : this.kept;
+  }
+
+  /** Written before the request goes out, so that even a closed app finds it again. */
+  private async keep(kept: KeptAttempts, draft: TransactionDraft): Promise<void> {
+    const attempt = keptPurchase(draft, this.now());
+    if (attempt !== null) await kept.keep(attempt);
+  }
+
+  private settle(kept: KeptAttempts | null, clientRequestId: string): void {
+    if (kept !== null && clientRequestId !== '') void kept.settle('purchase', clientRequestId);
   }
 
   private set(draft: TransactionDraft): void {

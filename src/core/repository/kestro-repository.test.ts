@@ -396,7 +396,7 @@ describe('KestroRepository reads', () => {
     ['%2e%2e', 'orders/%252e%252e'],
   ])('puts the id %j into one path segment', async (id, path) => {
     const { api, repository } = setup();
-    api.reply('GET', path, { data: {} });
+    api.reply('GET', path, { data: { id } });
     await repository.order(id);
     expect(api.calls[0]?.path).toBe(path);
   });

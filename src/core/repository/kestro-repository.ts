@@ -1,7 +1,7 @@
 import { ApiFailure } from '../api/api-failure';
 import type { KestroApi, QueryParams } from '../api/kestro-api';
 import { HistoryFilterQuery, type HistoryFilter } from '../history/history-filter';
-import { object, text, type JsonObject } from '../json/json';
+import { integer, isPlainObject, object, text, type JsonObject } from '../json/json';
 import { CatalogPage } from '../models/catalog-page';
 import { Deposit } from '../models/deposit';
 import { DeveloperConsole } from '../models/developer-console';
@@ -21,6 +21,8 @@ export const catalogChangedMessage =
   'Katalog berubah saat dimuat. Coba perbarui untuk membaca seluruh hasil.';
 export const catalogIncompleteMessage = 'Sebagian hasil belum terbaca. Coba perbarui katalog.';
 export const unreadableExportMessage = 'Berkas Excel belum dapat dibaca. Coba lagi.';
+export const unreadableOrderMessage =
+  'Jawaban layanan belum dapat dibaca. Periksa status yang sama sebelum tindakan berikutnya.';
 
 const topUpTermsVersion = 'topup-2026-11-29';
 const zipSignature = [0x50, 0x4b, 0x03, 0x04];
@@ -56,6 +58,19 @@ export interface CreateDepositRequest {
   /** "" for none. */
   paymentMethod: string;
   termsAccepted: boolean;
+}
+
+/**
+ * The order a money write or an order read exists for: an order object with an id (the id that
+ * was sent, where one was sent). Anything else says nothing about what the backend did, so it is
+ * an uncertain outcome, never an order of Rp 0.
+ */
+function readableOrder(value: unknown, sentId: string | null = null): Order {
+  const order = isPlainObject(value) ? Order.from(value) : null;
+  if (order === null || order.id === '' || (sentId !== null && order.id !== sentId)) {
+    throw new ApiFailure(unreadableOrderMessage, { retryable: true });
+  }
+  return order;
 }
 
 /** Typed purchase, catalog, top-up, history and account calls over one backend. */
@@ -138,7 +153,7 @@ export class KestroRepository {
         client_request_id: clientRequestId,
       },
     });
-    return Order.from(reply.data);
+    return readableOrder(reply.data);
   }
 
   async inquiry(product: Product, customerNo: string, clientRequestId: string): Promise<Inquiry> {
@@ -151,14 +166,14 @@ export class KestroRepository {
         prepare_order: true,
       },
     });
-    return this.memberInquiry(reply);
+    return this.memberInquiry(reply, null);
   }
 
   async readInquiry(id: string, options: CallOptions = {}): Promise<Inquiry> {
     const reply = await this.api.request(`postpaid/inquiries/${pathSegment(id)}`, {
       signal: options.signal,
     });
-    return this.memberInquiry(reply);
+    return this.memberInquiry(reply, id);
   }
 
   async member(options: CallOptions = {}): Promise<Member> {
@@ -172,7 +187,7 @@ export class KestroRepository {
 
   async order(id: string, options: CallOptions = {}): Promise<Order> {
     const reply = await this.api.request(`orders/${pathSegment(id)}`, { signal: options.signal });
-    return Order.from(reply.data);
+    return readableOrder(reply.data, id);
   }
 
   /** The purchase result (such as the serial under "serial"). */
@@ -193,7 +208,28 @@ export class KestroRepository {
         transaction_pin_version: 1,
       },
     });
-    return Order.from(reply.data);
+    return readableOrder(reply.data, order.id);
+  }
+
+  /** Withdraws an offer that still awaits approval. */
+  async cancel(id: string): Promise<Order> {
+    const reply = await this.api.request(`orders/${pathSegment(id)}/cancel`, { method: 'POST' });
+    return readableOrder(reply.data, id);
+  }
+
+  /** Switches the coin discount of an offer: the new offer and the discount available. */
+  async selectCoins(
+    id: string,
+    useCoins: boolean,
+  ): Promise<{ order: Order; availableDiscount: number }> {
+    const reply = await this.api.request(`orders/${pathSegment(id)}/coins`, {
+      method: 'POST',
+      data: { use_coins: useCoins },
+    });
+    return {
+      order: readableOrder(reply.order, id),
+      availableDiscount: integer(reply.available_discount),
+    };
   }
 
   /** One page of the top-up history, as the backend sends it. */
@@ -286,9 +322,15 @@ export class KestroRepository {
     return DeveloperConsole.from(await this.api.request('developer', { signal: options.signal }));
   }
 
-  /** Against the live backend a bill check is read-only: a prepared order is refused. */
-  private memberInquiry(reply: JsonObject): Inquiry {
+  /**
+   * A bill check needs its id (the one sent, on a re-read) to be checked again. Against the live
+   * backend a bill check is read-only: a prepared order is refused.
+   */
+  private memberInquiry(reply: JsonObject, sentId: string | null): Inquiry {
     const inquiry = Inquiry.from(reply);
+    if (inquiry.id === '' || (sentId !== null && inquiry.id !== sentId)) {
+      throw new ApiFailure(unreadableOrderMessage, { retryable: true });
+    }
     if (this.api.isSimulation || inquiry.order === null) return inquiry;
     throw new ApiFailure(postpaidOrderUnavailableMessage, {
       code: 'member_postpaid_order_unavailable',

@@ -2,12 +2,14 @@ import type { QueryClient } from '@tanstack/react-query';
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import { ApiFailure, isApiFailure } from '../api/api-failure';
 import type { KestroApi } from '../api/kestro-api';
+import type { KeptAttempts } from '../attempts/kept-attempts';
 import { parseBackendTime } from '../format/backend-time';
 import { object, text, type JsonObject } from '../json/json';
 import type { Clock } from '../clock';
 import { verifier, verifierHash } from './login-verifier';
 import { resetPrivateState, type PrivateDrafts } from './private-state';
 import type { SessionMode } from './session-mode';
+import type { TabChannel } from './tab-channel';
 
 /** What the session needs of the token store. */
 export interface SessionTokenStore {
@@ -40,6 +42,10 @@ export interface SessionDependencies {
   push(): SessionPush;
   clearPendingNotification(): void;
   drafts: PrivateDrafts;
+  /** The member's uncertain money writes: dropped on sign-out and on every sign-in. */
+  keptAttempts: Pick<KeptAttempts, 'clear'>;
+  /** The other tabs of the app in this browser, told of a sign-out; none on a device. */
+  tabs?: TabChannel | null;
 }
 
 export interface SessionState {
@@ -104,6 +110,12 @@ export class SessionController {
 
   constructor(deps: SessionDependencies) {
     this.deps = deps;
+    // Another tab ended the stored session: this one follows without asking the backend.
+    deps.tabs?.subscribe((message) => {
+      if (message !== 'signed-out' || this.pendingLogout || this.disposed) return;
+      if (this.mode !== 'live' && this.mode !== 'onboarding') return;
+      this.signOutOnDevice(false).catch(() => undefined);
+    });
   }
 
   get state(): SessionState {
@@ -273,19 +285,27 @@ export class SessionController {
   }
 
   /** Signs out on the device only. */
-  async localLogout(): Promise<void> {
+  localLogout(): Promise<void> {
+    return this.signOutOnDevice(true);
+  }
+
+  private async signOutOnDevice(tellOtherTabs: boolean): Promise<void> {
     const { liveApi, tokenStore } = this.deps;
     this.generation += 1;
+    // A simulated session stores nothing, and the other tabs keep theirs.
+    const stored = this.mode !== 'simulation';
     await this.storingSession(async () => {
-      if (this.mode !== 'simulation') {
+      if (stored) {
         await liveApi.invalidateRefresh();
         await tokenStore.clear();
         await tokenStore.oauth(null);
         await tokenStore.onboarding(null);
+        await this.deps.keptAttempts.clear();
       }
       this.patch({ onboarding: null });
       this.deps.resetSimulation();
       this.patch({ ...noChallenge, email: null, emailVerified: null });
+      if (stored && tellOtherTabs) this.deps.tabs?.post('signed-out');
       if (this.disposed) return;
       this.patch({ mode: 'guest' });
       this.invalidatePrivateState();
@@ -358,6 +378,7 @@ export class SessionController {
         await tokenStore.clear();
         await tokenStore.onboarding(onboarding);
         await tokenStore.oauth(null);
+        await this.deps.keptAttempts.clear();
         this.patch({ ...noChallenge, onboarding, email: null, emailVerified: null });
         if (this.disposed) return;
         this.patch({ mode: 'onboarding' });
@@ -394,6 +415,7 @@ export class SessionController {
       await tokenStore.onboarding(null);
       this.patch({ onboarding: null });
       await tokenStore.oauth(null);
+      await this.deps.keptAttempts.clear();
       this.patch({
         email: userEmail(user) ?? this.state.email,
         emailVerified: userEmailVerified(user),

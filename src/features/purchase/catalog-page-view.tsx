@@ -19,6 +19,7 @@ import { ProviderLogo } from '../../ui/provider-logo';
 import { SearchField } from '../../ui/search-field';
 import { SearchPickerField, type PickerOptions } from '../../ui/search-picker-field';
 import { colors } from '../../ui/theme';
+import { KeptPurchases } from './kept-purchases';
 import { useRepository } from './use-repository';
 import { useTransactionController, useTransactionDraft } from './use-transaction-draft';
 
@@ -198,6 +199,7 @@ export function CatalogPageView() {
   const lastPage = catalog?.lastPage ?? 1;
   return (
     <AppPage title={category.label}>
+      <KeptPurchases />
       <Heading
         title={category.postpaid ? 'Pilih penyedia / wilayah' : 'Pilih produk'}
         subtitle={

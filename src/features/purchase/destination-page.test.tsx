@@ -28,6 +28,7 @@ const quoted = {
   price: 5450,
   expires_at: '2099-01-01T00:00:00Z',
 };
+const cancelled = { ...quoted, status: 'cancelled' };
 const phoneProduct = productOf(1, { name: 'Pulsa 5.000', description: 'Pulsa reguler' });
 
 function show(product: Product | null, changes: Partial<TransactionDraft> = {}, slug = 'pulsa') {
@@ -226,7 +227,7 @@ describe('DestinationPage', () => {
     const user = userEvent.setup();
     server.use(
       on.get(apiUrl(`orders/${orderId}`), () => answer({ data: quoted })),
-      on.post(apiUrl(`orders/${orderId}/cancel`), () => answer({})),
+      on.post(apiUrl(`orders/${orderId}/cancel`), () => answer({ data: cancelled })),
       on.post(apiUrl('quotes'), () => answer({ data: quoted })),
     );
     const oldId = '5f1d2c3b-4a59-4e8d-9c7b-6a5f4e3d2c1b';
@@ -267,7 +268,7 @@ describe('DestinationPage', () => {
         await second.opened;
         return answer({ data: quoted });
       }),
-      on.post(apiUrl(`orders/${orderId}/cancel`), () => answer({})),
+      on.post(apiUrl(`orders/${orderId}/cancel`), () => answer({ data: cancelled })),
     );
     show(phoneProduct, { fields: { phone: '0811' }, order: Order.from(quoted) });
     const change = () =>

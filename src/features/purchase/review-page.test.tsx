@@ -395,7 +395,9 @@ describe('ReviewPage', () => {
       on.get(apiUrl(`orders/${orderId}`), () =>
         answer({ data: quoteJson({ expires_at: inMinutes(-1, start) }) }),
       ),
-      on.post(apiUrl(`orders/${orderId}/cancel`), () => answer({ data: {} })),
+      on.post(apiUrl(`orders/${orderId}/cancel`), () =>
+        answer({ data: quoteJson({ status: 'cancelled' }) }),
+      ),
       on.post(apiUrl('quotes'), () =>
         answer({
           data: quoteJson({ confirmation_token: 'token-5', expires_at: inMinutes(10, start) }),
@@ -419,7 +421,9 @@ describe('ReviewPage', () => {
       on.get(apiUrl(`orders/${orderId}`), () =>
         answer({ data: quoteJson({ expires_at: inMinutes(-1, start) }) }),
       ),
-      on.post(apiUrl(`orders/${orderId}/cancel`), () => answer({ data: {} })),
+      on.post(apiUrl(`orders/${orderId}/cancel`), () =>
+        answer({ data: quoteJson({ status: 'cancelled' }) }),
+      ),
       on.post(apiUrl('postpaid/inquiries'), () =>
         answer({ inquiry: { id: 'inq-1', status: 'pending' } }),
       ),

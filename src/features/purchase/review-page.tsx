@@ -25,6 +25,7 @@ import { colors } from '../../ui/theme';
 import { useTransactionPinPrompt } from '../../ui/transaction-pin-prompt';
 import { useMounted } from '../../ui/use-mounted';
 import { usePageAction } from '../../ui/use-page-action';
+import { KeptPurchases } from './kept-purchases';
 import { orderPagePath } from './order-page-path';
 import { useTransactionController, useTransactionDraft } from './use-transaction-draft';
 
@@ -196,6 +197,7 @@ export function ReviewPage() {
   if (order === null) {
     return (
       <AppPage title={title}>
+        <KeptPurchases onReview />
         <Typography>Penawaran belum tersedia.</Typography>
         {failure !== null ? (
           <Box sx={{ mt: '16px' }}>
@@ -226,6 +228,7 @@ export function ReviewPage() {
 
   return (
     <AppPage title={title}>
+      <KeptPurchases onReview />
       {order.status === 'requote_required' ? <Heading title="Periksa harga terbaru" /> : null}
       <OrderDetails draft={draft} order={order} />
       {availableCoins > 0 || coinsOn ? (

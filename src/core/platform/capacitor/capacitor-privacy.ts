@@ -19,21 +19,26 @@ export class CapacitorPrivacy implements PrivacyChannel {
   }
 
   async setProtected(on: boolean): Promise<void> {
+    let switchedOn: boolean;
     try {
-      if (on) {
-        // Only the capture flag: no dimming or splash when the app goes to the background.
-        await this.plugin.enable({
-          android: {
-            preventScreenshots: true,
-            dimBackground: false,
-            privacyModeOnActivityHidden: 'none',
-          },
-        });
-      } else {
+      if (!on) {
         await this.plugin.disable();
+        return;
       }
+      // Only the capture flag: no dimming or splash when the app goes to the background.
+      const answer = await this.plugin.enable({
+        android: {
+          preventScreenshots: true,
+          dimBackground: false,
+          privacyModeOnActivityHidden: 'none',
+        },
+      });
+      switchedOn = answer.success;
     } catch (error) {
-      if (!isMissingPlugin(error)) throw error;
+      if (isMissingPlugin(error)) return;
+      throw error;
     }
+    // The host answers rather than throws when the window could not be protected.
+    if (!switchedOn) throw new Error('Screen protection was not switched on');
   }
 }

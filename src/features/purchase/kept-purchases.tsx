@@ -1,0 +1,71 @@
+import { useEffect, useState } from 'react';
+import { useNavigate } from 'react-router';
+import { useStore } from 'zustand';
+import { ApiFailure } from '../../core/api/api-failure';
+import type { KeptAttempt } from '../../core/attempts/kept-attempts';
+import { Order } from '../../core/models/order';
+import { useScope } from '../../core/scope-context';
+import { useSessionMode } from '../../core/session/use-session';
+import { KeptAttemptNotice } from '../../ui/kept-attempt-notice';
+import { useMounted } from '../../ui/use-mounted';
+import { usePageAction } from '../../ui/use-page-action';
+import { orderPagePath } from './order-page-path';
+import { useTransactionController } from './use-transaction-draft';
+
+export const unreadableAttemptMessage =
+  'Transaksi ini belum dapat diperiksa di sini. Periksa Riwayat transaksi.';
+
+/**
+ * The purchases whose outcome is not known yet, first on the page: "Periksa order yang sama"
+ * takes the attempt up again and checks it, then leads to where its order stands. On the review
+ * page the attempt it already shows is left out, and a checked order that still awaits approval
+ * stays there.
+ */
+export function KeptPurchases({ onReview = false }: { onReview?: boolean }) {
+  const scope = useScope();
+  const kept = scope.keptAttempts;
+  const live = useSessionMode() === 'live';
+  const attempts = useStore(kept.store);
+  const controller = useTransactionController();
+  // The review page shows an uncertain order of its own draft itself.
+  const shown = useStore(controller.store, (draft) =>
+    onReview && draft.uncertain && draft.order !== null ? draft.clientRequestId : null,
+  );
+  const navigate = useNavigate();
+  const mounted = useMounted();
+  const [checking, setChecking] = useState<string | null>(null);
+
+  // Another tab may have kept or settled one meanwhile.
+  useEffect(() => {
+    if (live) void kept.load();
+  }, [kept, live]);
+
+  const check = usePageAction(async (attempt: KeptAttempt) => {
+    setChecking(attempt.clientRequestId);
+    if (!controller.resume(attempt)) throw ApiFailure.local(unreadableAttemptMessage);
+    const order = await controller.check();
+    if (!mounted.current) return;
+    const replace = onReview;
+    if (order === null) void navigate('/inquiry', { replace });
+    else if (!Order.needsReview(order)) void navigate(orderPagePath(order.id), { replace });
+    else if (!onReview) void navigate('/review');
+  });
+
+  if (!live) return null;
+  const purchases = attempts.filter(
+    (attempt) => attempt.kind === 'purchase' && attempt.clientRequestId !== shown,
+  );
+  return purchases.map((attempt) => {
+    const mine = checking === attempt.clientRequestId;
+    return (
+      <KeptAttemptNotice
+        key={attempt.clientRequestId}
+        attempt={attempt}
+        busy={check.busy}
+        error={mine ? check.error : null}
+        onCheck={() => void check.run(attempt)}
+        onDismiss={() => void kept.settle('purchase', attempt.clientRequestId)}
+      />
+    );
+  });
+}

@@ -1,0 +1,89 @@
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogContentText from '@mui/material/DialogContentText';
+import DialogTitle from '@mui/material/DialogTitle';
+import Typography from '@mui/material/Typography';
+import type { KeptAttempt } from '../core/attempts/kept-attempts';
+import { rupiah } from '../core/format/rupiah';
+import { BusyButton } from './busy-button';
+import { useDialogs, type CloseWith } from './dialogs';
+import { ErrorNotice } from './error-notice';
+import { Panel } from './panel';
+import { colors } from './theme';
+
+export const checkSameOrderLabel = 'Periksa order yang sama';
+
+function DismissDialog({ close }: { close: CloseWith<boolean> }) {
+  return (
+    <>
+      <DialogTitle id="kept-attempt-dismiss-title">Abaikan transaksi yang belum pasti?</DialogTitle>
+      <DialogContent>
+        <DialogContentText>
+          Transaksi ini mungkin sudah diproses. Periksa Riwayat sebelum mengulang ke tujuan yang
+          sama.
+        </DialogContentText>
+      </DialogContent>
+      <DialogActions>
+        <Button autoFocus onClick={() => close(false)}>
+          Batal
+        </Button>
+        <Button variant="contained" onClick={() => close(true)}>
+          Abaikan
+        </Button>
+      </DialogActions>
+    </>
+  );
+}
+
+/**
+ * A money write without a known outcome, shown before anything else on its pages: the same
+ * attempt is checked, or the agent dismisses it after a confirmation.
+ */
+export function KeptAttemptNotice({
+  attempt,
+  busy,
+  error,
+  onCheck,
+  onDismiss,
+}: {
+  attempt: KeptAttempt;
+  busy: boolean;
+  /** The failure of the last check of this attempt, if any. */
+  error: unknown;
+  onCheck: () => void;
+  onDismiss: () => void;
+}) {
+  const dialogs = useDialogs();
+  const facts = [attempt.destination, attempt.amount > 0 ? rupiah(attempt.amount) : '']
+    .filter((fact) => fact !== '')
+    .join(' · ');
+
+  const dismiss = async () => {
+    const sure = await dialogs.dialog<boolean>((close) => <DismissDialog close={close} />, {
+      dialogProps: { 'aria-labelledby': 'kept-attempt-dismiss-title' },
+    });
+    if (sure === true) onDismiss();
+  };
+
+  return (
+    <Box component="section" aria-label="Transaksi belum pasti" sx={{ mb: '16px' }}>
+      <Panel color={colors.warningBackground}>
+        <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', gap: '8px' }}>
+          <Typography sx={{ fontWeight: 800 }}>{attempt.title}</Typography>
+          {facts !== '' ? <Typography>{facts}</Typography> : null}
+          <Typography sx={{ color: colors.warning }}>
+            Jawaban untuk transaksi ini belum diterima. Periksa order yang sama sebelum membuat
+            transaksi baru.
+          </Typography>
+          {error !== null ? <ErrorNotice error={error} /> : null}
+          <BusyButton busy={busy} label={checkSameOrderLabel} onPressed={onCheck} />
+          <Button disabled={busy} onClick={() => void dismiss()}>
+            Abaikan
+          </Button>
+        </Box>
+      </Panel>
+    </Box>
+  );
+}
