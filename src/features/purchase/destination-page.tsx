@@ -24,6 +24,7 @@ import {
   requiredLength,
   unavailableNote,
 } from './destination-rules';
+import { KeptPurchases } from './kept-purchases';
 import { useRepository } from './use-repository';
 import { useTransactionController, useTransactionDraft } from './use-transaction-draft';
 
@@ -36,6 +37,7 @@ function NoProduct() {
   const navigate = useNavigate();
   return (
     <AppPage title="Tujuan">
+      <KeptPurchases />
       <Typography>Pilih produk terlebih dahulu.</Typography>
       <Button
         sx={{ alignSelf: 'flex-start', mt: '12px' }}

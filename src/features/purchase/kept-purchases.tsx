@@ -27,9 +27,9 @@ export function KeptPurchases({ onReview = false }: { onReview?: boolean }) {
   const live = useSessionMode() === 'live';
   const attempts = useStore(kept.store);
   const controller = useTransactionController();
-  // The review page shows an uncertain order of its own draft itself.
+  // The review page shows the order of its own draft itself, while it is paid too.
   const shown = useStore(controller.store, (draft) =>
-    onReview && draft.uncertain && draft.order !== null ? draft.clientRequestId : null,
+    onReview && draft.order !== null ? draft.clientRequestId : null,
   );
   const navigate = useNavigate();
   const mounted = useMounted();
