@@ -58,6 +58,28 @@ describe('dialogs', () => {
   });
 });
 
+describe('dialogs of a page', () => {
+  it('close without a value when the page that opened them goes away', async () => {
+    const into: { dialogs?: Dialogs } = {};
+    const view = renderUi(
+      <Capture
+        onReady={(dialogs) => {
+          into.dialogs = dialogs;
+        }}
+      />,
+      { history: ['/before'] },
+    );
+    let answer: Promise<string | undefined> = Promise.resolve('not asked');
+    act(() => {
+      answer = openPicker(into, 'dialog');
+    });
+    await screen.findByRole('button', { name: 'Pilih' });
+    await act(() => view.router.navigate(-1));
+    await expect(answer).resolves.toBeUndefined();
+    await waitFor(() => expect(screen.queryByRole('button', { name: 'Pilih' })).toBeNull());
+  });
+});
+
 function Notify() {
   const snacks = useSnackbar();
   return <Button onClick={() => snacks.show('Tersimpan.')}>Simpan</Button>;

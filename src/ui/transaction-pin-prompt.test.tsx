@@ -1,5 +1,5 @@
 import Button from '@mui/material/Button';
-import { screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { describe, expect, it } from 'vitest';
@@ -8,7 +8,11 @@ import type { JsonObject } from '../core/json/json';
 import type { FakePlatform } from '../core/platform/fake/fake-platform';
 import { RecordingApi } from '../test/recording-api';
 import { renderUi, testScope } from './testing';
+import { ScreenProtection } from '../core/platform/screen-protection';
+import { FakePrivacy } from '../core/platform/fake/fake-platform';
+import type { Dialogs } from './dialogs';
 import {
+  requestTransactionPIN,
   transactionPinLockedCode,
   transactionPinLockedMessage,
   useTransactionPinPrompt,
@@ -227,6 +231,47 @@ describe('the PIN dialog', () => {
     await user.click(screen.getByRole('button', { name: 'Batal' }));
     await outcome();
     await waitFor(() => expect(privacy.calls).toEqual([true, false]));
+  });
+
+  it("closes without a value when the browser's back button leaves its page", async () => {
+    const api = new RecordingApi().reply('GET', 'security', pinOn());
+    const scope = testScope();
+    scope.apiProvider = () => ({ key: 'test', api });
+    const outcomes: Outcome[] = [];
+    const view = renderUi(<Payer onOutcome={(o) => outcomes.push(o)} />, {
+      scope,
+      history: ['/destination'],
+    });
+    const user = userEvent.setup();
+    await user.click(screen.getByRole('button', { name: 'Bayar' }));
+    await user.type(
+      within(await screen.findByRole('dialog')).getByLabelText('PIN enam angka'),
+      '123456',
+    );
+    await act(() => view.router.navigate(-1));
+    await waitFor(() => expect(outcomes).toEqual([{ value: null }]));
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+  });
+
+  it('drops a PIN confirmed after the page went away', async () => {
+    let shown = true;
+    const dialogs: Dialogs = {
+      dialog: <T,>() => {
+        shown = false;
+        return Promise.resolve({ pin: '123456' } as T);
+      },
+      sheet: () => Promise.resolve(undefined),
+      closeTop: () => false,
+    };
+    const pin = await requestTransactionPIN({
+      api: () => new RecordingApi().reply('GET', 'security', pinOn()),
+      now: () => deviceNow,
+      dialogs,
+      screenProtection: new ScreenProtection(new FakePrivacy()),
+      shown: () => shown,
+      openPinPage: () => undefined,
+    });
+    expect(pin).toBeNull();
   });
 
   it('starts empty every time', async () => {

@@ -12,14 +12,15 @@ function destinationValues(product: Product, fields: Readonly<Record<string, str
   );
 }
 
-/** The same sale: one category, product and destination. */
+/** The same sale: one category, product and destination (the values as they are sent). */
 export function purchaseSubject(
   category: Category,
   product: Product,
   fields: Readonly<Record<string, string>>,
 ): string {
   const kind = category.postpaid ? 'postpaid' : 'prepaid';
-  return JSON.stringify([kind, category.slug, product.id, destinationValues(product, fields)]);
+  const destination = Object.entries(fields).sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0));
+  return JSON.stringify([kind, category.slug, product.id, destination]);
 }
 
 // Enough of the product to send and show the same attempt again.

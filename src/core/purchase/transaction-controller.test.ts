@@ -1,5 +1,7 @@
 import { ApiFailure } from '../api/api-failure';
+import { KeptAttempts } from '../attempts/kept-attempts';
 import { Product } from '../models/product';
+import { FakeSecureStore } from '../platform/fake/fake-platform';
 import { KestroRepository } from '../repository/kestro-repository';
 import { RecordingApi } from '../../test/recording-api';
 import { serviceCategories, type Category } from './categories';
@@ -27,10 +29,11 @@ const noAnswer = () => new ApiFailure('Koneksi terputus', { retryable: true });
 const refused = () =>
   new ApiFailure('Nomor tidak valid', { code: 'invalid_destination', status: 422 });
 
-function setup(isSimulation = false) {
+function setup(isSimulation = false, storage = new FakeSecureStore()) {
   const api = new RecordingApi(isSimulation);
   const invalidated: string[] = [];
   let counter = 0;
+  const kept = new KeptAttempts(storage, 'kept');
   const controller = new TransactionController({
     repository: () => new KestroRepository(api),
     invalidate: {
@@ -40,8 +43,9 @@ function setup(isSimulation = false) {
     },
     now: () => now,
     randomId: () => `id-${++counter}`,
+    kept,
   });
-  return { api, controller, invalidated };
+  return { api, controller, invalidated, kept, storage };
 }
 
 /** A prepaid draft with a product and a phone number. */
@@ -520,5 +524,134 @@ describe('TransactionController.reset', () => {
     expect(controller.draft.clientRequestId).toMatch(
       /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/,
     );
+  });
+});
+
+describe('TransactionController and the kept attempt', () => {
+  const storedRecords = (storage: FakeSecureStore): Array<Record<string, unknown>> =>
+    JSON.parse(storage.values.get('kept') ?? '[]') as Array<Record<string, unknown>>;
+
+  it('keeps a quote before sending it and settles it once the quote is read', async () => {
+    const { controller, api, kept, storage } = prepaidDraft();
+    api.reply('POST', 'quotes', () => {
+      // Already in the store while the request is out: a closed app finds it again.
+      expect(storedRecords(storage)).toMatchObject([
+        { kind: 'purchase', client_request_id: 'id-1', reference: '', destination: '' },
+      ]);
+      return quoteReply();
+    });
+    await controller.review();
+    await kept.load();
+    expect(kept.attempts).toEqual([]);
+    expect(storedRecords(storage)).toEqual([]);
+  });
+
+  it.each([
+    ['a lost answer', noAnswer()],
+    [
+      'a server error',
+      new ApiFailure('Layanan sedang tidak tersedia.', { status: 503, retryable: true }),
+    ],
+    ['an unreadable answer', { data: 'Bad gateway' }],
+  ])('keeps the quote after %s, and the same attempt settles it', async (_, failure) => {
+    const { controller, api, kept } = prepaidDraft();
+    api.reply('POST', 'quotes', failure, quoteReply());
+    await expect(controller.review()).rejects.toMatchObject({ retryable: true });
+    expect(controller.draft).toMatchObject({
+      uncertain: true,
+      clientRequestId: 'id-1',
+      order: null,
+    });
+    expect(kept.attempts).toMatchObject([
+      { clientRequestId: 'id-1', title: 'Paket 10 GB', reference: '' },
+    ]);
+    await controller.check();
+    expect(requestIds(api, 'quotes')).toEqual(['id-1', 'id-1']);
+    expect(kept.attempts).toEqual([]);
+  });
+
+  it('keeps a lost payment with its order but without its token, and a re-read settles it', async () => {
+    const { controller, api, kept, storage } = await quoted();
+    api.reply('POST', 'orders/o1/confirm', noAnswer());
+    await expect(controller.confirm('123456')).rejects.toMatchObject({ retryable: true });
+    expect(kept.attempts).toMatchObject([{ clientRequestId: 'id-1', reference: 'o1' }]);
+    const raw = storage.values.get('kept') ?? '';
+    expect(raw).not.toContain('tok');
+    expect(raw).not.toContain('123456');
+
+    api.reply('GET', 'orders/o1', { data: { id: 'o1', status: 'processing' } });
+    await expect(controller.check()).resolves.toMatchObject({ status: 'processing' });
+    expect(kept.attempts).toEqual([]);
+    expect(api.callsTo('POST', 'orders/o1/confirm')).toHaveLength(1);
+  });
+
+  it('settles an attempt the backend refused outright', async () => {
+    const { controller, api, kept } = await quoted();
+    api.reply('POST', 'orders/o1/confirm', refused());
+    await expect(controller.confirm('')).rejects.toMatchObject({ status: 422 });
+    expect(kept.attempts).toEqual([]);
+  });
+
+  it('refuses a new sale of the same product and destination until the kept one is checked', async () => {
+    const { controller, api, kept } = prepaidDraft();
+    api.reply('POST', 'quotes', noAnswer());
+    await controller.review().catch(() => undefined);
+    controller.product(product);
+    await expect(controller.review()).rejects.toEqual(
+      ApiFailure.local(
+        'Order untuk produk dan tujuan ini belum pasti. Periksa order yang sama sebelum membuat pembelian baru.',
+      ),
+    );
+    expect(api.calls).toHaveLength(1);
+
+    // Another destination is another sale; a dismissed attempt blocks nothing.
+    controller.field('phone', '0899');
+    api.reply('POST', 'quotes', quoteReply('o2'), quoteReply('o3'));
+    await controller.review();
+    await kept.settle('purchase', 'id-1');
+    controller.product(product);
+    controller.field('phone', '0812');
+    await expect(controller.review()).resolves.toMatchObject({ id: 'o3' });
+  });
+
+  it('takes a kept attempt up again after a restart as the same uncertain attempt', async () => {
+    const storage = new FakeSecureStore();
+    const first = setup(false, storage);
+    first.controller.category(prepaid);
+    first.controller.product(
+      Product.from({ id: 42, name: 'Paket 10 GB', fields: [{ key: 'phone', label: 'Nomor HP' }] }),
+    );
+    first.controller.field('phone', '0812');
+    first.api.reply('POST', 'quotes', noAnswer());
+    await first.controller.review().catch(() => undefined);
+
+    const restarted = setup(false, storage);
+    await restarted.kept.load();
+    const [attempt] = restarted.kept.attempts;
+    expect(attempt).toMatchObject({ destination: '0812', amount: 0, title: 'Paket 10 GB' });
+    expect(restarted.controller.resume(attempt!)).toBe(true);
+    expect(restarted.controller.draft).toMatchObject({
+      category: prepaid,
+      product: { id: 42, fields: [{ key: 'phone', label: 'Nomor HP' }] },
+      fields: { phone: '0812' },
+      clientRequestId: 'id-1',
+      order: null,
+      uncertain: true,
+    });
+    restarted.api.reply('POST', 'quotes', quoteReply());
+    await restarted.controller.check();
+    expect(restarted.api.calls[0]?.data).toEqual({
+      product_id: 42,
+      destination: { phone: '0812' },
+      client_request_id: 'id-1',
+    });
+  });
+
+  it('keeps nothing of the simulated backend', async () => {
+    const { controller, api, kept, storage } = prepaidDraft(true);
+    api.reply('POST', 'quotes', noAnswer());
+    await controller.review().catch(() => undefined);
+    expect(kept.attempts).toEqual([]);
+    expect(storage.calls).toEqual([]);
   });
 });

@@ -4,7 +4,7 @@ import { Order } from '../models/order';
 import { Product } from '../models/product';
 import { FormatError } from '../models/text-list';
 import { RecordingApi } from '../../test/recording-api';
-import { KestroRepository } from './kestro-repository';
+import { KestroRepository, unreadableOrderMessage } from './kestro-repository';
 
 const product = Product.from({ id: 42, name: 'Pulsa 10.000' });
 
@@ -321,6 +321,45 @@ describe('KestroRepository purchase calls', () => {
     api.reply('POST', 'quotes', failure);
     await expect(repository.quote(product, {}, 'r')).rejects.toBe(failure);
   });
+});
+
+describe('KestroRepository replies without a readable order', () => {
+  const offer = Order.from({ id: 'o1', confirmation_token: 'tok' });
+  // The call, its route, and how its reply carries the order.
+  const calls: Array<
+    [string, (repository: KestroRepository) => Promise<unknown>, string, string, string]
+  > = [
+    ['quote', (r) => r.quote(product, { phone: '0812' }, 'req-1'), 'POST', 'quotes', 'data'],
+    ['confirm', (r) => r.confirm(offer, ''), 'POST', 'orders/o1/confirm', 'data'],
+    ['order', (r) => r.order('o1'), 'GET', 'orders/o1', 'data'],
+    ['cancel', (r) => r.cancel('o1'), 'POST', 'orders/o1/cancel', 'data'],
+    ['selectCoins', (r) => r.selectCoins('o1', true), 'POST', 'orders/o1/coins', 'order'],
+    ['inquiry', (r) => r.inquiry(product, '53', 'req-2'), 'POST', 'postpaid/inquiries', 'inquiry'],
+    ['readInquiry', (r) => r.readInquiry('o1'), 'GET', 'postpaid/inquiries/o1', 'inquiry'],
+  ];
+  const replies: Array<[string, (key: string) => Record<string, unknown>]> = [
+    ['an empty reply (an unreadable or empty body)', () => ({})],
+    ['text in place of the order', (key) => ({ [key]: '<html>' })],
+    ['an order without an id', (key) => ({ [key]: { status: 'succeeded', price: 0 } })],
+    ['another order than the one sent', (key) => ({ [key]: { id: 'o2', status: 'succeeded' } })],
+  ];
+  const cases = calls.flatMap((call) =>
+    replies
+      // A quote and a new bill check send no id of their own.
+      .filter(([reply]) => !reply.startsWith('another') || !['quote', 'inquiry'].includes(call[0]))
+      .map((reply) => [...call, ...reply] as const),
+  );
+
+  it.each(cases)(
+    '%s with %s is an uncertain outcome',
+    async (_call, call, method, path, key, _reply, reply) => {
+      const { api, repository } = setup();
+      api.reply(method as 'GET', path, reply(key));
+      await expect(call(repository)).rejects.toEqual(
+        new ApiFailure(unreadableOrderMessage, { retryable: true }),
+      );
+    },
+  );
 });
 
 describe('KestroRepository reads', () => {

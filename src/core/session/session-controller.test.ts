@@ -7,6 +7,7 @@ import { createAppScope, type AppScope } from '../scope';
 import { apiUrl, server } from '../../test/msw-server';
 import { verifierHash } from './login-verifier';
 import { privateQueryNames } from './private-state';
+import type { TabChannel, TabMessage } from './tab-channel';
 
 const now = Date.parse('2026-12-21T10:00:00Z');
 const future = '2026-12-21T11:00:00Z';
@@ -19,10 +20,37 @@ let platform: FakePlatform;
 let scope: AppScope;
 let requests: string[];
 
-function makeScope(secureValues: Record<string, string> = {}): void {
+function makeScope(
+  secureValues: Record<string, string> = {},
+  tabs: TabChannel | null = null,
+): void {
   platform = new FakePlatform({ secureValues });
-  scope = createAppScope({ platform, clock: { now: () => now } });
+  scope = createAppScope({ platform, clock: { now: () => now }, tabs });
 }
+
+/** Two tabs of one browser: what one posts reaches the other's listeners. */
+function tabPair(): { here: TabChannel; there: TabChannel; heard: TabMessage[] } {
+  const listeners: Record<'here' | 'there', Array<(message: TabMessage) => void>> = {
+    here: [],
+    there: [],
+  };
+  const heard: TabMessage[] = [];
+  const side = (own: 'here' | 'there', other: 'here' | 'there'): TabChannel => ({
+    post: (message) => {
+      if (own === 'here') heard.push(message);
+      for (const listener of listeners[other]) listener(message);
+    },
+    subscribe: (listener) => {
+      listeners[own].push(listener);
+      return () => undefined;
+    },
+  });
+  return { here: side('here', 'there'), there: side('there', 'here'), heard };
+}
+
+const keptAttempt = JSON.stringify([
+  { kind: 'purchase', client_request_id: 'req-1', subject: 's', title: 'Pulsa', detail: {} },
+]);
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date'], now });
@@ -382,9 +410,12 @@ describe('localLogout and eraseLocalAccount', () => {
       [key('oauth')]: 'flow',
       [key('onboarding')]: '{}',
       [key('trusted_device')]: token43,
+      [key('kept_attempts')]: keptAttempt,
       ks_go_v1_installation: 'install',
     });
     session().store.setState({ mode: 'live', emailVerified: true });
+    await scope.keptAttempts.load();
+    expect(scope.keptAttempts.attempts).toHaveLength(1);
     const memberKey = ['live', privateQueryNames.member];
     const catalogKey = ['live', 'public-catalog'];
     scope.queryClient.setQueryData(memberKey, { name: 'Ani' });
@@ -396,8 +427,9 @@ describe('localLogout and eraseLocalAccount', () => {
     expect(scope.identityEditing.draft).toEqual({});
     expect(scope.transaction.draft.category.slug).toBe('pulsa');
     expect(session().mode).toBe('guest');
-    for (const name of ['refresh', 'access', 'oauth', 'onboarding'])
+    for (const name of ['refresh', 'access', 'oauth', 'onboarding', 'kept_attempts'])
       expect(stored(name)).toBeNull();
+    expect(scope.keptAttempts.attempts).toEqual([]);
     expect(stored('trusted_device')).toBe(token43);
     expect(stored('installation')).toBe('install');
     expect(scope.queryClient.getQueryData(memberKey)).toBeUndefined();
@@ -427,6 +459,49 @@ describe('localLogout and eraseLocalAccount', () => {
   });
 });
 
+describe('other tabs', () => {
+  const live = async (tabs: TabChannel) => {
+    makeScope({ [key('refresh')]: 'r1', [key('access')]: 'a1' }, tabs);
+    session().store.setState({ mode: 'live', emailVerified: true });
+    // The check that entering live starts.
+    await session().checkActiveSession();
+    requests.length = 0;
+  };
+
+  it('follows a sign-out in another tab on the device only, without a request', async () => {
+    const { here, there } = tabPair();
+    await live(here);
+    scope.queryClient.setQueryData(['live', privateQueryNames.member], { name: 'Ani' });
+    there.post('signed-out');
+    await vi.waitFor(() => expect(session().mode).toBe('guest'));
+    expect(stored('refresh')).toBeNull();
+    expect(scope.queryClient.getQueryData(['live', privateQueryNames.member])).toBeUndefined();
+    expect(requests).toEqual([]);
+  });
+
+  it('tells the other tabs when it ends the stored session, not a simulated one', async () => {
+    const pair = tabPair();
+    await live(pair.here);
+    await session().localLogout();
+    expect(pair.heard).toEqual(['signed-out']);
+
+    const other = tabPair();
+    makeScope({}, other.here);
+    session().demo();
+    await session().logout();
+    expect(other.heard).toEqual([]);
+  });
+
+  it.each(['guest', 'simulation'] as const)('leaves a %s tab as it is', (mode) => {
+    const { here, there } = tabPair();
+    makeScope({ [key('trusted_device')]: token43 }, here);
+    session().store.setState({ mode });
+    there.post('signed-out');
+    expect(session().mode).toBe(mode);
+    expect(platform.secureStore.calls).toEqual([]);
+  });
+});
+
 describe('sign-in replies', () => {
   const onboarding = {
     state: 'registration_pending',
@@ -434,6 +509,13 @@ describe('sign-in replies', () => {
     expires_at: future,
     name: 'Ani',
   };
+
+  it('drops the attempts kept for whoever was signed in before', async () => {
+    makeScope({ [key('kept_attempts')]: keptAttempt });
+    await session().accept({ access_token: 'a', refresh_token: 'r', user: { email: 'b@c.id' } });
+    expect(stored('kept_attempts')).toBeNull();
+    expect(scope.keptAttempts.attempts).toEqual([]);
+  });
 
   it('prefers an onboarding session over tokens and clears the old ones', async () => {
     makeScope({ [key('refresh')]: 'old', [key('access')]: 'old', [key('oauth')]: 'flow' });

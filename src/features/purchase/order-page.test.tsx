@@ -155,6 +155,18 @@ describe('OrderPage', () => {
     expect(await screen.findByText('Pulsa 10.000')).toBeInTheDocument();
   });
 
+  it('shows an unreadable order as a failure with a retry, never as an order of Rp 0', async () => {
+    serveOrder(orderJson());
+    server.use(on.get(apiUrl(orderPath), () => answer({ data: {} }), { once: true }));
+    const { user } = show();
+    expect(await screen.findByRole('alert')).toHaveTextContent(
+      'Jawaban layanan belum dapat dibaca. Periksa status yang sama sebelum tindakan berikutnya.',
+    );
+    expect(screen.queryByText('Rp 0')).not.toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: 'Coba lagi' }));
+    expect(await screen.findByText('Pulsa 10.000')).toBeInTheDocument();
+  });
+
   it('does not ask the backend for an id it never issues', async () => {
     const { sent } = show('..%2Fme');
     expect(await screen.findByRole('alert')).toHaveTextContent('Transaksi tidak ditemukan.');

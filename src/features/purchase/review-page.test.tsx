@@ -347,9 +347,20 @@ describe('ReviewPage', () => {
     expect(sent('POST', `orders/${orderId}/confirm`)).toHaveLength(1);
   });
 
+  const jsonType = { 'Content-Type': 'application/json' };
   it.each([
     ['no answer', () => HttpResponse.error()],
     ['a server failure', () => refusal(503, 'Layanan sedang sibuk.')],
+    [
+      'an HTML page',
+      () =>
+        new HttpResponse('<!doctype html><title>Gateway</title>', {
+          headers: { 'Content-Type': 'text/html' },
+        }),
+    ],
+    ['an empty 204', () => new HttpResponse(null, { status: 204 })],
+    ['truncated JSON', () => new HttpResponse('{"data":{"id":"0b6f', { headers: jsonType })],
+    ['an order without its id', () => answer({ data: { status: 'processing', price: 0 } })],
   ])(
     'after %s offers only a check of the same order, never a second payment',
     async (_, failure) => {
@@ -373,10 +384,14 @@ describe('ReviewPage', () => {
         screen.queryByRole('button', { name: 'Kembali periksa tujuan' }),
       ).not.toBeInTheDocument();
       expect(scope.transaction.draft.clientRequestId).toBe(requestId);
+      expect(scope.keptAttempts.attempts).toMatchObject([
+        { clientRequestId: requestId, reference: orderId },
+      ]);
       await press(user, 'Periksa order yang sama');
       expect(await screen.findByTestId('location')).toHaveTextContent(`/order/${orderId}`);
       expect(sent('POST', `orders/${orderId}/confirm`)).toHaveLength(1);
       expect(sent('GET', `orders/${orderId}`)).toHaveLength(1);
+      expect(scope.keptAttempts.attempts).toEqual([]);
     },
   );
 
