@@ -1,12 +1,13 @@
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
+import { mainNavigation } from './support/app';
+import { signIn } from './support/backend';
 import {
-  openPulsaCatalog,
   purchaseBackend,
-  signIn,
   type Fault,
   type FaultedCall,
   type PurchaseBackend,
 } from './support/purchase-backend';
+import { askPulsaQuote, consentBox, openPulsaCatalog, payButton } from './support/sale';
 
 // The quote or the confirmation of a sale loses its answer after the backend acted on it; the
 // agent then presses again, reloads, goes back and forward, or closes and reopens the app. In
@@ -18,20 +19,12 @@ const calls: FaultedCall[] = ['quote', 'confirmation'];
 const faults: Fault[] = ['aborted', 'reset', 'timed out', 'unreadable 2xx'];
 const recoveries: Recovery[] = ['press again', 'reload', 'back then forward', 'close and reopen'];
 
-const consent = 'Tujuan dan total sudah benar. Saya setuju membayar dari Saldo Rupiah.';
 const kept = (page: Page) => page.getByRole('region', { name: 'Transaksi belum pasti' });
-
-async function quote(page: Page): Promise<void> {
-  await openPulsaCatalog(page);
-  await page.getByRole('button', { name: 'Pulsa 10.000' }).click();
-  await page.getByLabel('Nomor HP').fill('081234567890');
-  await page.getByRole('button', { name: 'Periksa rincian' }).click();
-}
 
 async function pay(page: Page): Promise<void> {
   await expect(page).toHaveURL(/\/review$/);
-  await page.getByRole('checkbox', { name: consent }).check();
-  await page.getByRole('button', { name: 'Konfirmasi dan bayar' }).click();
+  await consentBox(page).check();
+  await payButton(page).click();
 }
 
 /**
@@ -39,7 +32,7 @@ async function pay(page: Page): Promise<void> {
  * that page, else home; the purchase pages show the kept attempt first, so does the catalog.
  */
 async function checkKeptAttempt(page: Page): Promise<void> {
-  const shell = page.getByRole('navigation', { name: 'Navigasi utama' });
+  const shell = mainNavigation(page);
   await expect(kept(page).or(shell)).toBeVisible();
   if (await shell.isVisible()) await openPulsaCatalog(page);
   await expect(kept(page)).toContainText('Pulsa 10.000');
@@ -103,10 +96,10 @@ for (const [index, { call, fault, recovery }] of cases.entries()) {
     page,
   }) => {
     const backend = await purchaseBackend(context);
-    await signIn(page);
+    await signIn(page, backend.stub);
     // The three unreadable bodies take turns over the cells.
     backend.fail(call, fault, index);
-    await quote(page);
+    await askPulsaQuote(page);
     if (call === 'quote') {
       await expect(page.getByText(/Respons belum diterima/)).toBeVisible();
     } else {
@@ -118,7 +111,9 @@ for (const [index, { call, fault, recovery }] of cases.entries()) {
     const current = await recover(context, page, call, recovery);
     if (call === 'quote') await pay(current);
     await expectPlacedOrder(current, backend);
-    expect(backend.calls.filter((line) => line.endsWith('/confirm'))).toHaveLength(1);
+    expect(backend.stub.calls.filter((request) => request.path.endsWith('/confirm'))).toHaveLength(
+      1,
+    );
   });
 }
 
@@ -127,8 +122,8 @@ test('the PIN dialog closes when back leaves the review, and nothing is paid', a
   page,
 }) => {
   const backend = await purchaseBackend(context, { pin: true });
-  await signIn(page);
-  await quote(page);
+  await signIn(page, backend.stub);
+  await askPulsaQuote(page);
   await pay(page);
   const dialog = page.getByRole('dialog');
   await expect(dialog.getByText('PIN transaksi')).toBeVisible();
@@ -138,7 +133,7 @@ test('the PIN dialog closes when back leaves the review, and nothing is paid', a
   await expect(page).toHaveURL(/\/destination$/);
   await expect(dialog).toHaveCount(0);
   await page.goForward();
-  await expect(page.getByRole('checkbox', { name: consent })).toBeVisible();
-  expect(backend.calls.filter((line) => line.endsWith('/confirm'))).toEqual([]);
+  await expect(consentBox(page)).toBeVisible();
+  expect(backend.stub.calls.filter((request) => request.path.endsWith('/confirm'))).toEqual([]);
   expect(backend.paid()).toBe(0);
 });

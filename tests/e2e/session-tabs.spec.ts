@@ -1,5 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
-import { apiBase, openPulsaCatalog, purchaseBackend, signIn } from './support/purchase-backend';
+import { openTab } from './support/app';
+import { apiBase, signIn } from './support/backend';
+import { purchaseBackend } from './support/purchase-backend';
+import { quotePulsa } from './support/sale';
 
 // Two tabs of the app share one stored session; ending it in one ends it in the other.
 
@@ -13,15 +16,11 @@ function requestsOf(page: Page): string[] {
 }
 
 test('signing out in one tab takes the other to /login without a request', async ({ context }) => {
-  await purchaseBackend(context);
+  const backend = await purchaseBackend(context);
   const first = await context.newPage();
-  await signIn(first);
+  await signIn(first, backend.stub);
   // An order to look at in the second tab, whose page holds it as private data.
-  await openPulsaCatalog(first);
-  await first.getByRole('button', { name: 'Pulsa 10.000' }).click();
-  await first.getByLabel('Nomor HP').fill('081234567890');
-  await first.getByRole('button', { name: 'Periksa rincian' }).click();
-  await expect(first.getByText('Berlaku hingga')).toBeVisible();
+  await quotePulsa(first);
   await first.goBack();
   await first.goBack();
   await first.goBack();
@@ -29,10 +28,7 @@ test('signing out in one tab takes the other to /login without a request', async
 
   const second = await context.newPage();
   await second.goto('/');
-  await second
-    .getByRole('navigation', { name: 'Navigasi utama' })
-    .getByRole('button', { name: 'Riwayat' })
-    .click();
+  await openTab(second, 'Riwayat');
   await second.getByRole('button', { name: /Pulsa 10\.000/ }).click();
   await expect(second.getByRole('heading', { name: 'Detail transaksi' })).toBeVisible();
   await expect(second.getByText('081234567890')).toBeVisible();

@@ -1,4 +1,4 @@
-import { expect, type Page, type Request } from '@playwright/test';
+import { expect, type BrowserContext, type Page, type Request } from '@playwright/test';
 import { onFakePlatform } from './app';
 
 // One scriptable stand-in for the live backend, answered with page.route on the API base.
@@ -29,12 +29,26 @@ export class StubAnswer {
 export const answer = (status: number, body: StubBody = {}): StubAnswer =>
   new StubAnswer(status, body);
 
-export type StubHandler = (
-  request: StubRequest,
-) => StubBody | StubAnswer | Promise<StubBody | StubAnswer>;
+/** A 2xx (or any) answer whose body is sent as it is, such as an HTML page or cut-off JSON. */
+export class StubRawAnswer {
+  constructor(
+    readonly status: number,
+    readonly contentType: string,
+    readonly body: string,
+  ) {}
+}
+
+/** No answer at all: the connection is aborted, reset or times out. */
+export class StubLostAnswer {
+  constructor(readonly error: 'aborted' | 'connectionreset' | 'timedout') {}
+}
+
+type StubResult = StubBody | StubAnswer | StubRawAnswer | StubLostAnswer;
+
+export type StubHandler = (request: StubRequest) => StubResult | Promise<StubResult>;
 
 /** A JSON body (not null), an answer with its status, or a function of the request giving one. */
-export type StubReply = StubBody | StubAnswer | StubHandler;
+export type StubReply = StubResult | StubHandler;
 
 export interface BackendStub {
   /** Every request that reached the stand-in, in order. */
@@ -55,10 +69,11 @@ function readBody(request: Request): unknown {
 
 /**
  * Answers the live backend from a script of "METHOD path" routes; anything else gets
- * `otherwise` (by default a 404 with a message).
+ * `otherwise` (by default a 404 with a message). Given a browser context, it answers every page of
+ * it, so a page opened later meets the same backend.
  */
 export async function stubBackend(
-  page: Page,
+  page: Page | BrowserContext,
   routes: Record<string, StubReply> = {},
   { otherwise = answer(404, { message: 'Tidak ditemukan.' }) }: { otherwise?: StubReply } = {},
 ): Promise<BackendStub> {
@@ -77,6 +92,8 @@ export async function stubBackend(
     calls.push(call);
     const reply = script.get(`${call.method} ${call.path}`) ?? otherwise;
     const result = typeof reply === 'function' ? await (reply as StubHandler)(call) : reply;
+    if (result instanceof StubLostAnswer) return route.abort(result.error);
+    if (result instanceof StubRawAnswer) return route.fulfill(result);
     const { status, body } = result instanceof StubAnswer ? result : new StubAnswer(200, result);
     await route.fulfill({ status, contentType: 'application/json', body: JSON.stringify(body) });
   });

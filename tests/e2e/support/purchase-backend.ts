@@ -1,13 +1,17 @@
-import { expect, type BrowserContext, type Page, type Route } from '@playwright/test';
+import type { BrowserContext } from '@playwright/test';
+import {
+  answer,
+  StubLostAnswer,
+  StubRawAnswer,
+  stubBackend,
+  type BackendStub,
+  type StubRequest,
+} from './backend';
 
-// A small live backend answered by Playwright for the purchase paths: it counts the orders it
-// places and can lose or garble one answer after it has acted on the request.
+// The stand-in backend with the purchase paths of the live backend: it places the orders it is
+// asked for, counts them, and can lose or garble one answer after it has acted on the request.
 
-export const apiBase = 'https://api.kestrava.app/go/api/kestrava/v1/';
-const apiPath = new URL(apiBase).pathname;
-
-export const member = { email: 'agen@kestrava.app', email_verified: true, name: 'Toko Maju' };
-export const product = {
+export const pulsaProduct = {
   id: 7,
   name: 'Pulsa 10.000',
   brand: 'Nusasel',
@@ -22,14 +26,20 @@ export const product = {
 export type Fault = 'aborted' | 'reset' | 'timed out' | 'unreadable 2xx';
 export type FaultedCall = 'quote' | 'confirmation';
 
-// What a 2xx the app cannot read looks like: an HTML page, an empty 204, truncated JSON.
-export const unreadableAnswers = [
-  { status: 200, contentType: 'text/html', body: '<!doctype html><title>Gateway</title>' },
-  { status: 204, contentType: 'application/json', body: '' },
-  { status: 200, contentType: 'application/json', body: '{"data":{"id":"' },
-] as const;
+// What a 2xx the app cannot read looks like: an HTML page, an empty 204, cut-off JSON.
+const unreadableAnswers = [
+  new StubRawAnswer(200, 'text/html', '<!doctype html><title>Gateway</title>'),
+  new StubRawAnswer(204, 'application/json', ''),
+  new StubRawAnswer(200, 'application/json', '{"data":{"id":"'),
+];
 
-interface StubOrder {
+const faultAnswers: Record<Exclude<Fault, 'unreadable 2xx'>, StubLostAnswer> = {
+  aborted: new StubLostAnswer('aborted'),
+  reset: new StubLostAnswer('connectionreset'),
+  'timed out': new StubLostAnswer('timedout'),
+};
+
+interface PlacedOrder {
   id: string;
   name: string;
   destination: string;
@@ -42,172 +52,111 @@ interface StubOrder {
 }
 
 export interface PurchaseBackend {
+  readonly stub: BackendStub;
   /** Every order the backend placed, quotes included. */
-  readonly orders: Map<string, StubOrder>;
+  readonly orders: ReadonlyMap<string, PlacedOrder>;
   /** Orders paid by a confirmation. */
   paid(): number;
-  /** "METHOD path" of every call, in order. */
-  readonly calls: string[];
   /** Loses or garbles the next answer to that call, after the backend has acted on it. */
   fail(call: FaultedCall, fault: Fault, unreadable?: number): void;
 }
 
-const json = (route: Route, body: unknown, status = 200) =>
-  route.fulfill({ status, contentType: 'application/json', body: JSON.stringify(body) });
-
-async function answerWith(route: Route, fault: Fault, unreadable: number, body: unknown) {
-  switch (fault) {
-    case 'aborted':
-      return route.abort('aborted');
-    case 'reset':
-      return route.abort('connectionreset');
-    case 'timed out':
-      return route.abort('timedout');
-    case 'unreadable 2xx': {
-      const answer = unreadableAnswers[unreadable % unreadableAnswers.length]!;
-      return route.fulfill(answer);
-    }
-    default:
-      return json(route, body);
-  }
-}
-
-export interface BackendOptions {
+export interface PurchaseBackendOptions {
   /** Whether the member's transaction PIN is on (off by default: no PIN dialog). */
   pin?: boolean;
 }
 
-/** Answers the API base for the whole browser context, so a reopened page meets the same state. */
+/** Answers every page of the context, so that a reopened app meets the same orders. */
 export async function purchaseBackend(
   context: BrowserContext,
-  options: BackendOptions = {},
+  options: PurchaseBackendOptions = {},
 ): Promise<PurchaseBackend> {
-  const orders = new Map<string, StubOrder>();
+  const orders = new Map<string, PlacedOrder>();
   const byRequest = new Map<string, string>();
-  const calls: string[] = [];
   let paid = 0;
   let pending: { call: FaultedCall; fault: Fault; unreadable: number } | null = null;
-  let serial = 0;
 
-  const take = (call: FaultedCall) => {
-    if (pending?.call !== call) return null;
-    const taken = pending;
+  const answered = (call: FaultedCall, data: unknown) => {
+    if (pending?.call !== call) return { data };
+    const { fault, unreadable } = pending;
     pending = null;
-    return taken;
+    return fault === 'unreadable 2xx'
+      ? unreadableAnswers[unreadable % unreadableAnswers.length]!
+      : faultAnswers[fault];
   };
 
-  await context.route(`${apiBase}**`, async (route) => {
-    const request = route.request();
-    const url = new URL(request.url());
-    const path = url.pathname.slice(apiPath.length);
-    const method = request.method();
-    calls.push(`${method} ${path}`);
-    const body = (request.postDataJSON() ?? {}) as Record<string, unknown>;
-    const orderMatch = /^orders\/([^/]+)(?:\/(confirm|coins))?$/.exec(path);
-
-    if (method === 'GET' && path === 'auth/providers') return json(route, {});
-    if (method === 'POST' && path === 'mobile/auth/login') {
-      return json(route, {
-        access_token: 'a'.repeat(43),
-        refresh_token: 'r'.repeat(43),
-        user: member,
+  const quote = ({ body }: StubRequest) => {
+    const request = body as { client_request_id: string; destination: Record<string, string> };
+    let id = byRequest.get(request.client_request_id);
+    if (id === undefined) {
+      id = `0b6f1c52-3f8e-4d3a-9b1e-${String(orders.size + 1).padStart(12, '0')}`;
+      orders.set(id, {
+        id,
+        name: pulsaProduct.name,
+        destination: request.destination.phone ?? '',
+        status: 'awaiting_confirmation',
+        confirmation_token: `token-${orders.size + 1}`,
+        price: pulsaProduct.price,
+        net_price: pulsaProduct.price,
+        expires_at: '2099-01-01T00:00:00Z',
+        created_at: '2026-12-21T03:00:00Z',
       });
+      byRequest.set(request.client_request_id, id);
     }
-    if (method === 'POST' && path === 'mobile/auth/logout') return json(route, {});
-    if (method === 'GET' && path === 'me') {
-      return json(route, { user: member, wallet: { available: 500_000 }, orders: [] });
+    return answered('quote', orders.get(id));
+  };
+
+  const orderPaths = ({ method, path, body }: StubRequest) => {
+    const [, id = '', action] = /^orders\/([^/]+)(?:\/(confirm|coins))?$/.exec(path) ?? [];
+    const order = orders.get(decodeURIComponent(id));
+    if (!order) return answer(404, { message: 'Tidak ditemukan.' });
+    if (method === 'GET' && action === undefined) return { data: order };
+    if (method === 'POST' && action === 'coins') return { order, available_discount: 0 };
+    if (method !== 'POST' || action !== 'confirm')
+      return answer(404, { message: 'Tidak ditemukan.' });
+    if (order.status === 'awaiting_confirmation') {
+      if (
+        (body as { confirmation_token?: unknown }).confirmation_token !== order.confirmation_token
+      ) {
+        return answer(409, { message: 'Penawaran berubah.' });
+      }
+      order.status = 'succeeded';
+      order.confirmation_token = '';
+      paid += 1;
     }
-    if (method === 'GET' && path === 'security') {
-      return json(route, { transaction_pin: { enabled: options.pin === true } });
-    }
-    if (method === 'GET' && path === 'orders') {
-      return json(route, { data: [...orders.values()], last_page: 1 });
-    }
-    if (method === 'GET' && path === 'catalog') {
-      return json(route, {
-        products: [product],
+    return answered('confirmation', order);
+  };
+
+  const stub = await stubBackend(
+    context,
+    {
+      'GET auth/providers': {},
+      'POST mobile/auth/logout': {},
+      'GET security': { transaction_pin: { enabled: options.pin === true } },
+      'GET catalog': {
+        products: [pulsaProduct],
         brands: [],
         last_page: 1,
         total: 1,
         enabled: true,
-      });
-    }
-    if (method === 'POST' && path === 'quotes') {
-      const requestId = String(body.client_request_id);
-      let id = byRequest.get(requestId);
-      if (id === undefined) {
-        serial += 1;
-        id = `0b6f1c52-3f8e-4d3a-9b1e-${String(serial).padStart(12, '0')}`;
-        const destination = body.destination as Record<string, string>;
-        orders.set(id, {
-          id,
-          name: product.name,
-          destination: destination.phone ?? '',
-          status: 'awaiting_confirmation',
-          confirmation_token: `token-${serial}`,
-          price: product.price,
-          net_price: product.price,
-          expires_at: '2099-01-01T00:00:00Z',
-          created_at: '2026-12-21T03:00:00Z',
-        });
-        byRequest.set(requestId, id);
-      }
-      const fault = take('quote');
-      return answerWith(route, fault?.fault ?? ('none' as Fault), fault?.unreadable ?? 0, {
-        data: orders.get(id),
-      });
-    }
-    if (orderMatch) {
-      const order = orders.get(decodeURIComponent(orderMatch[1]!));
-      if (!order) return json(route, { message: 'Transaksi tidak ditemukan.' }, 404);
-      if (method === 'GET' && orderMatch[2] === undefined) return json(route, { data: order });
-      if (method === 'POST' && orderMatch[2] === 'coins') {
-        return json(route, { order, available_discount: 0 });
-      }
-      if (method === 'POST' && orderMatch[2] === 'confirm') {
-        if (order.status === 'awaiting_confirmation') {
-          if (body.confirmation_token !== order.confirmation_token) {
-            return json(route, { message: 'Token tidak cocok.' }, 409);
-          }
-          order.status = 'succeeded';
-          order.confirmation_token = '';
-          paid += 1;
-        }
-        const fault = take('confirmation');
-        return answerWith(route, fault?.fault ?? ('none' as Fault), fault?.unreadable ?? 0, {
-          data: order,
-        });
-      }
-    }
-    return json(route, { message: 'Tidak ditemukan.' }, 404);
-  });
+      },
+      'GET orders': () => ({ data: [...orders.values()], last_page: 1 }),
+      'POST quotes': quote,
+    },
+    {
+      otherwise: (request) =>
+        request.path.startsWith('orders/')
+          ? orderPaths(request)
+          : answer(404, { message: 'Tidak ditemukan.' }),
+    },
+  );
 
   return {
+    stub,
     orders,
     paid: () => paid,
-    calls,
     fail: (call, fault, unreadable = 0) => {
       pending = { call, fault, unreadable };
     },
   };
-}
-
-/** Signs in with a password on the browser's own platform, whose store outlives a reload. */
-export async function signIn(page: Page): Promise<void> {
-  await page.goto('/');
-  await page.getByRole('button', { name: 'Masuk', exact: true }).click();
-  await page.getByLabel('Email').fill(member.email);
-  await page.getByLabel('Kata sandi', { exact: true }).fill('sandi rahasia');
-  await page.getByRole('button', { name: 'Masuk', exact: true }).click();
-  await expect(page).toHaveURL(/\/home$/);
-}
-
-/** From any shell page to the catalog of prepaid phone credit. */
-export async function openPulsaCatalog(page: Page): Promise<void> {
-  await page
-    .getByRole('navigation', { name: 'Navigasi utama' })
-    .getByRole('button', { name: 'Transaksi' })
-    .click();
-  await page.getByRole('button', { name: 'Pulsa', exact: true }).click();
-  await expect(page).toHaveURL(/\/catalog$/);
 }

@@ -11,15 +11,25 @@ export const consentBox = (page: Page): Locator =>
 export const payButton = (page: Page): Locator =>
   page.getByRole('button', { name: 'Konfirmasi dan bayar' });
 
-/** From any shell page to the review of the first available Pulsa product for 081234567890. */
-export async function quotePulsa(page: Page): Promise<void> {
+/** From any shell page to the Pulsa catalog. */
+export async function openPulsaCatalog(page: Page): Promise<void> {
   await openTab(page, 'Transaksi');
   await page.getByRole('button', { name: 'Pulsa', exact: true }).click();
   await expect(page).toHaveURL(/\/catalog$/);
+}
+
+/** From any shell page: asks the price of the first available Pulsa product for 081234567890. */
+export async function askPulsaQuote(page: Page): Promise<void> {
+  await openPulsaCatalog(page);
   await page.locator('button').filter({ hasText: 'Tersedia' }).first().click();
   await expect(page).toHaveURL(/\/destination$/);
   await page.getByRole('textbox', { name: 'Nomor HP' }).fill('081234567890');
   await page.getByRole('button', { name: 'Periksa rincian' }).click();
+}
+
+/** From any shell page to the review of the first available Pulsa product for 081234567890. */
+export async function quotePulsa(page: Page): Promise<void> {
+  await askPulsaQuote(page);
   await expect(page).toHaveURL(/\/review$/);
 }
 
