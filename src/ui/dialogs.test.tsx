@@ -62,7 +62,7 @@ describe('dialogs of a page', () => {
   it('close without a value when the page that opened them goes away', async () => {
     const into: { dialogs?: Dialogs } = {};
     const view = renderUi(
-      <Capture
+      <DialogsProbe
         onReady={(dialogs) => {
           into.dialogs = dialogs;
         }}

@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { useState, type FormEvent } from 'react';
+import { useState, type FormEvent, type RefObject } from 'react';
 import { useNavigate } from 'react-router';
 import type { DestinationField } from '../../core/models/destination-field';
 import { Order } from '../../core/models/order';
@@ -33,11 +33,12 @@ type Step = 'review' | 'revise';
 const uncertainText =
   'Respons belum diterima. Periksa usaha yang sama; isian dipertahankan. Jangan membuat pembelian baru.';
 
-function NoProduct() {
+function NoProduct({ pageShown }: { pageShown: RefObject<boolean> }) {
   const navigate = useNavigate();
   return (
     <AppPage title="Tujuan">
-      <KeptPurchases />
+      {/* Checking a kept purchase takes it up as the draft, which replaces this view. */}
+      <KeptPurchases pageShown={pageShown} />
       <Typography>Pilih produk terlebih dahulu.</Typography>
       <Button
         sx={{ alignSelf: 'flex-start', mt: '12px' }}
@@ -219,7 +220,8 @@ function DestinationForm({ product, draft }: { product: Product; draft: Transact
 /** The customer's destination for the chosen product, then the price or the bill check. */
 export function DestinationPage() {
   const draft = useTransactionDraft();
+  const shown = useMounted();
   const product = draft.product;
-  if (product === null) return <NoProduct />;
+  if (product === null) return <NoProduct pageShown={shown} />;
   return <DestinationForm product={product} draft={draft} />;
 }

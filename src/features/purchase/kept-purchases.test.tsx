@@ -120,6 +120,18 @@ describe('a kept purchase on return', () => {
     });
   });
 
+  it('comes first on the destination page without a product and leads on to the review', async () => {
+    server.use(
+      on.post(apiUrl('quotes'), () => answer({ data: offer })),
+      on.post(apiUrl(`orders/${orderId}/coins`), () => answer({ order: offer })),
+    );
+    const { kept, user } = restart(<DestinationPage />, '/destination', false);
+    expect(screen.getByText('Pilih produk terlebih dahulu.')).toBeInTheDocument();
+    const notice = await kept();
+    await user.click(within(notice).getByRole('button', { name: 'Periksa order yang sama' }));
+    expect(await screen.findByText('Berlaku hingga')).toBeInTheDocument();
+  });
+
   it('stays until the agent dismisses it after a confirmation', async () => {
     server.use(on.get(apiUrl('catalog'), () => answer({ products: [], last_page: 1 })));
     const { kept, user, platform } = restart(<CatalogPageView />, '/catalog');

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type RefObject } from 'react';
 import { useNavigate } from 'react-router';
 import { useStore } from 'zustand';
 import { ApiFailure } from '../../core/api/api-failure';
@@ -21,7 +21,14 @@ export const unreadableAttemptMessage =
  * page the attempt it already shows is left out, and a checked order that still awaits approval
  * stays there.
  */
-export function KeptPurchases({ onReview = false }: { onReview?: boolean }) {
+export function KeptPurchases({
+  onReview = false,
+  pageShown,
+}: {
+  onReview?: boolean;
+  /** Whether the page is still shown, when this part of it may give way first (a new draft). */
+  pageShown?: RefObject<boolean>;
+}) {
   const scope = useScope();
   const kept = scope.keptAttempts;
   const live = useSessionMode() === 'live';
@@ -32,7 +39,8 @@ export function KeptPurchases({ onReview = false }: { onReview?: boolean }) {
     onReview && draft.order !== null ? draft.clientRequestId : null,
   );
   const navigate = useNavigate();
-  const mounted = useMounted();
+  const ownMounted = useMounted();
+  const mounted = pageShown ?? ownMounted;
   const [checking, setChecking] = useState<string | null>(null);
 
   // Another tab may have kept or settled one meanwhile.

@@ -197,7 +197,7 @@ export function ReviewPage() {
   if (order === null) {
     return (
       <AppPage title={title}>
-        <KeptPurchases onReview />
+        <KeptPurchases onReview pageShown={mounted} />
         <Typography>Penawaran belum tersedia.</Typography>
         {failure !== null ? (
           <Box sx={{ mt: '16px' }}>
@@ -228,7 +228,7 @@ export function ReviewPage() {
 
   return (
     <AppPage title={title}>
-      <KeptPurchases onReview />
+      <KeptPurchases onReview pageShown={mounted} />
       {order.status === 'requote_required' ? <Heading title="Periksa harga terbaru" /> : null}
       <OrderDetails draft={draft} order={order} />
       {availableCoins > 0 || coinsOn ? (
