@@ -264,7 +264,7 @@ describe('the PIN dialog', () => {
       closeTop: () => false,
     };
     const pin = await requestTransactionPIN({
-      api: () => new RecordingApi().reply('GET', 'security', pinOn()),
+      pinState: () => Promise.resolve({ enabled: true, lockedUntil: null, serverNow: null }),
       now: () => deviceNow,
       dialogs,
       screenProtection: new ScreenProtection(new FakePrivacy()),
