@@ -110,14 +110,14 @@ const topLevelBefore: Array<[string, LazyRoute]> = [
 ];
 
 const shellRoutes: Array<[string, LazyRoute]> = [
-  ['/home', placeholder],
+  ['/home', () => import('./features/home/home-page').then((m) => ({ Component: m.HomePage }))],
   [
     '/transactions',
     () =>
       import('./features/purchase/categories-page').then((m) => ({ Component: m.CategoriesPage })),
   ],
   ['/deposit', placeholder],
-  ['/coins', placeholder],
+  ['/coins', () => import('./features/coins/coins-page').then((m) => ({ Component: m.CoinsPage }))],
   ['/transfer', placeholder],
   [
     '/history',

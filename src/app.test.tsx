@@ -42,9 +42,11 @@ async function renderApp(
   scope = createAppScope({ platform, clock: testClock, appLinks: options.appLinks });
   if (options.restored) await scope.session.start();
   router = createMemoryRouter(createAppRoutes(), { initialEntries: [path] });
-  visited = [];
+  // Each router records into its own list: a router of an earlier test may still settle a route.
+  const seen: string[] = [];
+  visited = seen;
   router.subscribe((state) => {
-    if (visited.at(-1) !== state.location.pathname) visited.push(state.location.pathname);
+    if (seen.at(-1) !== state.location.pathname) seen.push(state.location.pathname);
   });
   const startPush = vi.spyOn(scope.push, 'start');
   // The first frame's own follow-ups (the launch link, the first update check) land inside act.

@@ -7,8 +7,9 @@ import type { SvgIconComponent } from '@mui/icons-material';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import useMediaQuery from '@mui/material/useMediaQuery';
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { useNavigate } from 'react-router';
+import { ShellContentProvider } from './dialog-or-sheet';
 import { colors } from './theme';
 
 export interface ShellTab {
@@ -102,6 +103,24 @@ export function AppShell({ children, location }: { children: ReactNode; location
   const navigate = useNavigate();
   const wide = useMediaQuery(`(min-width:${railBreakpoint}px)`, { noSsr: true });
   const selected = selectedTab(location);
+  // Sheets of the shell's pages open in here, so the tab bar stays visible.
+  const [content, setContent] = useState<HTMLElement | null>(null);
+  const contentArea = (bottomBar: boolean) => (
+    <Box
+      ref={setContent}
+      sx={{
+        flex: 1,
+        minWidth: 0,
+        minHeight: 0,
+        overflow: 'auto',
+        position: 'relative',
+        // Below a bottom bar the bar keeps the safe area, not the sheet.
+        '--shell-safe-bottom': bottomBar ? '0px' : 'env(safe-area-inset-bottom)',
+      }}
+    >
+      <ShellContentProvider value={content}>{children}</ShellContentProvider>
+    </Box>
+  );
   // A tab replaces the location: back never returns to the page the tab was left from.
   const go = (path: string) => {
     void navigate(path, { replace: true });
@@ -140,14 +159,14 @@ export function AppShell({ children, location }: { children: ReactNode; location
             />
           ))}
         </Box>
-        <Box sx={{ flex: 1, minWidth: 0, overflow: 'auto' }}>{children}</Box>
+        {contentArea(false)}
       </Box>
     );
   }
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100dvh' }}>
-      <Box sx={{ flex: 1, minHeight: 0, overflow: 'auto' }}>{children}</Box>
+      {contentArea(true)}
       <Box
         component="nav"
         aria-label="Navigasi utama"

@@ -1,3 +1,4 @@
+import Box from '@mui/material/Box';
 import Dialog, { type DialogProps } from '@mui/material/Dialog';
 import type { DrawerProps } from '@mui/material/Drawer';
 import SwipeableDrawer from '@mui/material/SwipeableDrawer';
@@ -26,6 +27,10 @@ export interface DialogOptions {
   label?: string;
   /** Extra style of a sheet's paper. */
   sheetPaperSx?: CSSProperties;
+  /** A sheet with a drag handle above its content. */
+  dragHandle?: boolean;
+  /** A sheet opened inside this element (the tab shell's content) rather than over the whole app. */
+  container?: HTMLElement | null;
 }
 
 export interface Dialogs {
@@ -174,32 +179,62 @@ export function DialogHost({ children }: { children: ReactNode }) {
               {entry.render(entry.close)}
             </Dialog>
           ) : (
-            // A sheet can also be dragged down to dismiss it.
-            <SwipeableDrawer
-              disableSwipeToOpen
-              onOpen={() => undefined}
-              key={entry.id}
-              {...entry.options.drawerProps}
-              anchor="bottom"
-              open={entry.open}
-              onClose={() => entry.close(undefined)}
-              slotProps={{
-                transition: { onExited: () => remove(entry.id) },
-                paper: {
-                  'aria-label': entry.options.label,
-                  sx: {
-                    borderTopLeftRadius: 28,
-                    borderTopRightRadius: 28,
-                    ...entry.options.sheetPaperSx,
-                  },
-                },
-              }}
-            >
-              {entry.render(entry.close)}
-            </SwipeableDrawer>
+            <Sheet key={entry.id} entry={entry} onExited={() => remove(entry.id)} />
           ),
         )}
       </OpenCountContext.Provider>
     </HostContext.Provider>
+  );
+}
+
+// Inside a container the sheet and its backdrop cover only that element, not the whole window.
+const contained = { position: 'absolute' } as const;
+
+function Sheet({ entry, onExited }: { entry: Entry; onExited: () => void }) {
+  const { options } = entry;
+  const container = options.container ?? undefined;
+  return (
+    // A sheet can also be dragged down to dismiss it.
+    <SwipeableDrawer
+      disableSwipeToOpen
+      onOpen={() => undefined}
+      {...options.drawerProps}
+      container={container}
+      sx={container ? contained : undefined}
+      anchor="bottom"
+      open={entry.open}
+      onClose={() => entry.close(undefined)}
+      slotProps={{
+        transition: { onExited },
+        backdrop: container ? { sx: contained } : undefined,
+        paper: {
+          'aria-label': options.label,
+          sx: {
+            borderTopLeftRadius: 28,
+            borderTopRightRadius: 28,
+            ...(container ? contained : undefined),
+            ...options.sheetPaperSx,
+          },
+        },
+      }}
+    >
+      {options.dragHandle ? (
+        <Box
+          data-testid="drag-handle"
+          aria-hidden
+          sx={{
+            width: 32,
+            height: 4,
+            borderRadius: 2,
+            bgcolor: 'text.secondary',
+            opacity: 0.4,
+            mx: 'auto',
+            mt: '16px',
+            flexShrink: 0,
+          }}
+        />
+      ) : null}
+      {entry.render(entry.close)}
+    </SwipeableDrawer>
   );
 }

@@ -9,10 +9,13 @@ export function Heading({
   title,
   subtitle,
   align = 'start',
+  level = 1,
 }: {
   title: string;
   subtitle?: string;
   align?: HeadingAlign;
+  /** 2 for a section of the page, in smaller type. */
+  level?: 1 | 2;
 }) {
   const centred = align === 'center';
   return (
@@ -24,7 +27,11 @@ export function Heading({
         mb: '24px',
       }}
     >
-      <Typography variant="h5" component="h1" sx={{ textAlign: align }}>
+      <Typography
+        variant={level === 1 ? 'h5' : 'h6'}
+        component={level === 1 ? 'h1' : 'h2'}
+        sx={{ textAlign: align }}
+      >
         {title}
       </Typography>
       {subtitle !== undefined ? (

@@ -3,10 +3,12 @@ import type { KestroApi, QueryParams } from '../api/kestro-api';
 import { HistoryFilterQuery, type HistoryFilter } from '../history/history-filter';
 import { integer, isPlainObject, object, text, type JsonObject } from '../json/json';
 import { CatalogPage } from '../models/catalog-page';
+import { CoinLedgerEntry, CoinSummary } from '../models/coin-summary';
 import { Deposit } from '../models/deposit';
 import { DeveloperConsole } from '../models/developer-console';
 import { Identity } from '../models/identity';
 import { Inquiry } from '../models/inquiry';
+import { LifetimeRewards } from '../models/lifetime-rewards';
 import { Member } from '../models/member';
 import { Order } from '../models/order';
 import { PageRows } from '../models/page-rows';
@@ -316,6 +318,47 @@ export class KestroRepository {
       data: { ...settings, selling_price: sellingPrice },
     });
     return object(reply.data);
+  }
+
+  async coinSummary(options: CallOptions = {}): Promise<CoinSummary> {
+    return CoinSummary.from(await this.api.request('coins', { signal: options.signal }));
+  }
+
+  async coinLedger(options: CallOptions = {}): Promise<readonly CoinLedgerEntry[]> {
+    return CoinLedgerEntry.listFrom(
+      await this.api.request('coins/history', { signal: options.signal }),
+    );
+  }
+
+  /**
+   * The daily check-in (no mission id) or a mission's reward. A mission claim carries the
+   * summary's period as received, null when it had none; the check-in carries no period.
+   */
+  async claimCoins(missionId: string, period: unknown): Promise<void> {
+    const data = missionId === '' ? { mission_id: '' } : { mission_id: missionId, period };
+    await this.api.request('coins/claim', { method: 'POST', data });
+  }
+
+  /** Starts a mission; the period always goes along, null when the summary had none. */
+  async startMission(missionId: string, period: unknown): Promise<void> {
+    await this.api.request('coins/missions/start', {
+      method: 'POST',
+      data: { mission_id: missionId, period },
+    });
+  }
+
+  async lifetimeRewards(options: CallOptions = {}): Promise<LifetimeRewards> {
+    return LifetimeRewards.from(
+      await this.api.request('coins/rewards', { signal: options.signal }),
+    );
+  }
+
+  /** Claims a one-time reward with the policy version the rewards came with. */
+  async claimLifetimeReward(id: string, policyVersion: unknown): Promise<void> {
+    await this.api.request(`coins/rewards/${pathSegment(id)}/claim`, {
+      method: 'POST',
+      data: { policy_version: policyVersion },
+    });
   }
 
   async developerConsole(options: CallOptions = {}): Promise<DeveloperConsole> {

@@ -1,20 +1,17 @@
-import { http, HttpResponse, type JsonBodyType } from 'msw';
+import { http } from 'msw';
 import type { ReactNode } from 'react';
-import { onTestFinished } from 'vitest';
 import { Product } from '../../core/models/product';
 import { serviceCategories, type Category } from '../../core/purchase/categories';
 import type { TransactionDraft } from '../../core/purchase/transaction-draft';
 import type { AppScope } from '../../core/scope';
 import type { SessionMode } from '../../core/session/session-mode';
-import { apiUrl, server } from '../../test/msw-server';
-import { renderUi, setSessionMode, testScope, type RenderUiOptions } from '../../ui/testing';
+import { liveBackendScope } from '../../test/live-backend';
+import { renderUi, type RenderUiOptions } from '../../ui/testing';
 
 // Test support of the purchase pages: a scope whose live client reaches MSW, and small fixtures.
 
 export function purchaseScope(mode: SessionMode = 'live'): AppScope {
-  const scope = testScope({ fetch: (input, init) => globalThis.fetch(input, init) });
-  setSessionMode(scope, mode);
-  return scope;
+  return liveBackendScope(mode);
 }
 
 export function categoryOf(slug: string, postpaid: boolean): Category {
@@ -49,43 +46,7 @@ export function setDraft(scope: AppScope, changes: Partial<TransactionDraft>): v
   scope.transaction.store.setState({ ...draft, ...changes }, true);
 }
 
-export interface Recorded {
-  method: string;
-  path: string;
-  query: URLSearchParams;
-  body: unknown;
-}
-
-/** Every request that reaches the fake backend during the current test, in order. */
-export function recordRequests(): Recorded[] {
-  const recorded: Recorded[] = [];
-  const basePath = new URL(apiUrl('x')).pathname.slice(0, -1);
-  const listener = ({ request }: { request: Request }) => {
-    const url = new URL(request.url);
-    const entry: Recorded = {
-      method: request.method,
-      path: url.pathname.slice(basePath.length),
-      query: url.searchParams,
-      body: null,
-    };
-    recorded.push(entry);
-    void request
-      .clone()
-      .text()
-      .then((text) => {
-        entry.body = text === '' ? null : (JSON.parse(text) as unknown);
-      })
-      .catch(() => undefined);
-  };
-  server.events.on('request:start', listener);
-  onTestFinished(() => server.events.removeListener('request:start', listener));
-  return recorded;
-}
-
-export const answer = (body: JsonBodyType, status = 200) => HttpResponse.json(body, { status });
-
-export const refusal = (status: number, message: string, code = 'refused') =>
-  HttpResponse.json({ message, error: { code } }, { status });
+export { answer, recordRequests, refusal, type Recorded } from '../../test/live-backend';
 
 /** An answer the test lets through later. */
 export function gate() {

@@ -59,6 +59,9 @@ const tabPaths: Record<ShellTab, string> = {
 
 /** Chooses a tab of the shell and waits for its page's address (search parameters aside). */
 export async function openTab(page: Page, tab: ShellTab): Promise<void> {
-  await mainNavigation(page).getByRole('button', { name: tab }).click();
+  const button = mainNavigation(page).getByRole('button', { name: tab });
+  await button.click();
   await expect(page).toHaveURL(new RegExp(`${tabPaths[tab]}(\\?.*)?$`));
+  // The address changes before the page is drawn; the tab is marked once the shell shows it.
+  await expect(button).toHaveAttribute('aria-current', 'page');
 }

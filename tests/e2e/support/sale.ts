@@ -53,7 +53,9 @@ export const demoOrder = { id: 'demo-success', product: 'Pulsa Indosat 5.000' } 
 /** From any shell page through the history to the demo order's page. */
 export async function openDemoOrder(page: Page): Promise<void> {
   await openTab(page, 'Riwayat');
+  // Within the history's list: the home tab's recent sales, still on screen a moment, hold it too.
   await page
+    .getByRole('list', { name: 'Daftar transaksi' })
     .getByRole('button', { name: new RegExp(demoOrder.product.replace('.', '\\.')) })
     .click();
   await expect(page).toHaveURL(new RegExp(`/order/${demoOrder.id}$`));
