@@ -106,7 +106,10 @@ const topLevelBefore: Array<[string, LazyRoute]> = [
       })),
   ],
   ['/oauth', () => import('./features/auth/oauth-page').then((m) => ({ Component: m.OAuthRoute }))],
-  ['/deleted', placeholder],
+  [
+    '/deleted',
+    () => import('./features/security/deleted-page').then((m) => ({ Component: m.DeletedPage })),
+  ],
 ];
 
 const shellRoutes: Array<[string, LazyRoute]> = [
@@ -185,14 +188,26 @@ const topLevelAfter: Array<[string, LazyRoute]> = [
   ['/identity', placeholder],
   ['/developer', placeholder],
   ['/phone', placeholder],
-  ['/security', placeholder],
-  ['/transaction-pin', placeholder],
+  [
+    '/security',
+    () => import('./features/security/security-page').then((m) => ({ Component: m.SecurityPage })),
+  ],
+  [
+    '/transaction-pin',
+    () =>
+      import('./features/security/transaction-pin-page').then((m) => ({
+        Component: m.TransactionPinPage,
+      })),
+  ],
   ['/help', placeholder],
   ['/feedback', placeholder],
   ['/profile/banks', placeholder],
   ['/profile/social', placeholder],
   ['/tickets', placeholder],
-  ['/deletion', placeholder],
+  [
+    '/deletion',
+    () => import('./features/security/deletion-page').then((m) => ({ Component: m.DeletionPage })),
+  ],
 ];
 
 const routeOf = ([path, load]: [string, LazyRoute]): RouteObject => ({ path, lazy: load });

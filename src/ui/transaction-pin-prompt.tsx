@@ -3,15 +3,16 @@ import Button from '@mui/material/Button';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
-import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { useCallback, useEffect, useState, type FormEvent, type RefObject } from 'react';
+import { useCallback, useState, type FormEvent, type RefObject } from 'react';
 import { useNavigate } from 'react-router';
 import { ApiFailure } from '../core/api/api-failure';
 import type { ScreenProtection } from '../core/platform/screen-protection';
 import { transactionPinState, type TransactionPinState } from '../core/query/security-provider';
 import { useScope } from '../core/scope-context';
 import { useDialogs, type CloseWith, type Dialogs } from './dialogs';
+import { DigitsField } from './digits-field';
+import { useScreenProtection } from './use-screen-protection';
 
 export const transactionPinLockedMessage =
   'PIN transaksi terkunci sementara. Tunggu hingga kunci berakhir atau gunakan Lupa PIN di Keamanan akun.';
@@ -46,10 +47,7 @@ function PinDialog({
   const [pin, setPin] = useState('');
   const complete = pin.length === pinLength;
 
-  useEffect(() => {
-    screenProtection.protectScreen(true);
-    return () => screenProtection.protectScreen(false);
-  }, [screenProtection]);
+  useScreenProtection(screenProtection);
 
   // The PIN is held only while the dialog is open.
   const closeWith = (answer?: DialogAnswer) => {
@@ -69,26 +67,7 @@ function PinDialog({
         <Typography sx={{ mb: '16px' }}>
           Masukkan PIN untuk mengonfirmasi pembayaran dari saldo.
         </Typography>
-        <TextField
-          label="PIN enam angka"
-          type="password"
-          value={pin}
-          autoFocus
-          fullWidth
-          onChange={(event) => setPin(event.target.value.replace(/\D/g, '').slice(0, pinLength))}
-          helperText={`${pin.length}/${pinLength}`}
-          slotProps={{
-            htmlInput: {
-              inputMode: 'numeric',
-              maxLength: pinLength,
-              autoComplete: 'off',
-              autoCorrect: 'off',
-              autoCapitalize: 'none',
-              spellCheck: false,
-            },
-            formHelperText: { sx: { textAlign: 'right' } },
-          }}
-        />
+        <DigitsField label="PIN enam angka" value={pin} autoFocus onChange={setPin} />
         <Button sx={{ mt: '8px' }} onClick={() => closeWith('forgot')}>
           Lupa PIN?
         </Button>

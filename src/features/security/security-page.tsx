@@ -1,0 +1,269 @@
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import { useQuery } from '@tanstack/react-query';
+import { useState } from 'react';
+import { useNavigate } from 'react-router';
+import { object, text, type JsonObject } from '../../core/json/json';
+import { invalidateProvider } from '../../core/query/invalidate-provider';
+import { securityProvider } from '../../core/query/security-provider';
+import { trustedDeviceFeatureProvider } from '../../core/query/trusted-devices-provider';
+import { useScope } from '../../core/scope-context';
+import {
+  emptySecurityFields,
+  runSecurityAction,
+  type SecurityActionKind,
+  type SecurityFields,
+} from '../../core/security/security-settings';
+import { privateQueryNames } from '../../core/session/private-state';
+import { useApiProvider } from '../../core/session/use-session';
+import { demoCode } from '../../core/simulation/simulation-security';
+import { AppPage } from '../../ui/app-page';
+import { BusyButton } from '../../ui/busy-button';
+import { CenteredProgress } from '../../ui/centered-progress';
+import { ErrorNotice } from '../../ui/error-notice';
+import { Heading } from '../../ui/heading';
+import { noCorrections } from '../../ui/no-corrections';
+import { Panel } from '../../ui/panel';
+import { colors } from '../../ui/theme';
+import { transactionPinPagePath } from '../../ui/transaction-pin-prompt';
+import { useMounted } from '../../ui/use-mounted';
+import { usePageAction } from '../../ui/use-page-action';
+import { useScreenProtection } from '../../ui/use-screen-protection';
+import { PinMenuRow } from './menu-row';
+import { SignInAgain } from './sign-in-again';
+import { TrustedDevicesPanel } from './trusted-devices-panel';
+
+const gap = (height: number) => <Box sx={{ height }} />;
+
+/** The authenticator, new recovery codes, the password, and the trusted devices below them. */
+export function SecurityPage() {
+  const scope = useScope();
+  const navigate = useNavigate();
+  const mounted = useMounted();
+  const simulation = useApiProvider().api.isSimulation;
+  const security = useQuery(securityProvider(scope));
+  const trustedDevices = useQuery(trustedDeviceFeatureProvider(scope));
+  const [fields, setFields] = useState<SecurityFields>(emptySecurityFields);
+  const [setup, setSetup] = useState<JsonObject | null>(null);
+  const [recoveryCodes, setRecoveryCodes] = useState<readonly string[]>([]);
+  const [signedOut, setSignedOut] = useState(false);
+
+  // The authenticator key and the recovery codes are shown here.
+  useScreenProtection(scope.screenProtection);
+
+  const action = usePageAction(async (kind: SecurityActionKind) => {
+    const outcome = await runSecurityAction(scope, kind, fields, setup);
+    if (!mounted.current) return;
+    if (kind === 'setup') setSetup(outcome.reply);
+    if (kind === 'cancel') setSetup(null);
+    if (outcome.signedOut) {
+      setSignedOut(true);
+      setRecoveryCodes(outcome.recoveryCodes);
+      setSetup(null);
+      setFields(emptySecurityFields);
+    }
+  });
+  const { busy } = action;
+  const act = (kind: SecurityActionKind) => () => void action.run(kind);
+
+  const set = (key: keyof SecurityFields) => (value: string) =>
+    setFields((current) => ({ ...current, [key]: value }));
+
+  const reply = security.error === null ? security.data : undefined;
+  const twoFactor = object(reply?.two_factor).enabled === true;
+  const pin = object(reply?.transaction_pin);
+
+  const simulationPanel = simulation ? (
+    <>
+      <Panel color={colors.simBackground}>
+        <Typography>
+          {`SIMULASI · Pengamanan contoh tidak mengubah akun asli. Gunakan kode contoh ${demoCode} dan kata sandi contoh; jangan masukkan rahasia pribadi.`}
+        </Typography>
+      </Panel>
+      {gap(20)}
+    </>
+  ) : null;
+
+  const heading = (
+    <Heading
+      title="Lindungi akses akun Anda"
+      subtitle="Perubahan pengamanan mencabut sesi dan API key terkait. Simpan kode pemulihan dengan aman."
+    />
+  );
+
+  if (signedOut) {
+    return (
+      <AppPage title="Keamanan akun">
+        {simulationPanel}
+        {heading}
+        <Panel color={colors.simBackground}>
+          <Typography>
+            Pengamanan diperbarui. Masuk kembali setelah menyimpan kode pemulihan bila tersedia.
+          </Typography>
+        </Panel>
+        {recoveryCodes.length > 0 ? (
+          <>
+            {gap(20)}
+            <Typography sx={{ fontWeight: 800 }}>Kode pemulihan · ditampilkan sekali</Typography>
+            <Typography
+              data-testid="recovery-codes"
+              sx={{
+                userSelect: 'text',
+                whiteSpace: 'pre-line',
+                fontFamily: 'monospace',
+                mt: '8px',
+              }}
+            >
+              {recoveryCodes.join('\n')}
+            </Typography>
+          </>
+        ) : null}
+        {gap(20)}
+        <SignInAgain label="Selesai · masuk kembali" />
+      </AppPage>
+    );
+  }
+
+  let state;
+  if (security.error !== null) {
+    state = (
+      <ErrorNotice
+        error={security.error}
+        onRetry={() => void invalidateProvider(scope, privateQueryNames.security)}
+      />
+    );
+  } else if (security.data === undefined) {
+    state = <CenteredProgress />;
+  } else {
+    state = (
+      <Panel color={colors.simBackground}>
+        <Typography>{twoFactor ? 'Autentikator aktif' : 'Autentikator belum aktif'}</Typography>
+      </Panel>
+    );
+  }
+
+  return (
+    <AppPage title="Keamanan akun">
+      {simulationPanel}
+      {heading}
+      {state}
+      {pin.supported === true ? (
+        <PinMenuRow
+          title="PIN transaksi"
+          subtitle={pin.enabled === true ? 'Aktif' : 'Belum aktif'}
+          onClick={() => void navigate(transactionPinPagePath)}
+        />
+      ) : null}
+      <Box
+        component="form"
+        noValidate
+        onSubmit={(event) => event.preventDefault()}
+        sx={{ display: 'flex', flexDirection: 'column' }}
+      >
+        {gap(20)}
+        <TextField
+          label="Kata sandi sekarang"
+          type="password"
+          value={fields.currentPassword}
+          onChange={(event) => set('currentPassword')(event.target.value)}
+          slotProps={{ htmlInput: { autoComplete: 'current-password', ...noCorrections } }}
+        />
+        {gap(16)}
+        <TextField
+          label="Kode autentikator / pemulihan bila aktif"
+          type="text"
+          value={fields.secondFactor}
+          onChange={(event) => set('secondFactor')(event.target.value)}
+          slotProps={{ htmlInput: { autoComplete: 'off', ...noCorrections } }}
+        />
+        {gap(24)}
+        {setup === null ? (
+          <>
+            {twoFactor ? (
+              <>
+                <Button variant="outlined" disabled={busy} onClick={act('recovery-codes')}>
+                  Buat kode pemulihan baru
+                </Button>
+                <Button disabled={busy} onClick={act('disable')}>
+                  Nonaktifkan autentikator
+                </Button>
+              </>
+            ) : (
+              <BusyButton busy={busy} label="Siapkan autentikator" onPressed={act('setup')} />
+            )}
+            {gap(32)}
+            <Typography component="h2" sx={{ fontSize: 20, fontWeight: 800 }}>
+              Ganti kata sandi
+            </Typography>
+            {gap(16)}
+            <TextField
+              label="Kata sandi baru · minimal 12 karakter"
+              type="password"
+              value={fields.newPassword}
+              onChange={(event) => set('newPassword')(event.target.value)}
+              slotProps={{ htmlInput: { autoComplete: 'new-password', ...noCorrections } }}
+            />
+            {gap(16)}
+            <TextField
+              label="Ulangi kata sandi baru"
+              type="password"
+              value={fields.newPasswordRepeat}
+              onChange={(event) => set('newPasswordRepeat')(event.target.value)}
+              slotProps={{ htmlInput: { autoComplete: 'new-password', ...noCorrections } }}
+            />
+            {gap(16)}
+            <BusyButton busy={busy} label="Simpan kata sandi" onPressed={act('password')} />
+          </>
+        ) : (
+          <>
+            <Heading
+              title="Tambahkan ke autentikator"
+              subtitle="Masukkan kunci ini di aplikasi autentikator Anda. Setup berlaku 5 menit."
+            />
+            <Typography
+              data-testid="authenticator-key"
+              sx={{
+                userSelect: 'text',
+                fontFamily: 'monospace',
+                fontSize: 18,
+                overflowWrap: 'anywhere',
+              }}
+            >
+              {text(setup.secret)}
+            </Typography>
+            {gap(12)}
+            <TextField
+              label="Kode autentikator"
+              type="text"
+              value={fields.setupCode}
+              onChange={(event) => set('setupCode')(event.target.value)}
+              slotProps={{
+                htmlInput: {
+                  inputMode: 'numeric',
+                  maxLength: 6,
+                  autoComplete: 'one-time-code',
+                  ...noCorrections,
+                },
+              }}
+            />
+            {gap(8)}
+            <BusyButton busy={busy} label="Aktifkan autentikator" onPressed={act('confirm')} />
+            <Button disabled={busy} onClick={act('cancel')}>
+              Batalkan setup
+            </Button>
+          </>
+        )}
+        {action.error !== null ? (
+          <Box sx={{ mt: '16px' }}>
+            <ErrorNotice error={action.error} />
+          </Box>
+        ) : null}
+      </Box>
+      {trustedDevices.data === true && trustedDevices.error === null ? (
+        <TrustedDevicesPanel />
+      ) : null}
+    </AppPage>
+  );
+}

@@ -1,0 +1,26 @@
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import { useScope } from '../../core/scope-context';
+import { ErrorNotice } from '../../ui/error-notice';
+import { usePageAction } from '../../ui/use-page-action';
+
+/**
+ * After the backend ended every session: ends the session on the device too, and the guard then
+ * leads to the sign-in page.
+ */
+export function SignInAgain({ label }: { label: string }) {
+  const scope = useScope();
+  const leave = usePageAction(() => scope.session.localLogout());
+  return (
+    <>
+      <Button variant="contained" disabled={leave.busy} onClick={() => void leave.run()}>
+        {label}
+      </Button>
+      {leave.error !== null ? (
+        <Box sx={{ mt: '16px' }}>
+          <ErrorNotice error={leave.error} />
+        </Box>
+      ) : null}
+    </>
+  );
+}

@@ -1,0 +1,372 @@
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import { useQuery } from '@tanstack/react-query';
+import { integer, object, text, type JsonObject } from '../../core/json/json';
+import { securityProvider } from '../../core/query/security-provider';
+import { useScope } from '../../core/scope-context';
+import {
+  challengeExpired,
+  countdown,
+  emptyPinFields,
+  pinActionLabels,
+  pinState,
+  resendSeconds,
+  serverClockOffset,
+  TransactionPinChallenges,
+  type PinAction,
+  type PinFields,
+  type PinStep,
+} from '../../core/security/transaction-pin-challenges';
+import { useApiProvider } from '../../core/session/use-session';
+import { demoCode } from '../../core/simulation/simulation-security';
+import { AppPage } from '../../ui/app-page';
+import { CenteredProgress } from '../../ui/centered-progress';
+import { DigitsField } from '../../ui/digits-field';
+import { ErrorNotice } from '../../ui/error-notice';
+import { Heading } from '../../ui/heading';
+import { noCorrections } from '../../ui/no-corrections';
+import { Panel } from '../../ui/panel';
+import { colors } from '../../ui/theme';
+import { useMounted } from '../../ui/use-mounted';
+import { useScreenProtection } from '../../ui/use-screen-protection';
+import { PinMenuRow } from './menu-row';
+import { SignInAgain } from './sign-in-again';
+
+const gap = (height: number) => <Box sx={{ height }} />;
+
+/** The transaction PIN: switched on, changed, replaced or switched off through a mailed code. */
+export function TransactionPinPage() {
+  const scope = useScope();
+  const mounted = useMounted();
+  const simulation = useApiProvider().api.isSimulation;
+  const security = useQuery(securityProvider(scope));
+  const [challenges] = useState(() => new TransactionPinChallenges(scope));
+  const [fields, setFields] = useState<PinFields>(emptyPinFields);
+  const [view, setView] = useState<JsonObject | null>(null);
+  const [action, setAction] = useState('');
+  // One failure for reads and writes alike: it stays until the next submit or choice of action.
+  const [failure, setFailure] = useState<unknown>(null);
+  const [busy, setBusy] = useState(false);
+  const [loading, setLoading] = useState(true);
+  const [signedOut, setSignedOut] = useState(false);
+  const [offset, setOffset] = useState(0);
+  const [, tick] = useReducer((count: number) => count + 1, 0);
+  const busyNow = useRef(false);
+  const signedOutNow = useRef(false);
+
+  useScreenProtection(scope.screenProtection);
+
+  const accept = useCallback(
+    (reply: JsonObject) => {
+      setView(reply);
+      const measured = serverClockOffset(reply, scope.clock.now());
+      if (measured !== null) setOffset(measured);
+      if (reply.pending === true) setAction(text(reply.action));
+    },
+    [scope],
+  );
+
+  const load = useCallback(
+    () =>
+      challenges
+        .read()
+        .then(
+          (reply) => {
+            if (reply !== null && mounted.current) accept(reply);
+          },
+          (error: unknown) => {
+            if (mounted.current) setFailure(error);
+          },
+        )
+        .finally(() => {
+          if (mounted.current) setLoading(false);
+        }),
+    [challenges, mounted, accept],
+  );
+
+  const reload = () => {
+    if (!busyNow.current && !signedOutNow.current) void load();
+  };
+
+  useEffect(() => {
+    void load();
+  }, [load]);
+
+  useEffect(() => {
+    const timer = setInterval(tick, 1000);
+    return () => clearInterval(timer);
+  }, []);
+
+  useEffect(
+    () =>
+      scope.platform.lifecycle.subscribe((state) => {
+        if (state === 'foreground' && !busyNow.current && !signedOutNow.current) void load();
+      }),
+    [scope, load],
+  );
+
+  const submit = async (step: PinStep) => {
+    if (busyNow.current) return;
+    busyNow.current = true;
+    setBusy(true);
+    setFailure(null);
+    try {
+      const answer = await challenges.submit(step, action, fields, view);
+      if (!mounted.current) return;
+      setFields(emptyPinFields);
+      if (answer.signedOut) {
+        signedOutNow.current = true;
+        setSignedOut(true);
+      } else {
+        accept(answer.view);
+        if (step === 'cancel') setAction('');
+      }
+    } catch (error) {
+      if (mounted.current) {
+        setFailure(error);
+        setFields((current) => ({ ...current, emailCode: '', currentPin: '', secondFactor: '' }));
+      }
+      // The server's view after a refusal: attempts left, expiry and resend wait.
+      if (step !== 'begin') await load();
+    } finally {
+      busyNow.current = false;
+      if (mounted.current) setBusy(false);
+    }
+  };
+
+  const choose = (next: string) => {
+    setFields(emptyPinFields);
+    setAction(next);
+    setFailure(null);
+  };
+
+  const set = (key: keyof PinFields) => (value: string) =>
+    setFields((current) => ({ ...current, [key]: value }));
+
+  const serverNow = scope.clock.now() + offset;
+  const state = pinState(view);
+  const enabled = state.enabled === true;
+  const pending = view?.pending === true;
+  const seconds = resendSeconds(view, serverNow);
+  const expired = challengeExpired(view, serverNow);
+  const attemptsLeft = integer(view?.otp_attempts_remaining);
+  const twoFactor =
+    security.data !== undefined &&
+    security.error === null &&
+    object(security.data.two_factor).enabled === true;
+
+  const simulationPanel = simulation ? (
+    <>
+      <Panel color={colors.simBackground}>
+        <Typography>
+          {`SIMULASI · gunakan PIN contoh dan OTP ${demoCode}. Tidak ada email atau transaksi nyata. Jangan masukkan rahasia pribadi.`}
+        </Typography>
+      </Panel>
+      {gap(20)}
+    </>
+  ) : null;
+
+  if (signedOut) {
+    return (
+      <AppPage title="PIN transaksi">
+        {simulationPanel}
+        <Panel color={colors.simBackground}>
+          <Typography>
+            PIN transaksi diperbarui. Semua perangkat perlu masuk ulang. Kata sandi Anda tetap sama.
+          </Typography>
+        </Panel>
+        {gap(20)}
+        <SignInAgain label="Masuk kembali" />
+      </AppPage>
+    );
+  }
+
+  let content;
+  if (loading) {
+    content = <CenteredProgress />;
+  } else if (view === null) {
+    content = (
+      <Box>
+        <Button onClick={reload}>Muat ulang pengaturan</Button>
+      </Box>
+    );
+  } else {
+    let body;
+    if (pending) {
+      const label = pinActionLabels.get(text(view.action)) ?? 'Konfirmasi perubahan';
+      body = (
+        <>
+          <Typography sx={{ fontSize: 18, fontWeight: 800 }}>{label}</Typography>
+          {gap(8)}
+          <Typography>
+            OTP dikirim ke email terverifikasi akun Anda. Berlaku 10 menit sejak permintaan dibuat;
+            kirim ulang tidak memperpanjangnya.
+          </Typography>
+          {gap(16)}
+          {expired ? (
+            <Typography>Permintaan kedaluwarsa. Batalkan lalu mulai kembali.</Typography>
+          ) : (
+            <>
+              <DigitsField
+                label="Kode OTP email"
+                obscured={false}
+                value={fields.emailCode}
+                onChange={set('emailCode')}
+              />
+              {gap(8)}
+              <Typography>
+                {`Sisa percobaan: ${text(view.otp_attempts_remaining)}. Pengiriman: ${text(view.delivery_state)}.`}
+              </Typography>
+              {gap(16)}
+              <Button
+                variant="contained"
+                disabled={busy || attemptsLeft === 0}
+                onClick={() => void submit('confirm')}
+              >
+                Konfirmasi perubahan
+              </Button>
+            </>
+          )}
+          {gap(12)}
+          <Button
+            variant="outlined"
+            disabled={busy || seconds > 0 || expired || attemptsLeft === 0}
+            onClick={() => void submit('resend')}
+          >
+            {seconds === 0 ? 'Kirim ulang OTP' : `Kirim ulang dalam ${countdown(seconds)}`}
+          </Button>
+          <Button disabled={busy} onClick={() => void submit('cancel')}>
+            Batalkan permintaan
+          </Button>
+        </>
+      );
+    } else if (action !== '') {
+      const asksCurrentPin = action === 'change' || action === 'disable';
+      const asksNewPin = action !== 'disable';
+      body = (
+        <>
+          <Typography sx={{ fontSize: 18, fontWeight: 800 }}>
+            {pinActionLabels.get(action) ?? action}
+          </Typography>
+          {gap(16)}
+          <TextField
+            label="Kata sandi sekarang"
+            type="password"
+            value={fields.password}
+            onChange={(event) => set('password')(event.target.value)}
+            slotProps={{ htmlInput: { autoComplete: 'current-password', ...noCorrections } }}
+          />
+          {twoFactor ? (
+            <>
+              {gap(16)}
+              <TextField
+                label="Kode autentikator / pemulihan"
+                type="text"
+                value={fields.secondFactor}
+                onChange={(event) => set('secondFactor')(event.target.value)}
+                slotProps={{ htmlInput: { autoComplete: 'off', ...noCorrections } }}
+              />
+            </>
+          ) : null}
+          {asksCurrentPin ? (
+            <>
+              {gap(16)}
+              <DigitsField
+                label="PIN sekarang"
+                value={fields.currentPin}
+                onChange={set('currentPin')}
+              />
+            </>
+          ) : null}
+          {asksNewPin ? (
+            <>
+              {gap(16)}
+              <DigitsField label="PIN baru" value={fields.newPin} onChange={set('newPin')} />
+              {gap(16)}
+              <DigitsField
+                label="Ulangi PIN baru"
+                value={fields.newPinRepeat}
+                onChange={set('newPinRepeat')}
+              />
+              {gap(8)}
+              <Typography sx={{ color: colors.muted }}>
+                Gunakan enam angka, tanpa angka sama semua atau berurutan.
+              </Typography>
+            </>
+          ) : null}
+          {gap(16)}
+          <Typography>
+            Setelah konfirmasi email berhasil, semua perangkat perlu masuk ulang.
+          </Typography>
+          {gap(16)}
+          <Button
+            variant="contained"
+            disabled={busy || seconds > 0}
+            onClick={() => void submit('begin')}
+          >
+            {busy
+              ? 'Memproses…'
+              : seconds === 0
+                ? 'Kirim OTP email'
+                : `Kirim OTP dalam ${countdown(seconds)}`}
+          </Button>
+          <Button disabled={busy} onClick={() => choose('')}>
+            Kembali
+          </Button>
+        </>
+      );
+    } else {
+      const offered: readonly PinAction[] = enabled ? ['change', 'reset', 'disable'] : ['enable'];
+      body = (
+        <>
+          {offered.map((item) => (
+            <PinMenuRow
+              key={item}
+              title={pinActionLabels.get(item) ?? item}
+              disabled={busy}
+              onClick={() => choose(item)}
+            />
+          ))}
+          {seconds > 0 ? (
+            <Typography sx={{ mt: '12px' }}>
+              {`OTP berikutnya dapat dikirim dalam ${countdown(seconds)}.`}
+            </Typography>
+          ) : null}
+        </>
+      );
+    }
+    content = (
+      <Box
+        component="form"
+        noValidate
+        onSubmit={(event) => event.preventDefault()}
+        sx={{ display: 'flex', flexDirection: 'column' }}
+      >
+        <Typography sx={{ fontWeight: 700 }}>
+          {enabled ? 'PIN transaksi aktif' : 'PIN transaksi belum aktif'}
+        </Typography>
+        {gap(16)}
+        {body}
+      </Box>
+    );
+  }
+
+  return (
+    <AppPage title="PIN transaksi">
+      {simulationPanel}
+      <Heading
+        title="Lindungi pembayaran dari saldo"
+        subtitle="PIN enam angka berlaku di web dan Android. Developer API menggunakan API key tersendiri."
+      />
+      {content}
+      {failure !== null ? (
+        <Box sx={{ mt: '16px' }}>
+          <ErrorNotice error={failure} onRetry={loading ? undefined : reload} />
+        </Box>
+      ) : null}
+    </AppPage>
+  );
+}

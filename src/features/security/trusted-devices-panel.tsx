@@ -1,0 +1,121 @@
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogContentText from '@mui/material/DialogContentText';
+import DialogTitle from '@mui/material/DialogTitle';
+import Typography from '@mui/material/Typography';
+import { useQuery } from '@tanstack/react-query';
+import { useNavigate } from 'react-router';
+import { displayDate } from '../../core/format/display-date';
+import { text, type JsonObject } from '../../core/json/json';
+import { invalidateProvider } from '../../core/query/invalidate-provider';
+import { trustedDevicesProvider } from '../../core/query/trusted-devices-provider';
+import { useScope } from '../../core/scope-context';
+import { revocableDeviceId, revokeTrustedDevice } from '../../core/security/security-settings';
+import { privateQueryNames } from '../../core/session/private-state';
+import { CenteredProgress } from '../../ui/centered-progress';
+import { useDialogs, type CloseWith } from '../../ui/dialogs';
+import { ErrorNotice } from '../../ui/error-notice';
+import { Heading } from '../../ui/heading';
+import { Panel } from '../../ui/panel';
+import { useSnackbar } from '../../ui/snackbar';
+import { useMounted } from '../../ui/use-mounted';
+import { usePageAction } from '../../ui/use-page-action';
+
+function RevokeDialog({ close }: { close: CloseWith<boolean> }) {
+  return (
+    <>
+      <DialogTitle id="revoke-dialog-title">Cabut perangkat tepercaya?</DialogTitle>
+      <DialogContent>
+        <DialogContentText>
+          Sesi di perangkat tersebut akan berakhir dan perangkat perlu dikonfirmasi lagi saat masuk.
+        </DialogContentText>
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={() => close(false)}>Batal</Button>
+        <Button variant="contained" onClick={() => close(true)}>
+          Cabut akses
+        </Button>
+      </DialogActions>
+    </>
+  );
+}
+
+/** The member's trusted devices, each revocable after a confirmation. */
+export function TrustedDevicesPanel() {
+  const scope = useScope();
+  const dialogs = useDialogs();
+  const snacks = useSnackbar();
+  const navigate = useNavigate();
+  const mounted = useMounted();
+  const devices = useQuery(trustedDevicesProvider(scope));
+
+  const revoke = usePageAction(async (id: string) => {
+    const signedOut = await revokeTrustedDevice(scope, scope.session, id);
+    if (!mounted.current) return;
+    if (signedOut) {
+      await navigate('/login', { replace: true });
+      return;
+    }
+    snacks.show('Kepercayaan perangkat dicabut.', { durationMs: 4000 });
+  });
+
+  const ask = async (device: JsonObject) => {
+    if (revoke.busy) return;
+    const id = revocableDeviceId(device);
+    if (id === null) return;
+    const answer = await dialogs.dialog<boolean>((close) => <RevokeDialog close={close} />, {
+      dialogProps: { 'aria-labelledby': 'revoke-dialog-title' },
+    });
+    if (answer === true && mounted.current) await revoke.run(id);
+  };
+
+  let list;
+  if (devices.error !== null) {
+    list = (
+      <ErrorNotice
+        error={devices.error}
+        onRetry={() => void invalidateProvider(scope, privateQueryNames.trustedDevices)}
+      />
+    );
+  } else if (devices.data === undefined) {
+    list = <CenteredProgress />;
+  } else if (devices.data.length === 0) {
+    list = <Typography>Belum ada perangkat tepercaya.</Typography>;
+  } else {
+    list = devices.data.map((device, index) => (
+      <Panel key={`${text(device.id)}-${index}`}>
+        <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
+          <Typography sx={{ fontWeight: 700 }}>
+            {text(device.label) + (device.current === true ? ' · Perangkat ini' : '')}
+          </Typography>
+          <Typography sx={{ whiteSpace: 'pre-line' }}>
+            {`Terakhir digunakan ${displayDate(text(device.last_seen_at), scope.deviceZone)}`}
+          </Typography>
+          <Typography sx={{ whiteSpace: 'pre-line' }}>
+            {`Dikenali hingga ${displayDate(text(device.expires_at), scope.deviceZone)}`}
+          </Typography>
+          <Button disabled={revoke.busy} onClick={() => void ask(device)}>
+            Cabut perangkat
+          </Button>
+        </Box>
+      </Panel>
+    ));
+  }
+
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', mt: '28px' }}>
+      <Heading
+        title="Perangkat tepercaya"
+        subtitle="Perangkat pribadi dikenali hingga 30 hari sejak dikonfirmasi, termasuk setelah Anda keluar."
+      />
+      <Box sx={{ display: 'flex', flexDirection: 'column', gap: '12px' }}>{list}</Box>
+      {revoke.error !== null ? (
+        <Box sx={{ mt: '16px' }}>
+          <ErrorNotice error={revoke.error} />
+        </Box>
+      ) : null}
+    </Box>
+  );
+}
