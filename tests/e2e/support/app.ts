@@ -65,3 +65,15 @@ export async function openTab(page: Page, tab: ShellTab): Promise<void> {
   // The address changes before the page is drawn; the tab is marked once the shell shows it.
   await expect(button).toHaveAttribute('aria-current', 'page');
 }
+
+/**
+ * Leads the running app to a page as one of its own links does, without loading it again (a
+ * simulation lives only in memory, so a reload would end it).
+ */
+export async function followInApp(page: Page, path: string): Promise<void> {
+  await page.evaluate((to) => {
+    window.history.pushState(null, '', to);
+    window.dispatchEvent(new PopStateEvent('popstate'));
+  }, path);
+  await expect(page).toHaveURL(new RegExp(`${path}$`));
+}

@@ -1,8 +1,8 @@
 import type { Page } from '@playwright/test';
 
 // The e2e build's fake platform read and driven from a test (after `onFakePlatform`): the links
-// the app handed to the browser, app links handed to the app, the secure store, the clipboard
-// and whether the app is in the foreground.
+// the app handed to the browser, app links handed to the app, the secure store, the clipboard,
+// the screen protection and whether the app is in the foreground.
 
 interface FakeDevice {
   links: { opened: string[] };
@@ -10,6 +10,7 @@ interface FakeDevice {
   secureStore: { values: Map<string, string> };
   lifecycle: { set(state: 'foreground' | 'background'): void };
   clipboard: { writes: string[] };
+  privacy: { calls: boolean[] };
 }
 
 type WithDevice = Window & { __KESTRAVA_FAKE__?: FakeDevice };
@@ -50,4 +51,11 @@ export function clipboardWrites(page: Page): Promise<string[]> {
   return page.evaluate(() => [
     ...((window as WithDevice).__KESTRAVA_FAKE__?.clipboard.writes ?? []),
   ]);
+}
+
+/** Whether the host was last asked to protect the window against screen capture. */
+export function screenProtected(page: Page): Promise<boolean> {
+  return page.evaluate(
+    () => (window as WithDevice).__KESTRAVA_FAKE__?.privacy.calls.at(-1) === true,
+  );
 }
