@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ApiFailure } from '../api/api-failure';
 import { AccountDeletion, deletedLocation, deletionBody } from './account-deletion';
-import { securityTestScope } from './security-test-scope';
+import { securityTestScope } from './security-test-support';
 
 const fields = { currentPassword: ' sandi ', secondFactor: '', phrase: ' hapus KESTRAVA ' };
 

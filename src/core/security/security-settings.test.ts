@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { privateQueryNames } from '../session/private-state';
-import { securityTestScope } from './security-test-scope';
+import { securityTestScope } from './security-test-support';
 import {
   revocableDeviceId,
   revokeTrustedDevice,

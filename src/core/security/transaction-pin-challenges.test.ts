@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ApiFailure } from '../api/api-failure';
 import { privateQueryNames } from '../session/private-state';
-import { securityTestScope } from './security-test-scope';
+import { securityTestScope } from './security-test-support';
 import {
   challengeExpired,
   countdown,
