@@ -1,6 +1,5 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
 import { useNavigate } from 'react-router';
@@ -12,16 +11,15 @@ import {
   deletionPhrase,
   type DeletionFields,
 } from '../../core/security/account-deletion';
-import { useApiProvider } from '../../core/session/use-session';
 import { AppPage } from '../../ui/app-page';
 import { BusyButton } from '../../ui/busy-button';
 import { ErrorNotice } from '../../ui/error-notice';
 import { Heading } from '../../ui/heading';
-import { noCorrections } from '../../ui/no-corrections';
 import { Panel } from '../../ui/panel';
-import { colors } from '../../ui/theme';
 import { usePageAction } from '../../ui/use-page-action';
+import { SimulationNotice } from '../../ui/simulation-notice';
 import { useScreenProtection } from '../../ui/use-screen-protection';
+import { EvidenceFields, SecretField } from './secret-field';
 
 const emptyFields: DeletionFields = { currentPassword: '', secondFactor: '', phrase: '' };
 
@@ -29,7 +27,6 @@ const emptyFields: DeletionFields = { currentPassword: '', secondFactor: '', phr
 export function DeletionPage() {
   const scope = useScope();
   const navigate = useNavigate();
-  const simulation = useApiProvider().api.isSimulation;
   // One deletion per visit: once accepted, a retry only erases the device's data again.
   const [deletion] = useState(() => new AccountDeletion(scope, scope.session));
   const [fields, setFields] = useState<DeletionFields>(emptyFields);
@@ -55,15 +52,7 @@ export function DeletionPage() {
 
   return (
     <AppPage title="Penghapusan Kestrava">
-      {simulation ? (
-        <Box sx={{ mb: '20px' }}>
-          <Panel color={colors.simBackground}>
-            <Typography>
-              SIMULASI · Hanya mengakhiri sesi contoh ini. Akun asli tidak dihapus.
-            </Typography>
-          </Panel>
-        </Box>
-      ) : null}
+      <SimulationNotice text="SIMULASI · Hanya mengakhiri sesi contoh ini. Akun asli tidak dihapus." />
       <Heading
         title="Hapus akses dan data Kestrava"
         subtitle="Akses Kestrava dicabut. NIK, dokumen verifikasi dan data pribadi yang dapat dihapus dibersihkan. Catatan keuangan yang diperlukan tetap disimpan dengan akses terbatas. Akun Norvik yang masih digunakan tetap tersedia."
@@ -81,28 +70,18 @@ export function DeletionPage() {
         onSubmit={(event) => event.preventDefault()}
         sx={{ display: 'flex', flexDirection: 'column', mt: '24px' }}
       >
-        <TextField
-          label="Kata sandi sekarang"
-          type="password"
-          value={fields.currentPassword}
-          onChange={(event) => set('currentPassword')(event.target.value)}
-          slotProps={{ htmlInput: { autoComplete: 'current-password', ...noCorrections } }}
+        <EvidenceFields
+          password={fields.currentPassword}
+          secondFactor={fields.secondFactor}
+          onPassword={set('currentPassword')}
+          onSecondFactor={set('secondFactor')}
         />
         <Box sx={{ height: 16 }} />
-        <TextField
-          label="Kode autentikator / pemulihan bila aktif"
-          type="text"
-          value={fields.secondFactor}
-          onChange={(event) => set('secondFactor')(event.target.value)}
-          slotProps={{ htmlInput: { autoComplete: 'off', ...noCorrections } }}
-        />
-        <Box sx={{ height: 16 }} />
-        <TextField
+        <SecretField
           label={`Ketik ${deletionPhrase}`}
-          type="text"
+          hidden={false}
           value={fields.phrase}
-          onChange={(event) => set('phrase')(event.target.value)}
-          slotProps={{ htmlInput: { autoComplete: 'off', ...noCorrections } }}
+          onChange={set('phrase')}
         />
         <Box sx={{ height: 24 }} />
         {submit.error !== null ? (

@@ -17,7 +17,6 @@ import {
   type SecurityFields,
 } from '../../core/security/security-settings';
 import { privateQueryNames } from '../../core/session/private-state';
-import { useApiProvider } from '../../core/session/use-session';
 import { demoCode } from '../../core/simulation/simulation-security';
 import { AppPage } from '../../ui/app-page';
 import { BusyButton } from '../../ui/busy-button';
@@ -30,9 +29,11 @@ import { colors } from '../../ui/theme';
 import { transactionPinPagePath } from '../../ui/transaction-pin-prompt';
 import { useMounted } from '../../ui/use-mounted';
 import { usePageAction } from '../../ui/use-page-action';
+import { SimulationNotice } from '../../ui/simulation-notice';
 import { useScreenProtection } from '../../ui/use-screen-protection';
 import { PinMenuRow } from './menu-row';
 import { SignInAgain } from './sign-in-again';
+import { EvidenceFields, SecretField } from './secret-field';
 import { TrustedDevicesPanel } from './trusted-devices-panel';
 
 const gap = (height: number) => <Box sx={{ height }} />;
@@ -42,7 +43,6 @@ export function SecurityPage() {
   const scope = useScope();
   const navigate = useNavigate();
   const mounted = useMounted();
-  const simulation = useApiProvider().api.isSimulation;
   const security = useQuery(securityProvider(scope));
   const trustedDevices = useQuery(trustedDeviceFeatureProvider(scope));
   const [fields, setFields] = useState<SecurityFields>(emptySecurityFields);
@@ -75,16 +75,11 @@ export function SecurityPage() {
   const twoFactor = object(reply?.two_factor).enabled === true;
   const pin = object(reply?.transaction_pin);
 
-  const simulationPanel = simulation ? (
-    <>
-      <Panel color={colors.simBackground}>
-        <Typography>
-          {`SIMULASI · Pengamanan contoh tidak mengubah akun asli. Gunakan kode contoh ${demoCode} dan kata sandi contoh; jangan masukkan rahasia pribadi.`}
-        </Typography>
-      </Panel>
-      {gap(20)}
-    </>
-  ) : null;
+  const simulationPanel = (
+    <SimulationNotice
+      text={`SIMULASI · Pengamanan contoh tidak mengubah akun asli. Gunakan kode contoh ${demoCode} dan kata sandi contoh; jangan masukkan rahasia pribadi.`}
+    />
+  );
 
   const heading = (
     <Heading
@@ -163,20 +158,11 @@ export function SecurityPage() {
         sx={{ display: 'flex', flexDirection: 'column' }}
       >
         {gap(20)}
-        <TextField
-          label="Kata sandi sekarang"
-          type="password"
-          value={fields.currentPassword}
-          onChange={(event) => set('currentPassword')(event.target.value)}
-          slotProps={{ htmlInput: { autoComplete: 'current-password', ...noCorrections } }}
-        />
-        {gap(16)}
-        <TextField
-          label="Kode autentikator / pemulihan bila aktif"
-          type="text"
-          value={fields.secondFactor}
-          onChange={(event) => set('secondFactor')(event.target.value)}
-          slotProps={{ htmlInput: { autoComplete: 'off', ...noCorrections } }}
+        <EvidenceFields
+          password={fields.currentPassword}
+          secondFactor={fields.secondFactor}
+          onPassword={set('currentPassword')}
+          onSecondFactor={set('secondFactor')}
         />
         {gap(24)}
         {setup === null ? (
@@ -198,20 +184,18 @@ export function SecurityPage() {
               Ganti kata sandi
             </Typography>
             {gap(16)}
-            <TextField
+            <SecretField
               label="Kata sandi baru · minimal 12 karakter"
-              type="password"
+              autoComplete="new-password"
               value={fields.newPassword}
-              onChange={(event) => set('newPassword')(event.target.value)}
-              slotProps={{ htmlInput: { autoComplete: 'new-password', ...noCorrections } }}
+              onChange={set('newPassword')}
             />
             {gap(16)}
-            <TextField
+            <SecretField
               label="Ulangi kata sandi baru"
-              type="password"
+              autoComplete="new-password"
               value={fields.newPasswordRepeat}
-              onChange={(event) => set('newPasswordRepeat')(event.target.value)}
-              slotProps={{ htmlInput: { autoComplete: 'new-password', ...noCorrections } }}
+              onChange={set('newPasswordRepeat')}
             />
             {gap(16)}
             <BusyButton busy={busy} label="Simpan kata sandi" onPressed={act('password')} />

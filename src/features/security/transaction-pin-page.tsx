@@ -1,6 +1,5 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { useQuery } from '@tanstack/react-query';
@@ -20,19 +19,19 @@ import {
   type PinFields,
   type PinStep,
 } from '../../core/security/transaction-pin-challenges';
-import { useApiProvider } from '../../core/session/use-session';
 import { demoCode } from '../../core/simulation/simulation-security';
 import { AppPage } from '../../ui/app-page';
 import { CenteredProgress } from '../../ui/centered-progress';
 import { DigitsField } from '../../ui/digits-field';
 import { ErrorNotice } from '../../ui/error-notice';
 import { Heading } from '../../ui/heading';
-import { noCorrections } from '../../ui/no-corrections';
 import { Panel } from '../../ui/panel';
 import { colors } from '../../ui/theme';
 import { useMounted } from '../../ui/use-mounted';
+import { SimulationNotice } from '../../ui/simulation-notice';
 import { useScreenProtection } from '../../ui/use-screen-protection';
 import { PinMenuRow } from './menu-row';
+import { SecretField } from './secret-field';
 import { SignInAgain } from './sign-in-again';
 
 const gap = (height: number) => <Box sx={{ height }} />;
@@ -41,7 +40,6 @@ const gap = (height: number) => <Box sx={{ height }} />;
 export function TransactionPinPage() {
   const scope = useScope();
   const mounted = useMounted();
-  const simulation = useApiProvider().api.isSimulation;
   const security = useQuery(securityProvider(scope));
   const [challenges] = useState(() => new TransactionPinChallenges(scope));
   const [fields, setFields] = useState<PinFields>(emptyPinFields);
@@ -158,16 +156,11 @@ export function TransactionPinPage() {
     security.error === null &&
     object(security.data.two_factor).enabled === true;
 
-  const simulationPanel = simulation ? (
-    <>
-      <Panel color={colors.simBackground}>
-        <Typography>
-          {`SIMULASI · gunakan PIN contoh dan OTP ${demoCode}. Tidak ada email atau transaksi nyata. Jangan masukkan rahasia pribadi.`}
-        </Typography>
-      </Panel>
-      {gap(20)}
-    </>
-  ) : null;
+  const simulationPanel = (
+    <SimulationNotice
+      text={`SIMULASI · gunakan PIN contoh dan OTP ${demoCode}. Tidak ada email atau transaksi nyata. Jangan masukkan rahasia pribadi.`}
+    />
+  );
 
   if (signedOut) {
     return (
@@ -252,22 +245,19 @@ export function TransactionPinPage() {
             {pinActionLabels.get(action) ?? action}
           </Typography>
           {gap(16)}
-          <TextField
+          <SecretField
             label="Kata sandi sekarang"
-            type="password"
             value={fields.password}
-            onChange={(event) => set('password')(event.target.value)}
-            slotProps={{ htmlInput: { autoComplete: 'current-password', ...noCorrections } }}
+            onChange={set('password')}
           />
           {twoFactor ? (
             <>
               {gap(16)}
-              <TextField
+              <SecretField
                 label="Kode autentikator / pemulihan"
-                type="text"
+                hidden={false}
                 value={fields.secondFactor}
-                onChange={(event) => set('secondFactor')(event.target.value)}
-                slotProps={{ htmlInput: { autoComplete: 'off', ...noCorrections } }}
+                onChange={set('secondFactor')}
               />
             </>
           ) : null}
