@@ -125,3 +125,19 @@ test('an accepted account deletion erases the device and shows the request refer
   await page.getByRole('button', { name: 'Selesai' }).click();
   await expect(page.getByRole('button', { name: 'Coba simulasi' })).toBeVisible();
 });
+
+test('an account deletion in simulation ends only the demo session', async ({ page, context }) => {
+  const outside = watchOutside(context);
+  await enterSimulation(page);
+  await followInApp(page, '/deletion');
+  await expect(
+    page.getByText('SIMULASI · Hanya mengakhiri sesi contoh ini. Akun asli tidak dihapus.'),
+  ).toBeVisible();
+  await page.getByLabel('Ketik HAPUS KESTRAVA').fill('HAPUS KESTRAVA');
+  await page.getByRole('button', { name: 'Kirim permintaan penghapusan' }).click();
+  await expect(page).toHaveURL(/\/deleted\?reference=SIMULASI-DATA-CONTOH$/);
+  await expect(page.getByText('SIMULASI-DATA-CONTOH')).toBeVisible();
+  await page.getByRole('button', { name: 'Selesai' }).click();
+  await expect(page.getByRole('button', { name: 'Coba simulasi' })).toBeVisible();
+  expect(outside).toEqual([]);
+});

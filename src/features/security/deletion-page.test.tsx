@@ -99,6 +99,20 @@ describe('DeletionPage', () => {
     expect(page.scope.session.mode).toBe('live');
   });
 
+  it('in simulation ends only the demo session and shows the demo reference', async () => {
+    const page = securityScope('simulation');
+    const { user } = renderDeletion(page);
+    expect(
+      screen.getByText('SIMULASI · Hanya mengakhiri sesi contoh ini. Akun asli tidak dihapus.'),
+    ).toBeVisible();
+    await fill(user);
+    await user.click(button('Kirim permintaan penghapusan'));
+    expect(await deleted()).toBeVisible();
+    expect(screen.getByText('SIMULASI-DATA-CONTOH')).toBeVisible();
+    expect(page.scope.session.mode).toBe('guest');
+    expect(page.platform.secureStore.calls).toEqual([]);
+  });
+
   it('opens the deletion guide and protects the screen while open', async () => {
     const page = securityScope();
     const { user, unmount } = renderDeletion(page);
