@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
-import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import { useEffect, useReducer, useRef, useState } from 'react';
 import { useQuery } from '@tanstack/react-query';
 import { integer, object, text, type JsonObject } from '../../core/json/json';
 import { securityProvider } from '../../core/query/security-provider';
@@ -28,6 +28,7 @@ import { Heading } from '../../ui/heading';
 import { Panel } from '../../ui/panel';
 import { colors } from '../../ui/theme';
 import { useMounted } from '../../ui/use-mounted';
+import { usePageAction } from '../../ui/use-page-action';
 import { SimulationNotice } from '../../ui/simulation-notice';
 import { useScreenProtection } from '../../ui/use-screen-protection';
 import { PinMenuRow } from './menu-row';
@@ -45,9 +46,8 @@ export function TransactionPinPage() {
   const [fields, setFields] = useState<PinFields>(emptyPinFields);
   const [view, setView] = useState<JsonObject | null>(null);
   const [action, setAction] = useState('');
-  // One failure for reads and writes alike: it stays until the next submit or choice of action.
-  const [failure, setFailure] = useState<unknown>(null);
-  const [busy, setBusy] = useState(false);
+  // A failed read outside a submit; a submit's own failure is the page action's.
+  const [readFailure, setReadFailure] = useState<unknown>(null);
   const [loading, setLoading] = useState(true);
   const [signedOut, setSignedOut] = useState(false);
   const [offset, setOffset] = useState(0);
@@ -57,41 +57,74 @@ export function TransactionPinPage() {
 
   useScreenProtection(scope.screenProtection);
 
-  const accept = useCallback(
-    (reply: JsonObject) => {
-      setView(reply);
-      const measured = serverClockOffset(reply, scope.clock.now());
-      if (measured !== null) setOffset(measured);
-      if (reply.pending === true) setAction(text(reply.action));
-    },
-    [scope],
-  );
-
-  const load = useCallback(
-    () =>
-      challenges
-        .read()
-        .then(
-          (reply) => {
-            if (reply !== null && mounted.current) accept(reply);
-          },
-          (error: unknown) => {
-            if (mounted.current) setFailure(error);
-          },
-        )
-        .finally(() => {
-          if (mounted.current) setLoading(false);
-        }),
-    [challenges, mounted, accept],
-  );
-
-  const reload = () => {
-    if (!busyNow.current && !signedOutNow.current) void load();
+  const accept = (reply: JsonObject) => {
+    setView(reply);
+    const measured = serverClockOffset(reply, scope.clock.now());
+    if (measured !== null) setOffset(measured);
+    if (reply.pending === true) setAction(text(reply.action));
   };
 
+  /** Reads the server's view; gives the read's failure, or null. */
+  const read = () =>
+    challenges
+      .read()
+      .then(
+        (reply): unknown => {
+          if (reply !== null && mounted.current) accept(reply);
+          return null;
+        },
+        (error: unknown) => error,
+      )
+      .finally(() => {
+        if (mounted.current) setLoading(false);
+      });
+
+  const submit = usePageAction(async (step: PinStep) => {
+    setReadFailure(null);
+    let answer;
+    try {
+      answer = await challenges.submit(step, action, fields, view);
+    } catch (error) {
+      if (mounted.current) {
+        setFields((current) => ({ ...current, emailCode: '', currentPin: '', secondFactor: '' }));
+      }
+      if (step === 'begin') throw error;
+      // The server's view after a refusal: attempts left, expiry and resend wait.
+      throw (await read()) ?? error;
+    }
+    if (!mounted.current) return;
+    setFields(emptyPinFields);
+    if (answer.signedOut) {
+      signedOutNow.current = true;
+      setSignedOut(true);
+    } else {
+      accept(answer.view);
+      if (step === 'cancel') setAction('');
+    }
+  });
+  const { busy, clearError } = submit;
+
   useEffect(() => {
-    void load();
-  }, [load]);
+    busyNow.current = busy;
+  });
+
+  // A read outside a submit runs only while none is busy; its failure replaces the shown one.
+  const load = () => {
+    if (busyNow.current || signedOutNow.current) return;
+    void read().then((error) => {
+      if (error === null || !mounted.current) return;
+      clearError();
+      setReadFailure(error);
+    });
+  };
+  const latestLoad = useRef(load);
+  useEffect(() => {
+    latestLoad.current = load;
+  });
+
+  useEffect(() => {
+    latestLoad.current();
+  }, []);
 
   useEffect(() => {
     const timer = setInterval(tick, 1000);
@@ -101,49 +134,22 @@ export function TransactionPinPage() {
   useEffect(
     () =>
       scope.platform.lifecycle.subscribe((state) => {
-        if (state === 'foreground' && !busyNow.current && !signedOutNow.current) void load();
+        if (state === 'foreground') latestLoad.current();
       }),
-    [scope, load],
+    [scope],
   );
-
-  const submit = async (step: PinStep) => {
-    if (busyNow.current) return;
-    busyNow.current = true;
-    setBusy(true);
-    setFailure(null);
-    try {
-      const answer = await challenges.submit(step, action, fields, view);
-      if (!mounted.current) return;
-      setFields(emptyPinFields);
-      if (answer.signedOut) {
-        signedOutNow.current = true;
-        setSignedOut(true);
-      } else {
-        accept(answer.view);
-        if (step === 'cancel') setAction('');
-      }
-    } catch (error) {
-      if (mounted.current) {
-        setFailure(error);
-        setFields((current) => ({ ...current, emailCode: '', currentPin: '', secondFactor: '' }));
-      }
-      // The server's view after a refusal: attempts left, expiry and resend wait.
-      if (step !== 'begin') await load();
-    } finally {
-      busyNow.current = false;
-      if (mounted.current) setBusy(false);
-    }
-  };
 
   const choose = (next: string) => {
     setFields(emptyPinFields);
     setAction(next);
-    setFailure(null);
+    clearError();
+    setReadFailure(null);
   };
 
   const set = (key: keyof PinFields) => (value: string) =>
     setFields((current) => ({ ...current, [key]: value }));
 
+  const failure = submit.error ?? readFailure;
   const serverNow = scope.clock.now() + offset;
   const state = pinState(view);
   const enabled = state.enabled === true;
@@ -183,7 +189,7 @@ export function TransactionPinPage() {
   } else if (view === null) {
     content = (
       <Box>
-        <Button onClick={reload}>Muat ulang pengaturan</Button>
+        <Button onClick={load}>Muat ulang pengaturan</Button>
       </Box>
     );
   } else {
@@ -217,7 +223,7 @@ export function TransactionPinPage() {
               <Button
                 variant="contained"
                 disabled={busy || attemptsLeft === 0}
-                onClick={() => void submit('confirm')}
+                onClick={() => void submit.run('confirm')}
               >
                 Konfirmasi perubahan
               </Button>
@@ -227,11 +233,11 @@ export function TransactionPinPage() {
           <Button
             variant="outlined"
             disabled={busy || seconds > 0 || expired || attemptsLeft === 0}
-            onClick={() => void submit('resend')}
+            onClick={() => void submit.run('resend')}
           >
             {seconds === 0 ? 'Kirim ulang OTP' : `Kirim ulang dalam ${countdown(seconds)}`}
           </Button>
-          <Button disabled={busy} onClick={() => void submit('cancel')}>
+          <Button disabled={busy} onClick={() => void submit.run('cancel')}>
             Batalkan permintaan
           </Button>
         </>
@@ -295,7 +301,7 @@ export function TransactionPinPage() {
           <Button
             variant="contained"
             disabled={busy || seconds > 0}
-            onClick={() => void submit('begin')}
+            onClick={() => void submit.run('begin')}
           >
             {busy
               ? 'Memproses…'
@@ -354,7 +360,7 @@ export function TransactionPinPage() {
       {content}
       {failure !== null ? (
         <Box sx={{ mt: '16px' }}>
-          <ErrorNotice error={failure} onRetry={loading ? undefined : reload} />
+          <ErrorNotice error={failure} onRetry={loading ? undefined : load} />
         </Box>
       ) : null}
     </AppPage>
