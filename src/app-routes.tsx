@@ -203,7 +203,10 @@ const topLevelAfter: Array<[string, LazyRoute]> = [
   ['/feedback', placeholder],
   ['/profile/banks', placeholder],
   ['/profile/social', placeholder],
-  ['/tickets', placeholder],
+  [
+    '/tickets',
+    () => import('./features/care/tickets-page').then((m) => ({ Component: m.TicketsPage })),
+  ],
   [
     '/deletion',
     () => import('./features/security/deletion-page').then((m) => ({ Component: m.DeletionPage })),

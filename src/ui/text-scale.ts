@@ -15,3 +15,8 @@ export function useTextScale(): number {
   }, []);
   return scale;
 }
+
+/** A drop-down item of 48 at the default text size, growing with it up to twice that. */
+export function menuItemHeight(scale: number): number {
+  return 48 * Math.min(Math.max(scale, 1), 2);
+}
