@@ -184,8 +184,14 @@ const topLevelAfter: Array<[string, LazyRoute]> = [
     '/receipt/:id',
     () => import('./features/purchase/receipt-page').then((m) => ({ Component: m.ReceiptRoute })),
   ],
-  ['/profile', placeholder],
-  ['/identity', placeholder],
+  [
+    '/profile',
+    () => import('./features/account/profile-page').then((m) => ({ Component: m.ProfilePage })),
+  ],
+  [
+    '/identity',
+    () => import('./features/identity/identity-page').then((m) => ({ Component: m.IdentityPage })),
+  ],
   ['/developer', placeholder],
   ['/phone', placeholder],
   [

@@ -3,6 +3,7 @@ import { isPlainObject } from '../json/json';
 import { createCapacitorPlatform } from './capacitor/capacitor-platform';
 import { FakePlatform, type FakePlatformOptions } from './fake/fake-platform';
 import type { Platform } from './platform';
+import { WebImagePicker } from './web/web-image-picker';
 import { createWebPlatform } from './web/web-platform';
 
 declare global {
@@ -43,7 +44,8 @@ export function choosePlatform(): Platform {
   if (import.meta.env.MODE === 'e2e') {
     const options = fakePlatformOptions(window.__KESTRAVA_FAKE_PLATFORM__);
     if (options) {
-      const fake = new FakePlatform(options);
+      // Pictures come from the browser's own file chooser, which the tests fill.
+      const fake = new FakePlatform({ ...options, imagePicker: new WebImagePicker() });
       window.__KESTRAVA_FAKE__ = fake;
       return fake;
     }

@@ -96,6 +96,33 @@ export interface HistoryChannel {
   saveExcel(bytes: Uint8Array, simulation: boolean): Promise<boolean>;
 }
 
+/** A picture the member chose; its bytes are read only when asked. */
+export interface PickedImage {
+  /** The file's own name. */
+  readonly name: string;
+  /** Its length in bytes, known before it is read. */
+  readonly size: number;
+  read(): Promise<Uint8Array>;
+}
+
+/** Limits handed to the device's camera or gallery (honoured on Android only). */
+export interface PickOptions {
+  readonly maxWidth?: number;
+  readonly maxHeight?: number;
+  /** JPEG quality, 0 to 100. */
+  readonly quality?: number;
+}
+
+/** The device's gallery and camera. */
+export interface ImagePicker {
+  /** Lets the member choose one picture; null when nothing was chosen. */
+  pickFromGallery(options?: PickOptions): Promise<PickedImage | null>;
+  /** Lets the member take one photo; null when none was taken. */
+  takePhoto(options?: PickOptions): Promise<PickedImage | null>;
+  /** Asks for the camera permission where the app must; true only when it is granted. */
+  requestCameraPermission(): Promise<boolean>;
+}
+
 /** The system back action: Android's back button or gesture. */
 export interface BackButton {
   /** Takes the back action over from the system; returns the release function. */
@@ -123,4 +150,5 @@ export interface Platform {
   readonly history: HistoryChannel;
   /** The camera barcode scanner (the camera picture stays on the device). */
   readonly barcodeScanner: BarcodeScannerService;
+  readonly imagePicker: ImagePicker;
 }

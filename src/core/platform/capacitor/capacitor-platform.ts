@@ -1,5 +1,6 @@
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
 import { App } from '@capacitor/app';
+import { Camera } from '@capacitor/camera';
 import { AppLauncher } from '@capacitor/app-launcher';
 import { Clipboard } from '@capacitor/clipboard';
 import { registerPlugin } from '@capacitor/core';
@@ -10,6 +11,7 @@ import type { Platform } from '../platform';
 import { webBarcodeScanner } from '../web/web-barcode-scanner';
 import { CapacitorBackButton } from './capacitor-back-button';
 import { CapacitorClipboard } from './capacitor-clipboard';
+import { CapacitorImagePicker } from './capacitor-image-picker';
 import { CapacitorHistoryChannel, type KestravaHistoryPlugin } from './capacitor-history-channel';
 import { CapacitorLifecycle } from './capacitor-lifecycle';
 import { CapacitorLinks } from './capacitor-links';
@@ -37,5 +39,6 @@ export function createCapacitorPlatform(): Platform {
     history: new CapacitorHistoryChannel(registerPlugin<KestravaHistoryPlugin>('KestravaHistory')),
     // The WebView's camera (getUserMedia), granted through the host's camera permission.
     barcodeScanner: webBarcodeScanner,
+    imagePicker: new CapacitorImagePicker(Camera),
   };
 }

@@ -8,6 +8,7 @@ import type {
   LinkOpener,
   LifecycleState,
   Platform,
+  ImagePicker,
   PrivacyChannel,
   SecureStore,
   TimeZoneChannel,
@@ -15,6 +16,7 @@ import type {
 } from '../platform';
 import { FakeBarcodeScannerService } from './fake-barcode-scanner';
 import { FakeHistoryChannel } from './fake-history-channel';
+import { FakeImagePicker } from './fake-image-picker';
 
 /** In-memory store that records every call. */
 export class FakeSecureStore implements SecureStore {
@@ -177,6 +179,8 @@ export interface FakePlatformOptions {
   updateInfo?: Record<string, unknown> | null;
   /** What the update channel's "install" answers ("started" by default). */
   installAnswer?: string;
+  /** Another picker than the scriptable fake (the browser tests use the browser's chooser). */
+  imagePicker?: ImagePicker;
 }
 
 /** Test hook: `press()` acts like the system back action. */
@@ -218,9 +222,11 @@ export class FakePlatform implements Platform {
   readonly privacy = new FakePrivacy();
   readonly history = new FakeHistoryChannel();
   readonly barcodeScanner = new FakeBarcodeScannerService();
+  readonly imagePicker: ImagePicker;
 
   constructor(options: FakePlatformOptions = {}) {
     this.isAndroid = options.isAndroid ?? false;
+    this.imagePicker = options.imagePicker ?? new FakeImagePicker();
     this.secureStore = new FakeSecureStore(options.secureValues);
     const updateInfo = options.updateInfo ?? null;
     this.update.answer = () => Promise.resolve(updateInfo);

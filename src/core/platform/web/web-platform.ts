@@ -11,6 +11,7 @@ import { MemoryTemporaryFiles } from '../memory-temporary-files';
 import { webBarcodeScanner } from './web-barcode-scanner';
 import { WebClipboard } from './web-clipboard';
 import { WebHistoryChannel } from './web-history-channel';
+import { WebImagePicker } from './web-image-picker';
 import { WebLifecycle } from './web-lifecycle';
 import { WebLinks } from './web-links';
 import { WebSecureStore } from './web-secure-store';
@@ -53,5 +54,6 @@ export function createWebPlatform(secureStore: SecureStore = new WebSecureStore(
     privacy: webPrivacy,
     history: new WebHistoryChannel(),
     barcodeScanner: webBarcodeScanner,
+    imagePicker: new WebImagePicker(),
   };
 }
