@@ -19,7 +19,11 @@ describe('sourceSquare', () => {
     [wide, { zoom: 1, x: -1, y: 0 }, { left: 0, top: 0, side: 1200 }],
     [wide, { zoom: 1, x: 1, y: 0 }, { left: 400, top: 0, side: 1200 }],
     [wide, { zoom: 1, x: 1, y: 1 }, { left: 400, top: 0, side: 1200 }],
-    [{ width: 1200, height: 1200 }, { zoom: 3, x: 0, y: 0 }, { left: 400, top: 400, side: 400 }],
+    [
+      { width: 1200, height: 1200 },
+      { zoom: 3, x: 0, y: 0 },
+      { left: 400, top: 400, side: 400 },
+    ],
   ])('%o at %o', (picture, frame, square) => {
     expect(sourceSquare(picture, frame)).toEqual(square);
   });

@@ -43,8 +43,11 @@ export function ProfilePhotoEditor({ name }: { name: string }) {
     setBusy(true);
     setFailure(null);
     const service = new ProfileService(scope);
+    // The service reads the state again after its own writes.
+    let written = false;
     try {
       if (remove) {
+        written = true;
         await service.deletePhoto(shown.version);
         if (mounted.current) snacks.show('Foto profil dihapus.');
         return;
@@ -63,12 +66,13 @@ export function ProfilePhotoEditor({ name }: { name: string }) {
         { label: 'Atur foto profil' },
       );
       if (!png || !mounted.current) return;
+      written = true;
       await service.uploadPhoto(png, shown.version);
       if (mounted.current) snacks.show('Foto profil tersimpan.');
     } catch (error) {
       if (mounted.current) setFailure(error);
       // A failure before the write reads the state too, so a retry has the current version.
-      void invalidateProvider(scope, privateQueryNames.profilePhoto);
+      if (!written) void invalidateProvider(scope, privateQueryNames.profilePhoto);
     } finally {
       if (mounted.current) setBusy(false);
     }
@@ -94,11 +98,7 @@ export function ProfilePhotoEditor({ name }: { name: string }) {
         </Box>
       ) : null}
       {state.isError ? (
-        <Button
-          onClick={() =>
-            void invalidateProvider(scope, privateQueryNames.profilePhoto)
-          }
-        >
+        <Button onClick={() => void invalidateProvider(scope, privateQueryNames.profilePhoto)}>
           Muat ulang foto profil
         </Button>
       ) : null}

@@ -127,7 +127,12 @@ export function IdentityPage() {
     void Promise.resolve().then(() => latest.current.load());
     const unsubscribe = scope.platform.lifecycle.subscribe((state) => {
       const now = latest.current;
-      if (state === 'foreground' && !now.busy && !now.covered && now.record?.status === 'submitted') {
+      if (
+        state === 'foreground' &&
+        !now.busy &&
+        !now.covered &&
+        now.record?.status === 'submitted'
+      ) {
         void now.load();
       }
     });
@@ -135,7 +140,8 @@ export function IdentityPage() {
       mounted.current = false;
       unsubscribe();
       scope.screenProtection.protectScreen(false);
-      for (const path of held) void scope.platform.temporaryFiles.remove(path).catch(() => undefined);
+      for (const path of held)
+        void scope.platform.temporaryFiles.remove(path).catch(() => undefined);
       held.clear();
     };
     // Once per visit of the page.
