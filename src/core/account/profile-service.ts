@@ -2,12 +2,11 @@ import type { AppScope } from '../scope';
 import { invalidateProvider } from '../query/invalidate-provider';
 import { readTemporaryCopy, writeTemporaryCopy } from '../platform/temporary-copy';
 import { privateQueryNames } from '../session/private-state';
+import { lifetimeRewardsQueryName } from '../wallet/lifetime-rewards-provider';
 
 /** The largest picture the member may pick or upload as a profile photo. */
 export const maxProfilePhotoBytes = 5 * 1024 * 1024;
 
-// The one-time account rewards, one of which a first photo completes.
-const lifetimeRewards = 'lifetime-rewards';
 
 type ProfileScope = Pick<AppScope, 'apiProvider' | 'queryClient' | 'platform'>;
 
@@ -60,11 +59,11 @@ export class ProfileService {
       await write();
     } catch (error) {
       void invalidateProvider(this.scope, privateQueryNames.profilePhoto);
-      void invalidateProvider(this.scope, lifetimeRewards);
+      void invalidateProvider(this.scope, lifetimeRewardsQueryName);
       throw error;
     }
     void invalidateProvider(this.scope, privateQueryNames.profilePhoto);
-    void invalidateProvider(this.scope, lifetimeRewards);
+    void invalidateProvider(this.scope, lifetimeRewardsQueryName);
     void invalidateProvider(this.scope, privateQueryNames.profilePhotoBytes);
   }
 
