@@ -25,6 +25,7 @@ import { AppPage } from '../../ui/app-page';
 import { BusyButton } from '../../ui/busy-button';
 import { CenteredSteps } from '../../ui/centered-steps';
 import { useDialogOpen } from '../../ui/dialogs';
+import { useScreenProtection } from '../../ui/use-screen-protection';
 import { ErrorNotice } from '../../ui/error-notice';
 import { Heading } from '../../ui/heading';
 import { InfoRow } from '../../ui/info-row';
@@ -64,6 +65,7 @@ export function IdentityPage() {
   const demo = handle.api.isSimulation;
   const covered = useDialogOpen();
   const draft = scope.identityEditing;
+  useScreenProtection(scope.screenProtection);
 
   const [name, setName] = useState(() => text(draft.draft.name));
   const [nik, setNik] = useState(() => text(draft.draft.nik));
@@ -123,7 +125,6 @@ export function IdentityPage() {
   useEffect(() => {
     mounted.current = true;
     const held = copies.current;
-    scope.screenProtection.protectScreen(true);
     void Promise.resolve().then(() => latest.current.load());
     const unsubscribe = scope.platform.lifecycle.subscribe((state) => {
       const now = latest.current;
@@ -139,7 +140,6 @@ export function IdentityPage() {
     return () => {
       mounted.current = false;
       unsubscribe();
-      scope.screenProtection.protectScreen(false);
       for (const path of held)
         void scope.platform.temporaryFiles.remove(path).catch(() => undefined);
       held.clear();
