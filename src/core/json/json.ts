@@ -56,3 +56,29 @@ export function objects(value: unknown): JsonObject[] {
 export function flag(value: unknown): boolean {
   return value === true;
 }
+
+// Strict readers, for answers that must be read exactly or not at all: each refuses any other
+// kind of value with a TypeError naming the key.
+
+/** A JSON text. */
+export function strictText(value: unknown, key: string): string {
+  if (typeof value !== 'string') throw new TypeError(`${key} is not a text`);
+  return value;
+}
+
+/**
+ * A JSON integer. JSON.parse keeps no source text, so 700.0 and 7e2 arrive as 700 and pass;
+ * 700.5, "700" and integers beyond the safe range are refused.
+ */
+export function strictInteger(value: unknown, key: string): number {
+  if (typeof value !== 'number' || !Number.isSafeInteger(value)) {
+    throw new TypeError(`${key} is not a whole number`);
+  }
+  return value === 0 ? 0 : value;
+}
+
+/** A JSON object (a copy, as `object` gives). */
+export function strictObject(value: unknown, key: string): JsonObject {
+  if (!isPlainObject(value)) throw new TypeError(`${key} is not an object`);
+  return object(value);
+}

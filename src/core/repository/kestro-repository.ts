@@ -1,6 +1,15 @@
 import { ApiFailure } from '../api/api-failure';
 import type { KestroApi, QueryParams } from '../api/kestro-api';
 import { HistoryFilterQuery, type HistoryFilter } from '../history/history-filter';
+import {
+  bonusEntry,
+  bonusHistoryRow,
+  bonusReferral,
+  type BonusEntry,
+  type BonusHistoryRow,
+  type BonusReferral,
+} from '../bonus/bonus-lists';
+import { BonusSummary } from '../bonus/bonus-summary';
 import { integer, isPlainObject, object, text, type JsonObject } from '../json/json';
 import { CatalogPage } from '../models/catalog-page';
 import { CoinLedgerEntry, CoinSummary } from '../models/coin-summary';
@@ -322,6 +331,41 @@ export class KestroRepository {
 
   async coinSummary(options: CallOptions = {}): Promise<CoinSummary> {
     return CoinSummary.from(await this.api.request('coins', { signal: options.signal }));
+  }
+
+  async bonusSummary(options: CallOptions = {}): Promise<BonusSummary> {
+    return BonusSummary.fromJson(
+      await this.api.request('bonuses/summary', { signal: options.signal }),
+    );
+  }
+
+  async bonusHistory(options: CallOptions = {}): Promise<readonly BonusHistoryRow[]> {
+    return this.bonusRows('bonuses/history', {}, bonusHistoryRow, options);
+  }
+
+  async bonusReferrals(options: CallOptions = {}): Promise<readonly BonusReferral[]> {
+    return this.bonusRows('bonuses/referrals', {}, bonusReferral, options);
+  }
+
+  /** The entries behind one month of the history and its batch. */
+  async bonusEntries(
+    period: string,
+    batch: string,
+    options: CallOptions = {},
+  ): Promise<readonly BonusEntry[]> {
+    return this.bonusRows('bonuses/entries', { period, batch }, bonusEntry, options);
+  }
+
+  private async bonusRows<T>(
+    path: string,
+    query: QueryParams,
+    read: (row: unknown) => T,
+    options: CallOptions,
+  ): Promise<readonly T[]> {
+    const reply = await this.api.request(path, { query, signal: options.signal });
+    // A list that is not there is a failed load, never an empty one.
+    if (!Array.isArray(reply.data)) throw new TypeError(`${path}: data is not a list`);
+    return Object.freeze(reply.data.map(read));
   }
 
   async coinLedger(options: CallOptions = {}): Promise<readonly CoinLedgerEntry[]> {

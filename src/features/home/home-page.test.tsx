@@ -168,10 +168,4 @@ describe('HomePage', () => {
     expect(router.state.location.pathname).toBe(path);
     expect(router.state.historyAction).toBe('REPLACE');
   });
-
-  it('holds the bonus action disabled while there is no overview to open', async () => {
-    showHome();
-    await screen.findByRole('heading', { name: 'Halo, Sari.' });
-    expect(screen.getByRole('button', { name: 'Bonus' })).toBeDisabled();
-  });
 });

@@ -23,6 +23,7 @@ import { Heading } from '../../ui/heading';
 import { OrderTile } from '../../ui/order-tile';
 import { Panel } from '../../ui/panel';
 import { useWidth } from '../../ui/use-width';
+import { useBonusOverview } from './bonus-overview';
 import { HomeWalletCards } from './home-wallet-cards';
 
 const homeCategories = serviceCategories.slice(0, 6);
@@ -96,6 +97,7 @@ function HomeContent({
   const scope = useScope();
   const navigate = useNavigate();
   const go = (path: string) => () => void navigate(path, { replace: true });
+  const showBonusOverview = useBonusOverview();
 
   const choose = (category: Category) => {
     scope.transaction.category(category);
@@ -105,7 +107,12 @@ function HomeContent({
   return (
     <>
       <Heading title={`Halo, ${member.name}.`} />
-      <HomeWalletCards member={member} balanceVisible={balanceVisible} onToggle={onToggle} />
+      <HomeWalletCards
+        member={member}
+        balanceVisible={balanceVisible}
+        onToggle={onToggle}
+        onBonus={() => void showBonusOverview()}
+      />
       <EligibilityNotice eligibility={member.eligibility} />
       <SectionRow title="Mulai transaksi" link="Semua layanan →" onLink={go('/transactions')} />
       <HomeCategories onChoose={choose} />
@@ -134,6 +141,10 @@ export function HomePage() {
   const member = useQuery(memberProvider(scope));
   const [balanceVisible, toggle] = useBalanceVisibility();
   const reloadMember = () => void invalidateProvider(scope, privateQueryNames.member);
+  const refresh = () => {
+    reloadMember();
+    void invalidateProvider(scope, privateQueryNames.bonusSummary);
+  };
 
   let body;
   if (member.isError) {
@@ -154,7 +165,7 @@ export function HomePage() {
       memberHeader
       actions={
         <Tooltip title="Perbarui ringkasan">
-          <IconButton aria-label="Perbarui ringkasan" onClick={reloadMember}>
+          <IconButton aria-label="Perbarui ringkasan" onClick={refresh}>
             <Refresh />
           </IconButton>
         </Tooltip>

@@ -54,7 +54,7 @@ function WalletAction({
 
 /**
  * The wallet card of the home tab: the balance (hidden unless shown) and the wallet and reward
- * actions. The bonus action stays disabled while no bonus overview is given to open.
+ * actions; the bonus action opens what `onBonus` gives.
  */
 export function HomeWalletCards({
   member,
