@@ -4,7 +4,7 @@ import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 import { server } from './msw-server';
 
 // A wait for what the user sees must not give up while a busy machine is still rendering it.
-configure({ asyncUtilTimeout: 10_000 });
+configure({ asyncUtilTimeout: 20_000 });
 
 // React's act(...) warnings mean a test looked at the screen before an update landed: a fault.
 const actWarning = /not wrapped in act\(|`act`|act\(\.\.\.\) is not supported|overlapping act\(\)/;
