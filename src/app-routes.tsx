@@ -192,7 +192,13 @@ const topLevelAfter: Array<[string, LazyRoute]> = [
     '/identity',
     () => import('./features/identity/identity-page').then((m) => ({ Component: m.IdentityPage })),
   ],
-  ['/developer', placeholder],
+  [
+    '/developer',
+    () =>
+      import('./features/developer/developer-console-page').then((m) => ({
+        Component: m.DeveloperConsolePage,
+      })),
+  ],
   ['/phone', placeholder],
   [
     '/security',
@@ -206,7 +212,10 @@ const topLevelAfter: Array<[string, LazyRoute]> = [
       })),
   ],
   ['/help', placeholder],
-  ['/feedback', placeholder],
+  [
+    '/feedback',
+    () => import('./features/care/feedback-page').then((m) => ({ Component: m.FeedbackPage })),
+  ],
   ['/profile/banks', placeholder],
   ['/profile/social', placeholder],
   [

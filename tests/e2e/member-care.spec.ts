@@ -24,3 +24,32 @@ test('in the simulation an agent opens a support ticket and replies to it', asyn
   await expect(detail.getByText('Nomor referensi ada di struk.')).toBeVisible();
   await expect(detail.getByRole('textbox', { name: 'Balasan' })).toHaveValue('');
 });
+
+test('in the simulation an agent rates the app and uses its one edit', async ({ page }) => {
+  await enterSimulation(page);
+  await followInApp(page, '/feedback');
+  const message = page.getByRole('textbox', { name: 'Pesan ulasan (20–2.000 karakter)' });
+  await page.getByRole('button', { name: '4 bintang' }).click();
+  await message.fill('Transaksi pulsa cepat dan mudah dipakai.');
+  await page.getByRole('button', { name: 'Kirim ulasan' }).click();
+  await expect(
+    page.getByText('Ulasan tersimpan. Terima kasih atas pengalaman Anda.'),
+  ).toBeVisible();
+  await expect(message).toBeDisabled();
+
+  await page.getByRole('button', { name: 'Ubah ulasan (1 kali)' }).click();
+  await page.getByRole('button', { name: '5 bintang' }).click();
+  await message.fill('Transaksi pulsa cepat, mudah dan struknya rapi.');
+  await page.getByRole('button', { name: 'Simpan perubahan' }).click();
+  await expect(page.getByText('Kesempatan mengubah ulasan sudah digunakan.')).toBeVisible();
+  await expect(page.getByRole('button', { name: '5 bintang' })).toBeDisabled();
+  await expect(page.getByRole('button', { name: 'Ubah ulasan (1 kali)' })).toHaveCount(0);
+});
+
+test('in the simulation the developer console shows its failure panel', async ({ page }) => {
+  await enterSimulation(page);
+  await followInApp(page, '/developer');
+  await expect(page.getByText('Developer API belum dapat dimuat.')).toBeVisible();
+  await page.getByRole('button', { name: 'Coba lagi' }).click();
+  await expect(page.getByText('Developer API belum dapat dimuat.')).toBeVisible();
+});

@@ -1,11 +1,7 @@
 import type { KestroApi } from '../api/kestro-api';
 import { integer, object, objects, type JsonObject } from '../json/json';
-import { invalidateProvider } from '../query/invalidate-provider';
 import { pathSegment } from '../repository/path-segment';
 import type { AppScope } from '../scope';
-
-/** The query name of the one-time account rewards, which a review or an address may complete. */
-export const lifetimeRewardsName = 'lifetime-rewards';
 
 export type TicketCategory = 'transaction' | 'deposit' | 'account' | 'other';
 
@@ -123,10 +119,4 @@ export class MemberCare {
 /** The member care of the backend in use. */
 export function memberCareOf(scope: Pick<AppScope, 'apiProvider'>): MemberCare {
   return new MemberCare(scope.apiProvider().api);
-}
-
-export function invalidateLifetimeRewards(
-  scope: Pick<AppScope, 'apiProvider' | 'queryClient'>,
-): Promise<void> {
-  return invalidateProvider(scope, lifetimeRewardsName);
 }
