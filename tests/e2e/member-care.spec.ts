@@ -53,3 +53,23 @@ test('in the simulation the developer console shows its failure panel', async ({
   await page.getByRole('button', { name: 'Coba lagi' }).click();
   await expect(page.getByText('Developer API belum dapat dimuat.')).toBeVisible();
 });
+
+test('in the simulation an agent saves the shop address with a province and a regency', async ({
+  page,
+}) => {
+  await enterSimulation(page);
+  await followInApp(page, '/profile');
+  const panel = page.getByTestId('member-address');
+  await panel.getByRole('combobox', { name: 'Provinsi' }).click();
+  await page.getByRole('option', { name: 'JAWA BARAT' }).click();
+  await panel.getByRole('combobox', { name: 'Kabupaten/kota' }).click();
+  await page.getByRole('option', { name: 'KOTA BANDUNG' }).click();
+  await panel
+    .getByRole('textbox', { name: 'Alamat lengkap' })
+    .fill('Jl. Asia Afrika No. 8, Sumur Bandung');
+  await panel.getByRole('button', { name: 'Simpan alamat' }).click();
+  await expect(
+    panel.getByText('Alamat tersimpan. Klaim reward yang tersedia di halaman Koin.'),
+  ).toBeVisible();
+  await expect(panel.getByRole('combobox', { name: 'Kabupaten/kota' })).toHaveText('KOTA BANDUNG');
+});

@@ -131,6 +131,22 @@ export interface BackButton {
   exitApp(): Promise<void>;
 }
 
+/** A position of the device, with its accuracy in metres. */
+export interface LocationFix {
+  latitude: number;
+  longitude: number;
+  accuracy: number;
+}
+
+/** What a location request ends in: refused by the member, or the host's answer (none at all). */
+export type LocationAnswer = { kind: 'denied' } | { kind: 'found'; fix: LocationFix | null };
+
+/** The device's current position, asked with the permission while the app is in use. */
+export interface LocationService {
+  /** Throws when the position is not available or took too long. */
+  current(): Promise<LocationAnswer>;
+}
+
 export interface Platform {
   readonly kind: PlatformKind;
   /** True when running inside the Android host. */
@@ -151,4 +167,6 @@ export interface Platform {
   /** The camera barcode scanner (the camera picture stays on the device). */
   readonly barcodeScanner: BarcodeScannerService;
   readonly imagePicker: ImagePicker;
+  /** The device's position, for the member's address. */
+  readonly location: LocationService;
 }

@@ -21,6 +21,7 @@ import { colors } from '../../ui/theme';
 import { useMounted } from '../../ui/use-mounted';
 import { usePageAction } from '../../ui/use-page-action';
 import { ProfilePhotoEditor } from './profile-photo-editor';
+import { MemberAddress } from './member-address';
 
 const verificationRequested = 'Petunjuk verifikasi email telah diminta. Periksa inbox dan spam.';
 
@@ -89,7 +90,7 @@ export function ProfilePage() {
         <Button onClick={() => void invalidateProvider(scope, privateQueryNames.member)}>
           Periksa status verifikasi
         </Button>
-        {/* The member address panel comes here. */}
+        <MemberAddress />
       </Box>
     );
   }

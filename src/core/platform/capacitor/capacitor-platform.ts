@@ -5,6 +5,7 @@ import { AppLauncher } from '@capacitor/app-launcher';
 import { Clipboard } from '@capacitor/clipboard';
 import { registerPlugin } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
+import { Geolocation } from '@capacitor/geolocation';
 import { PrivacyScreen } from '@capacitor/privacy-screen';
 import { capacitorAppLinks } from '../../router/app-link-source';
 import type { Platform } from '../platform';
@@ -15,6 +16,7 @@ import { CapacitorImagePicker } from './capacitor-image-picker';
 import { CapacitorHistoryChannel, type KestravaHistoryPlugin } from './capacitor-history-channel';
 import { CapacitorLifecycle } from './capacitor-lifecycle';
 import { CapacitorLinks } from './capacitor-links';
+import { CapacitorLocation } from './capacitor-location';
 import { CapacitorPrivacy } from './capacitor-privacy';
 import { CapacitorSecureStore } from './capacitor-secure-store';
 import { CapacitorTemporaryFiles } from './capacitor-temporary-files';
@@ -40,5 +42,6 @@ export function createCapacitorPlatform(): Platform {
     // The WebView's camera (getUserMedia), granted through the host's camera permission.
     barcodeScanner: webBarcodeScanner,
     imagePicker: new CapacitorImagePicker(Camera),
+    location: new CapacitorLocation(Geolocation),
   };
 }

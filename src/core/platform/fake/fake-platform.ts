@@ -6,6 +6,8 @@ import type {
   InstallRequest,
   Lifecycle,
   LinkOpener,
+  LocationAnswer,
+  LocationService,
   LifecycleState,
   Platform,
   ImagePicker,
@@ -207,6 +209,21 @@ export class FakeBackButton implements BackButton {
   }
 }
 
+/** Answers location requests as scripted, counting them; a position in Jakarta by default. */
+export class FakeLocation implements LocationService {
+  calls = 0;
+  answer: () => Promise<LocationAnswer> = () =>
+    Promise.resolve({
+      kind: 'found',
+      fix: { latitude: -6.2, longitude: 106.816666, accuracy: 25 },
+    });
+
+  current(): Promise<LocationAnswer> {
+    this.calls += 1;
+    return this.answer();
+  }
+}
+
 export class FakePlatform implements Platform {
   readonly kind = 'fake' as const;
   readonly isAndroid: boolean;
@@ -222,6 +239,7 @@ export class FakePlatform implements Platform {
   readonly privacy = new FakePrivacy();
   readonly history = new FakeHistoryChannel();
   readonly barcodeScanner = new FakeBarcodeScannerService();
+  readonly location = new FakeLocation();
   readonly imagePicker: ImagePicker;
 
   constructor(options: FakePlatformOptions = {}) {

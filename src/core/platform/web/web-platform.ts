@@ -14,6 +14,7 @@ import { WebHistoryChannel } from './web-history-channel';
 import { WebImagePicker } from './web-image-picker';
 import { WebLifecycle } from './web-lifecycle';
 import { WebLinks } from './web-links';
+import { WebLocation } from './web-location';
 import { WebSecureStore } from './web-secure-store';
 
 const webTimeZone: TimeZoneChannel = {
@@ -54,6 +55,7 @@ export function createWebPlatform(secureStore: SecureStore = new WebSecureStore(
     privacy: webPrivacy,
     history: new WebHistoryChannel(),
     barcodeScanner: webBarcodeScanner,
+    location: new WebLocation(globalThis.navigator?.geolocation ?? null),
     imagePicker: new WebImagePicker(),
   };
 }
