@@ -28,13 +28,14 @@ async function pay(page: Page): Promise<void> {
 }
 
 /**
- * The app as the agent finds it again: the page it was on if the stored session came back before
- * that page, else home; the purchase pages show the kept attempt first, so does the catalog.
+ * The app as the agent finds it again: a reload comes back to the page it was on, a reopened app
+ * starts at home; the purchase pages show the kept attempt first, so does the catalog.
  */
-async function checkKeptAttempt(page: Page): Promise<void> {
-  const shell = mainNavigation(page);
-  await expect(kept(page).or(shell)).toBeVisible();
-  if (await shell.isVisible()) await openPulsaCatalog(page);
+async function checkKeptAttempt(page: Page, from: 'same page' | 'home'): Promise<void> {
+  if (from === 'home') {
+    await expect(mainNavigation(page)).toBeVisible();
+    await openPulsaCatalog(page);
+  }
   await expect(kept(page)).toContainText('Pulsa 10.000');
   await expect(kept(page)).toContainText('081234567890');
   await kept(page).getByRole('button', { name: 'Periksa order yang sama' }).click();
@@ -63,15 +64,19 @@ async function recover(
       await page.goForward();
       await same().click();
       return page;
-    case 'reload':
+    case 'reload': {
+      const before = page.url();
       await page.reload();
-      await checkKeptAttempt(page);
+      await expect(kept(page)).toBeVisible();
+      await expect(page).toHaveURL(before);
+      await checkKeptAttempt(page, 'same page');
       return page;
+    }
     case 'close and reopen': {
       await page.close();
       const reopened = await context.newPage();
       await reopened.goto('/');
-      await checkKeptAttempt(reopened);
+      await checkKeptAttempt(reopened, 'home');
       return reopened;
     }
   }

@@ -1,6 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import type { SessionMode } from '../session/session-mode';
-import { redirectGuard, type GuardInput, type UpdateGateFlags } from './redirect-guard';
+import {
+  redirectGuard,
+  restoredLocation,
+  type GuardInput,
+  type UpdateGateFlags,
+} from './redirect-guard';
 
 const id = '0f8fad5b-d9cb-469f-a165-70867728950e';
 const noUpdate: UpdateGateFlags = {
@@ -198,5 +203,41 @@ describe('redirectGuard', () => {
         }
       }
     }
+  });
+});
+
+describe('restoredLocation', () => {
+  it.each<[string, string, GuardInput, string | null]>([
+    [
+      'history with its filters',
+      '/history?status=success&from=2026-01-01',
+      input('/', 'live'),
+      '/history?status=success&from=2026-01-01',
+    ],
+    ['an order', `/order/${id}`, input('/', 'live'), `/order/${id}`],
+    ['a receipt with a fragment', `/receipt/${id}#top`, input('/', 'live'), `/receipt/${id}#top`],
+    ['the public price list for a guest', '/harga?q=pulsa', input('/', 'guest'), '/harga?q=pulsa'],
+    ['history for a guest stays at "/"', '/history?status=success', input('/', 'guest'), null],
+    ['history for an onboarding device', '/history', input('/', 'onboarding'), null],
+    ['the sign-in page once signed in', '/login', input('/', 'live'), null],
+    ['"/" itself', '/', input('/', 'live'), null],
+    ['nothing before the restore ends', '/history', input('/', 'loading'), null],
+    ['an unverified member', '/history', input('/', 'live', { emailVerified: false }), null],
+    [
+      'a pending notification wins over /home',
+      '/home',
+      input('/', 'live', { pendingNotification: id }),
+      null,
+    ],
+    ['not while the update gate holds', '/home', input('/', 'live', { update: required }), null],
+    [
+      'the update gate spares history',
+      '/history',
+      input('/', 'live', { update: failed }),
+      '/history',
+    ],
+  ])('%s', (_name, requested, guard, expected) => {
+    const { path: _path, ...state } = guard;
+    expect(restoredLocation(requested, state)).toBe(expected);
   });
 });

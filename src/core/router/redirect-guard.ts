@@ -94,3 +94,18 @@ export function redirectGuard(input: GuardInput): string | null {
   if ((mode === 'live' || mode === 'simulation') && signedInEntryPaths.has(path)) return '/home';
   return null;
 }
+
+/**
+ * Where to take the agent once the session restore has ended: the location asked for before it
+ * (path, query and fragment) when the guard lets that path through unchanged in the restored
+ * mode; otherwise null, and "/" leads on as usual.
+ */
+export function restoredLocation(
+  requested: string,
+  input: Omit<GuardInput, 'path'>,
+): string | null {
+  if (input.mode === 'loading') return null;
+  const path = requested.split(/[?#]/, 1)[0] ?? '';
+  if (path === '/') return null;
+  return redirectGuard({ ...input, path }) === null ? requested : null;
+}
