@@ -89,12 +89,12 @@ describe('AppPage', () => {
   it('offers the back arrow only when there is a page to go back to', async () => {
     const scope = testScope();
     const { unmount } = renderUi(<AppPage title="Pesanan" />, { scope });
-    expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Kembali' })).toBeNull();
     unmount();
     const { router } = renderUi(<AppPage title="Pesanan" />, { scope });
     await act(() => router.navigate('/home'));
     await act(() => router.navigate('/page'));
-    fireEvent.click(screen.getByRole('button', { name: 'Back' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Kembali' }));
     await waitFor(() => expect(screen.getByTestId('location')).toHaveTextContent('/home'));
   });
 

@@ -59,8 +59,8 @@ export function TitleBar({ title, actions }: { title: string; actions?: ReactNod
         sx={{ minHeight: `${height}px !important`, height, px: '4px', gap: '4px' }}
       >
         {canGoBack ? (
-          <Tooltip title="Back">
-            <IconButton aria-label="Back" onClick={() => void navigate(-1)} color="inherit">
+          <Tooltip title="Kembali">
+            <IconButton aria-label="Kembali" onClick={() => void navigate(-1)} color="inherit">
               <ArrowBack />
             </IconButton>
           </Tooltip>

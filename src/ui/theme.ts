@@ -3,6 +3,7 @@ import '@fontsource/manrope/500.css';
 import '@fontsource/manrope/600.css';
 import '@fontsource/manrope/700.css';
 import '@fontsource/manrope/800.css';
+import { idID } from '@mui/material/locale';
 import { createTheme, type Theme } from '@mui/material/styles';
 
 /** The app's palette; components read colours from here, never as loose literals. */
@@ -31,102 +32,106 @@ export const fontFamily = '"Manrope", system-ui, sans-serif';
 
 /** The one (light) theme of the app. */
 export function appTheme(): Theme {
-  return createTheme({
-    palette: {
-      mode: 'light',
-      primary: { main: colors.brand, contrastText: colors.white },
-      text: { primary: colors.ink, secondary: colors.muted },
-      background: { default: colors.white, paper: colors.white },
-    },
-    typography: {
-      fontFamily,
-      h5: { fontSize: 28, fontWeight: 800, lineHeight: 1.25, color: colors.ink },
-      h6: { fontSize: 22, fontWeight: 800, lineHeight: 1.27, color: colors.ink },
-      body1: { fontSize: 16, lineHeight: 1.5, color: colors.ink },
-      body2: { fontSize: 14, lineHeight: 1.5, color: colors.ink },
-      button: { textTransform: 'none', fontWeight: 600 },
-    },
-    components: {
-      MuiCssBaseline: {
-        styleOverrides: {
-          'html, body, #root': { height: '100%' },
-          // Form controls do not inherit the page font by default.
-          'button, input, select, textarea': { fontFamily: 'inherit' },
-          body: { backgroundColor: colors.white },
-        },
+  return createTheme(
+    {
+      palette: {
+        mode: 'light',
+        primary: { main: colors.brand, contrastText: colors.white },
+        text: { primary: colors.ink, secondary: colors.muted },
+        background: { default: colors.white, paper: colors.white },
       },
-      MuiAppBar: {
-        defaultProps: { elevation: 0, color: 'inherit', position: 'static' },
-        styleOverrides: {
-          root: { backgroundColor: colors.white, color: colors.ink, boxShadow: 'none' },
-        },
+      typography: {
+        fontFamily,
+        h5: { fontSize: 28, fontWeight: 800, lineHeight: 1.25, color: colors.ink },
+        h6: { fontSize: 22, fontWeight: 800, lineHeight: 1.27, color: colors.ink },
+        body1: { fontSize: 16, lineHeight: 1.5, color: colors.ink },
+        body2: { fontSize: 14, lineHeight: 1.5, color: colors.ink },
+        button: { textTransform: 'none', fontWeight: 600 },
       },
-      MuiCard: {
-        defaultProps: { elevation: 0 },
-        styleOverrides: {
-          root: { backgroundColor: colors.card, borderRadius: 20, margin: 0, border: 'none' },
-        },
-      },
-      MuiChip: {
-        styleOverrides: {
-          root: {
-            backgroundColor: colors.card,
-            border: 'none',
-            borderRadius: 999,
-            height: 'auto',
-            padding: '10px 12px',
-            color: colors.ink,
-            fontFamily,
-            fontWeight: 600,
+      components: {
+        MuiCssBaseline: {
+          styleOverrides: {
+            'html, body, #root': { height: '100%' },
+            // Form controls do not inherit the page font by default.
+            'button, input, select, textarea': { fontFamily: 'inherit' },
+            body: { backgroundColor: colors.white },
           },
-          label: { padding: 0 },
         },
-      },
-      MuiOutlinedInput: {
-        styleOverrides: {
-          root: {
-            backgroundColor: colors.inputFill,
-            borderRadius: 14,
-            '& .MuiOutlinedInput-notchedOutline': {
-              borderColor: colors.inputBorder,
-              borderWidth: 1,
+        MuiAppBar: {
+          defaultProps: { elevation: 0, color: 'inherit', position: 'static' },
+          styleOverrides: {
+            root: { backgroundColor: colors.white, color: colors.ink, boxShadow: 'none' },
+          },
+        },
+        MuiCard: {
+          defaultProps: { elevation: 0 },
+          styleOverrides: {
+            root: { backgroundColor: colors.card, borderRadius: 20, margin: 0, border: 'none' },
+          },
+        },
+        MuiChip: {
+          styleOverrides: {
+            root: {
+              backgroundColor: colors.card,
+              border: 'none',
+              borderRadius: 999,
+              height: 'auto',
+              padding: '10px 12px',
+              color: colors.ink,
+              fontFamily,
+              fontWeight: 600,
             },
-            '&.Mui-focused .MuiOutlinedInput-notchedOutline': {
-              borderColor: colors.brand,
-              borderWidth: 2,
-            },
+            label: { padding: 0 },
           },
-          // Next to an icon the text starts right after it, as without the override.
-          input: ({ ownerState }) => ({
-            padding: 16,
-            ...(ownerState.startAdornment ? { paddingLeft: 0 } : {}),
-            ...(ownerState.endAdornment ? { paddingRight: 0 } : {}),
-          }),
-          // The padding sits on the box, so a multi-line field lines up with the others.
-          multiline: { padding: 16, '& textarea': { padding: 0 } },
         },
-      },
-      MuiDialog: {
-        styleOverrides: { paper: { borderRadius: 28 } },
-      },
-      MuiDialogActions: {
-        styleOverrides: { root: { padding: '0 24px 20px', gap: 8 } },
-      },
-      MuiButton: {
-        styleOverrides: {
-          root: { textTransform: 'none' },
-          outlined: { minWidth: 48, minHeight: 52 },
-          contained: {
-            minWidth: 48,
-            minHeight: 52,
-            padding: '12px 24px',
-            fontSize: 15,
-            fontWeight: 700,
-            borderRadius: 999,
-            boxShadow: 'none',
+        MuiOutlinedInput: {
+          styleOverrides: {
+            root: {
+              backgroundColor: colors.inputFill,
+              borderRadius: 14,
+              '& .MuiOutlinedInput-notchedOutline': {
+                borderColor: colors.inputBorder,
+                borderWidth: 1,
+              },
+              '&.Mui-focused .MuiOutlinedInput-notchedOutline': {
+                borderColor: colors.brand,
+                borderWidth: 2,
+              },
+            },
+            // Next to an icon the text starts right after it, as without the override.
+            input: ({ ownerState }) => ({
+              padding: 16,
+              ...(ownerState.startAdornment ? { paddingLeft: 0 } : {}),
+              ...(ownerState.endAdornment ? { paddingRight: 0 } : {}),
+            }),
+            // The padding sits on the box, so a multi-line field lines up with the others.
+            multiline: { padding: 16, '& textarea': { padding: 0 } },
+          },
+        },
+        MuiDialog: {
+          styleOverrides: { paper: { borderRadius: 28 } },
+        },
+        MuiDialogActions: {
+          styleOverrides: { root: { padding: '0 24px 20px', gap: 8 } },
+        },
+        MuiButton: {
+          styleOverrides: {
+            root: { textTransform: 'none' },
+            outlined: { minWidth: 48, minHeight: 52 },
+            contained: {
+              minWidth: 48,
+              minHeight: 52,
+              padding: '12px 24px',
+              fontSize: 15,
+              fontWeight: 700,
+              borderRadius: 999,
+              boxShadow: 'none',
+            },
           },
         },
       },
     },
-  });
+    // The built-in labels of the components (close, clear, no options) in Indonesian.
+    idID,
+  );
 }

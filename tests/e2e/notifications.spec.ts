@@ -125,7 +125,7 @@ test('in the simulation a starting notice is opened, followed and read', async (
   await page.getByRole('button', { name: 'Tandai semua dibaca' }).click();
   await expect(page.getByRole('button', { name: /^Info & Promo/ })).toHaveText('Info & Promo');
   await expect(page.getByTestId('notice-unread-dot')).toHaveCount(0);
-  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('button', { name: 'Kembali', exact: true }).click();
   await expect(page).toHaveURL(/\/history(\?.*)?$/);
   await expect(bell(page, 'Notifikasi')).toBeVisible();
   await expect(page.getByTestId('unread-dot')).toHaveCount(0);

@@ -40,13 +40,13 @@ for (const [name, viewport] of [
     await page.getByTestId('header-notifications').click();
     await expect(page.getByTestId('title-bar')).toBeVisible();
     await expect(simulationStrip(page)).toBeVisible();
-    await expect(page.getByRole('button', { name: 'Back' })).toBeVisible();
-    await expectBrandCentred(page, 'title-bar', 'Back');
+    await expect(page.getByRole('button', { name: 'Kembali', exact: true })).toBeVisible();
+    await expectBrandCentred(page, 'title-bar', 'Kembali');
     await page.screenshot({
       path: testInfo.outputPath(`shell-${name}-pushed.png`),
       animations: 'disabled',
     });
-    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('button', { name: 'Kembali', exact: true }).click();
     await expect(page.getByTestId('member-header-one-row')).toBeVisible();
   });
 }
