@@ -56,7 +56,7 @@ function ShellLayout() {
 
 function GuardedRoot() {
   return (
-    <RouteGuard>
+    <RouteGuard holding={<SplashPage />}>
       <Outlet />
     </RouteGuard>
   );

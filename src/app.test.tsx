@@ -100,11 +100,11 @@ describe('start-up', () => {
     await at('/verify-email');
   });
 
-  it('sends any location to the splash while the session is restored', async () => {
+  it('shows the splash at any location while the session is restored', async () => {
     server.use(http.get(apiUrl('me'), () => delay('infinite')));
     await renderApp('/home', { secureValues: signedIn });
-    await at('/');
     expect(await screen.findByLabelText('Memuat')).toBeInTheDocument();
+    expect(router.state.location.pathname).toBe('/home');
     expect(scope.session.mode).toBe('loading');
   });
 
@@ -258,9 +258,8 @@ describe('return to the foreground', () => {
 });
 
 describe('RouteGuard', () => {
-  it('never mounts a refused page and re-runs when the session changes', async () => {
+  function guarded(initial: string, mounted: string[] = []) {
     scope = createAppScope({ platform: new FakePlatform(), clock: testClock });
-    const mounted: string[] = [];
     const Page = ({ name }: { name: string }) => {
       mounted.push(name);
       return <p>{name}</p>;
@@ -269,30 +268,51 @@ describe('RouteGuard', () => {
       [
         {
           element: (
-            <RouteGuard>
+            <RouteGuard holding={<p>Memuat</p>}>
               <Outlet />
             </RouteGuard>
           ),
-          children: ['/', '/login', '/home'].map((path) => ({
+          children: ['/', '/login', '/home', '/history'].map((path) => ({
             path,
             element: <Page name={path} />,
           })),
         },
       ],
-      { initialEntries: ['/home'] },
+      { initialEntries: [initial] },
     );
     render(
       <ScopeContext.Provider value={scope}>
         <RouterProvider router={router} />
       </ScopeContext.Provider>,
     );
-    await at('/');
+  }
+
+  it('never mounts a refused page and re-runs when the session changes', async () => {
+    const mounted: string[] = [];
+    guarded('/home', mounted);
+    // The opening location waits in place while the session restores.
+    expect(screen.getByText('Memuat')).toBeInTheDocument();
+    expect(router.state.location.pathname).toBe('/home');
+    // A guest is not sent to the sign-in by it: "/" leads on.
     act(() => scope.session.store.setState({ mode: 'guest' }));
+    await at('/');
     await act(() => router.navigate('/home'));
     await at('/login');
     act(() => scope.session.demo());
     await at('/home');
     expect(mounted.filter((name) => name === '/home').length).toBeGreaterThan(0);
     expect(mounted.indexOf('/home')).toBeGreaterThan(mounted.indexOf('/login'));
+  });
+
+  it('keeps the opening location with its query once a member is restored', async () => {
+    guarded('/history?ref=INV-7');
+    act(() => scope.session.store.setState({ mode: 'live', emailVerified: true }));
+    expect(await screen.findByText('/history')).toBeInTheDocument();
+    expect(router.state.location.pathname + router.state.location.search).toBe(
+      '/history?ref=INV-7',
+    );
+    // Later the usual rules apply again: a sign-out leads to the sign-in.
+    act(() => scope.session.store.setState({ mode: 'guest' }));
+    await at('/login');
   });
 });

@@ -96,9 +96,9 @@ export function redirectGuard(input: GuardInput): string | null {
 }
 
 /**
- * Where to take the agent once the session restore has ended: the location asked for before it
+ * Where the agent stays once the session restore has ended: the location asked for before it
  * (path, query and fragment) when the guard lets that path through unchanged in the restored
- * mode; otherwise null, and "/" leads on as usual.
+ * mode; otherwise null, and the agent goes to "/", which leads on as usual.
  */
 export function restoredLocation(
   requested: string,

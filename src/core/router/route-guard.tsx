@@ -4,15 +4,22 @@ import { useStore } from 'zustand';
 import { useScope } from '../scope-context';
 import { redirectGuard, restoredLocation } from './redirect-guard';
 
+/** A location kept while the stored session restores; `toStart` once it has turned out refused. */
+interface Held {
+  readonly path: string;
+  readonly toStart: boolean;
+}
+
 /**
  * Applied at the root of the route table: a refused location is replaced before its page
  * mounts. Runs again on every navigation and whenever the session mode, the update state or
- * the pending notification changes. A location refused only because the stored session was
- * still being restored (a reload, a link) is taken up again once the restore has ended.
+ * the pending notification changes. The location the app was opened at (a reload, a link) waits
+ * in place, showing `holding`, while the stored session restores: it stays when the restored
+ * session may see it, else the agent goes to "/" as from any refused start.
  */
-export function RouteGuard({ children }: { children: ReactNode }) {
+export function RouteGuard({ children, holding }: { children: ReactNode; holding: ReactNode }) {
   const scope = useScope();
-  const { pathname, search, hash } = useLocation();
+  const { pathname } = useLocation();
   const mode = useStore(scope.session.store, (state) => state.mode);
   const pendingNotification = useStore(scope.pendingNotification.store, (state) => state.id);
   const update = useSyncExternalStore(scope.updateGate.subscribe, scope.updateGate.flags);
@@ -20,16 +27,24 @@ export function RouteGuard({ children }: { children: ReactNode }) {
   const emailVerified = scope.session.state.emailVerified;
   const state = { mode, emailVerified, update, pendingNotification };
   const target = redirectGuard({ path: pathname, ...state });
-  const here = `${pathname}${search}${hash}`;
 
-  const [requested, setRequested] = useState(() =>
-    mode === 'loading' && target !== null ? here : null,
+  const [held, setHeld] = useState<Held | null>(() =>
+    mode === 'loading' && target === '/' ? { path: pathname, toStart: false } : null,
   );
-  const restoreTo = requested === null ? null : restoredLocation(requested, state);
-  if (requested !== null && mode !== 'loading' && (restoreTo === null || restoreTo === here)) {
-    setRequested(null);
+  if (held !== null) {
+    if (held.path !== pathname || (mode === 'loading' && target !== '/')) {
+      setHeld(null);
+    } else if (mode === 'loading') {
+      return holding;
+    } else if (held.toStart) {
+      return <Navigate replace to="/" />;
+    } else if (restoredLocation(pathname, state) === null) {
+      setHeld({ path: pathname, toStart: true });
+      return <Navigate replace to="/" />;
+    } else {
+      setHeld(null);
+    }
   }
-  if (restoreTo !== null && restoreTo !== here) return <Navigate replace to={restoreTo} />;
 
   if (target !== null && target !== pathname) return <Navigate replace to={target} />;
   return children;
