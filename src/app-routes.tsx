@@ -137,8 +137,20 @@ const shellRoutes: Array<[string, LazyRoute]> = [
 ];
 
 const topLevelAfter: Array<[string, LazyRoute]> = [
-  ['/bonuses/transactions', placeholder],
-  ['/bonuses/upgrade', placeholder],
+  [
+    '/bonuses/transactions',
+    () =>
+      import('./features/bonus/transaction-bonus-page').then((m) => ({
+        Component: m.TransactionBonusPage,
+      })),
+  ],
+  [
+    '/bonuses/upgrade',
+    () =>
+      import('./features/bonus/upgrade-bonus-page').then((m) => ({
+        Component: m.UpgradeBonusPage,
+      })),
+  ],
   ['/notification-settings', placeholder],
   [
     '/notifications',

@@ -42,3 +42,33 @@ test('on a wide screen the bonus overview is a dialog at most 560 wide', async (
   await expect(overview).toBeHidden();
   await expect(page).toHaveURL(/\/home$/);
 });
+test('the upgrade bonus in simulation upgrades once, then refuses on the short balance', async ({
+  page,
+}) => {
+  await enterSimulation(page);
+  const overview = await openBonusOverview(page);
+  await overview.getByRole('button', { name: /Bonus Upgrade/ }).click();
+  await expect(page).toHaveURL(/\/bonuses\/upgrade$/);
+  await expect(
+    page.getByText('SIMULASI · Semua data, tunai, dan Saldo Rupiah bersifat fiktif.'),
+  ).toBeVisible();
+  await expect(page.getByText('Saldo Rupiah simulasi · Rp 250.000')).toBeVisible();
+
+  const result = page.getByRole('status', { name: 'Hasil simulasi' });
+  const tryUpgrade = page.getByRole('button', { name: 'Coba upgrade simulasi' });
+  await tryUpgrade.click();
+  await expect(result).toHaveText('Upgrade simulasi berhasil.');
+  await expect(page.getByText('Saldo Rupiah simulasi · Rp 75.000')).toBeVisible();
+  await expect(tryUpgrade).toBeDisabled();
+
+  await page.getByRole('button', { name: 'Muat contoh saldo kurang' }).click();
+  await expect(result).toHaveText('Contoh saldo kurang telah dimuat.');
+  await expect(page.getByText('Saldo Rupiah simulasi · Rp 100.000')).toBeVisible();
+  await tryUpgrade.click();
+  await expect(result).toHaveText('Saldo simulasi kurang.');
+  await expect(page.getByText('Saldo Rupiah simulasi · Rp 100.000')).toBeVisible();
+  await expect(tryUpgrade).toBeEnabled();
+
+  await page.getByRole('button', { name: 'Bonus Pasangan' }).click();
+  await expect(page.getByText('3 pasangan · Tunai simulasi Rp 45.000')).toBeVisible();
+});
