@@ -119,7 +119,10 @@ const shellRoutes: Array<[string, LazyRoute]> = [
     () =>
       import('./features/purchase/categories-page').then((m) => ({ Component: m.CategoriesPage })),
   ],
-  ['/deposit', placeholder],
+  [
+    '/deposit',
+    () => import('./features/wallet/deposit-page').then((m) => ({ Component: m.DepositPage })),
+  ],
   ['/coins', () => import('./features/coins/coins-page').then((m) => ({ Component: m.CoinsPage }))],
   ['/transfer', placeholder],
   [

@@ -11,6 +11,10 @@ export interface AppConfig {
   signingCertificateSha256: string;
   /** Android updates come from the store instead of the release manifest's APK. */
   androidUsesPlayUpdates: boolean;
+  /** Host of the payment gateway's checkout page in production. */
+  checkoutHost: string;
+  /** Host of the payment gateway's sandbox checkout page. */
+  checkoutSandboxHost: string;
 }
 
 export const defaultConfig: AppConfig = {
@@ -19,6 +23,8 @@ export const defaultConfig: AppConfig = {
   releaseHost: 'https://download.kestrava.app/',
   signingCertificateSha256: '',
   androidUsesPlayUpdates: false,
+  checkoutHost: 'app.midtrans.com',
+  checkoutSandboxHost: 'app.sandbox.midtrans.com',
 };
 
 function setting(value: unknown, fallback: string): string {
@@ -35,6 +41,11 @@ export function readConfig(env: Record<string, unknown> = import.meta.env): AppC
       defaultConfig.signingCertificateSha256,
     ).toLowerCase(),
     androidUsesPlayUpdates: env.VITE_ANDROID_PLAY_UPDATES === 'true',
+    checkoutHost: setting(env.VITE_CHECKOUT_HOST, defaultConfig.checkoutHost).toLowerCase(),
+    checkoutSandboxHost: setting(
+      env.VITE_CHECKOUT_SANDBOX_HOST,
+      defaultConfig.checkoutSandboxHost,
+    ).toLowerCase(),
   };
 }
 

@@ -27,3 +27,23 @@ export const Deposit = Object.freeze({
     });
   },
 });
+
+/** The coin discount offered on a top-up (POST deposits/quote). */
+export interface DepositQuote {
+  /** Sent back with the top-up as coin_quote_id. */
+  readonly id: string;
+  readonly discount: number;
+  /** What the agent pays with the discount. */
+  readonly net: number;
+}
+
+export const DepositQuote = Object.freeze({
+  from(json: unknown): DepositQuote {
+    const source = object(json);
+    return Object.freeze({
+      id: text(source.id),
+      discount: integer(source.discount),
+      net: integer(source.net),
+    });
+  },
+});

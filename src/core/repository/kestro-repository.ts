@@ -13,7 +13,7 @@ import { BonusSummary } from '../bonus/bonus-summary';
 import { integer, isPlainObject, object, text, type JsonObject } from '../json/json';
 import { CatalogPage } from '../models/catalog-page';
 import { CoinLedgerEntry, CoinSummary } from '../models/coin-summary';
-import { Deposit } from '../models/deposit';
+import { Deposit, DepositQuote } from '../models/deposit';
 import { DeveloperConsole } from '../models/developer-console';
 import { Identity } from '../models/identity';
 import { Inquiry } from '../models/inquiry';
@@ -259,6 +259,16 @@ export class KestroRepository {
     if (request.paymentMethod !== '') data.payment_method = request.paymentMethod;
     const reply = await this.api.request('deposits', { method: 'POST', data });
     return Deposit.from(reply.deposit ?? reply.data);
+  }
+
+  /** A coin discount on a top-up's fee for one payment method (both positions of the switch). */
+  async depositQuote(
+    amount: number,
+    paymentMethod: string,
+    useCoins: boolean,
+  ): Promise<DepositQuote> {
+    const data = { amount, payment_method: paymentMethod, use_coins: useCoins };
+    return DepositQuote.from(await this.api.request('deposits/quote', { method: 'POST', data }));
   }
 
   async history(page: number, options: HistoryOptions = {}): Promise<PageRows<Order>> {

@@ -1,0 +1,535 @@
+import OpenInNew from '@mui/icons-material/OpenInNew';
+import Refresh from '@mui/icons-material/Refresh';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Checkbox from '@mui/material/Checkbox';
+import CircularProgress from '@mui/material/CircularProgress';
+import FormControlLabel from '@mui/material/FormControlLabel';
+import IconButton from '@mui/material/IconButton';
+import Link from '@mui/material/Link';
+import MenuItem from '@mui/material/MenuItem';
+import Switch from '@mui/material/Switch';
+import TextField from '@mui/material/TextField';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import { useQuery } from '@tanstack/react-query';
+import { useEffect, useRef, useState } from 'react';
+import { useStore } from 'zustand';
+import { ApiFailure, isApiFailure } from '../../core/api/api-failure';
+import type { KeptAttempt } from '../../core/attempts/kept-attempts';
+import { webPage } from '../../core/config';
+import { rupiah } from '../../core/format/rupiah';
+import { integer, object } from '../../core/json/json';
+import { Deposit, type DepositQuote } from '../../core/models/deposit';
+import { PageRows } from '../../core/models/page-rows';
+import { depositsProvider } from '../../core/query/deposits-provider';
+import { invalidateProvider } from '../../core/query/invalidate-provider';
+import { memberProvider } from '../../core/query/member-provider';
+import type { CreateDepositRequest } from '../../core/repository/kestro-repository';
+import { useScope } from '../../core/scope-context';
+import { privateQueryNames } from '../../core/session/private-state';
+import { useApiProvider, useSessionMode } from '../../core/session/use-session';
+import { coinSummaryProvider } from '../../core/wallet/coin-summary-provider';
+import {
+  checkoutAllowed,
+  keptTopUp,
+  keptTopUpRequest,
+  maxTopUp,
+  minTopUp,
+  topUpAmount,
+  topUpSubject,
+} from '../../core/wallet/top-up';
+import { AppPage } from '../../ui/app-page';
+import { BusyButton } from '../../ui/busy-button';
+import { EligibilityNotice } from '../../ui/eligibility-notice';
+import { ErrorNotice } from '../../ui/error-notice';
+import { Heading } from '../../ui/heading';
+import { InfoRow } from '../../ui/info-row';
+import { KeptAttemptNotice } from '../../ui/kept-attempt-notice';
+import { KestroCoinIcon } from '../../ui/kestro-coin-icon';
+import { Panel } from '../../ui/panel';
+import { useSnackbar } from '../../ui/snackbar';
+import { StatusPill } from '../../ui/status-pill';
+import { colors } from '../../ui/theme';
+import { useMounted } from '../../ui/use-mounted';
+import { usePageAction } from '../../ui/use-page-action';
+
+export const amountMessage = 'Isi nominal Rp 10.000–Rp 5.000.000.';
+export const checkoutRefusedMessage = 'Alamat checkout belum dapat diperiksa. Buka bantuan.';
+export const browserFailedMessage = 'Browser belum dapat dibuka.';
+export const simulatedCheckoutText = 'Simulasi tidak membuka pembayaran.';
+export const sameTopUpUncheckedMessage =
+  'Deposit dengan nominal ini belum pasti. Periksa deposit yang sama sebelum membuat deposit baru.';
+
+export const paymentMethods: ReadonlyArray<readonly [string, string]> = [
+  ['bca_va', 'BCA Virtual Account'],
+  ['bni_va', 'BNI Virtual Account'],
+  ['bri_va', 'BRI Virtual Account'],
+  ['permata_va', 'Permata Virtual Account'],
+  ['qris', 'QRIS'],
+  ['gopay', 'GoPay'],
+  ['shopeepay', 'ShopeePay'],
+];
+
+// These answers mean the consent and the quote no longer hold: the agent starts the attempt over.
+const restartCodes = new Set(['coin_quote_changed', 'coin_quote_required', 'topup_terms_required']);
+
+const newId = (): string => crypto.randomUUID();
+
+function Centred() {
+  return (
+    <Box sx={{ display: 'flex', justifyContent: 'center', py: '24px' }}>
+      <CircularProgress />
+    </Box>
+  );
+}
+
+/** The consent row: the box, its text (a second target for the same tick) and the terms link. */
+function TermsConsent({
+  checked,
+  disabled,
+  onChange,
+  onOpenTerms,
+}: {
+  checked: boolean;
+  disabled: boolean;
+  onChange: (value: boolean) => void;
+  onOpenTerms: () => void;
+}) {
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', flexWrap: 'wrap', my: '8px' }}>
+      <Checkbox
+        checked={checked}
+        disabled={disabled}
+        onChange={(_event, value) => onChange(value)}
+        slotProps={{
+          input: { 'aria-label': 'Saya telah membaca dan menyetujui Syarat & Ketentuan' },
+        }}
+      />
+      <Typography
+        aria-hidden
+        onClick={disabled ? undefined : () => onChange(!checked)}
+        sx={{
+          cursor: disabled ? 'default' : 'pointer',
+          color: disabled ? colors.muted : 'inherit',
+        }}
+      >
+        Saya baca &amp; setuju
+      </Typography>
+      <Link
+        component="button"
+        type="button"
+        underline="always"
+        onClick={onOpenTerms}
+        sx={{ ml: '6px', display: 'inline-flex', alignItems: 'center', gap: '2px' }}
+      >
+        Syarat &amp; Ketentuan
+        <OpenInNew sx={{ fontSize: 14 }} />
+      </Link>
+    </Box>
+  );
+}
+
+/** "Isi Saldo": a top-up through the payment gateway's checkout, and the earlier top-ups. */
+export function DepositPage() {
+  const scope = useScope();
+  const handle = useApiProvider();
+  const mode = useSessionMode();
+  const snacks = useSnackbar();
+  const mounted = useMounted();
+  const providers = { apiProvider: () => handle, session: { mode } };
+
+  const [amount, setAmount] = useState('50000');
+  const [clientRequestId, setClientRequestId] = useState(newId);
+  const [busy, setBusy] = useState(false);
+  const running = useRef(false);
+  const [termsAccepted, setTermsAccepted] = useState(false);
+  const [uncertain, setUncertain] = useState(false);
+  const [page, setPage] = useState(1);
+  const [useCoins, setUseCoins] = useState(false);
+  const [quoteBusy, setQuoteBusy] = useState(false);
+  const [paymentMethod, setPaymentMethod] = useState('');
+  const [failure, setFailure] = useState<unknown>(null);
+  const [created, setCreated] = useState<Deposit | null>(null);
+  const [quote, setQuote] = useState<DepositQuote | null>(null);
+
+  const member = useQuery(memberProvider(providers));
+  const deposits = useQuery(depositsProvider(providers, page));
+  const coins = useQuery(coinSummaryProvider(providers));
+
+  const live = mode === 'live' && !handle.api.isSimulation;
+  const kept = scope.keptAttempts;
+  const keptAttempts = useStore(kept.store);
+  // Another tab may have kept or settled one meanwhile.
+  useEffect(() => {
+    if (live) void kept.load();
+  }, [kept, live]);
+
+  const dropQuote = () => {
+    setTermsAccepted(false);
+    setUseCoins(false);
+    setQuote(null);
+  };
+
+  const editAmount = (value: string) => {
+    setAmount(value);
+    dropQuote();
+    setClientRequestId(newId());
+  };
+
+  const chooseMethod = (value: string) => {
+    setPaymentMethod(value);
+    dropQuote();
+  };
+
+  const quoteCoins = async (use: boolean) => {
+    setUseCoins(use);
+    setTermsAccepted(false);
+    setQuote(null);
+    setQuoteBusy(true);
+    setFailure(null);
+    try {
+      const answer = await scope
+        .repositoryProvider()
+        .depositQuote(topUpAmount(amount) ?? 0, paymentMethod, use);
+      if (mounted.current) setQuote(answer);
+    } catch (error) {
+      if (mounted.current) {
+        setFailure(error);
+        setUseCoins(false);
+      }
+    } finally {
+      if (mounted.current) setQuoteBusy(false);
+    }
+  };
+
+  const create = async () => {
+    if (running.current) return;
+    const value = topUpAmount(amount);
+    if (!termsAccepted || quoteBusy || (useCoins && quote === null)) return;
+    if (value === null || value < minTopUp || value > maxTopUp) {
+      setFailure(ApiFailure.local(amountMessage));
+      return;
+    }
+    running.current = true;
+    setBusy(true);
+    setFailure(null);
+    const request: CreateDepositRequest = {
+      amount: value,
+      clientRequestId,
+      coinQuoteId: quote?.id ?? '',
+      paymentMethod: quote !== null ? paymentMethod : '',
+      termsAccepted: true,
+    };
+    const repository = scope.repositoryProvider();
+    // Only the live backend's top-ups outlive the page; a simulated one goes with its backend.
+    const store = repository.api.isSimulation ? null : kept;
+    try {
+      if (store !== null) {
+        await store.load();
+        if (store.blocking('topup', topUpSubject(value), clientRequestId) !== null) {
+          if (mounted.current) setFailure(ApiFailure.local(sameTopUpUncheckedMessage));
+          return;
+        }
+        // Written before the request goes out, so that even a closed app finds it again.
+        await store.keep(keptTopUp(request, scope.clock.now()));
+      }
+      const deposit = await repository.createDeposit(request);
+      void store?.settle('topup', clientRequestId);
+      if (!mounted.current) return;
+      setCreated(deposit);
+      setUncertain(false);
+      void invalidateProvider(scope, privateQueryNames.deposits, page);
+    } catch (error) {
+      // Any failure but a refusal leaves the outcome open: the same id is sent again.
+      const open = !isApiFailure(error) || error.retryable;
+      if (!open) void store?.settle('topup', clientRequestId);
+      if (!mounted.current) return;
+      setFailure(error);
+      setUncertain(open);
+      if (isApiFailure(error) && restartCodes.has(error.code)) {
+        dropQuote();
+        setClientRequestId(newId());
+      }
+    } finally {
+      running.current = false;
+      if (mounted.current) setBusy(false);
+    }
+  };
+
+  const checkout = async (deposit: Deposit) => {
+    if (handle.api.isSimulation) {
+      snacks.show(simulatedCheckoutText, { durationMs: 4000 });
+      return;
+    }
+    const { checkoutHost, checkoutSandboxHost } = scope.config;
+    if (!checkoutAllowed(deposit.paymentUrl, [checkoutHost, checkoutSandboxHost])) {
+      setFailure(ApiFailure.local(checkoutRefusedMessage));
+      return;
+    }
+    const opened = await scope.platform.links.open(deposit.paymentUrl).catch(() => false);
+    if (!opened && mounted.current) setFailure(ApiFailure.local(browserFailedMessage));
+  };
+
+  const startOver = () => {
+    setCreated(null);
+    setClientRequestId(newId());
+    setTermsAccepted(false);
+  };
+
+  const refresh = () => {
+    void invalidateProvider(scope, privateQueryNames.deposits, page);
+    void invalidateProvider(scope, privateQueryNames.member);
+  };
+
+  // A top-up kept by an earlier visit or run: sent again under its own id.
+  const [checking, setChecking] = useState<string | null>(null);
+  const check = usePageAction(async (attempt: KeptAttempt) => {
+    setChecking(attempt.clientRequestId);
+    let deposit: Deposit;
+    try {
+      deposit = await scope.repositoryProvider().createDeposit(keptTopUpRequest(attempt));
+    } catch (error) {
+      if (isApiFailure(error) && !error.retryable)
+        void kept.settle('topup', attempt.clientRequestId);
+      throw error;
+    }
+    void kept.settle('topup', attempt.clientRequestId);
+    if (!mounted.current) return;
+    setCreated(deposit);
+    setFailure(null);
+    void invalidateProvider(scope, privateQueryNames.deposits, page);
+  });
+  const keptTopUps = live
+    ? keptAttempts.filter((a) => a.kind === 'topup' && a.clientRequestId !== clientRequestId)
+    : [];
+
+  const frozen = busy || uncertain;
+  const typed = topUpAmount(amount) ?? 0;
+  const coinSummary = coins.data;
+  const coinOffer =
+    coinSummary !== undefined && coinSummary.redemptionEnabled && coinSummary.available > 0
+      ? coinSummary.available
+      : null;
+  const memberData = member.isError ? undefined : member.data;
+  const canCreate =
+    termsAccepted &&
+    !quoteBusy &&
+    (!useCoins || quote !== null) &&
+    memberData !== undefined &&
+    memberData.eligibility.verified;
+
+  let memberPart;
+  if (member.isError) memberPart = <ErrorNotice error={member.error} />;
+  else if (member.isPending) memberPart = <Centred />;
+  else {
+    memberPart = (
+      <>
+        <Panel>
+          <InfoRow label="Saldo tersedia" value={rupiah(member.data.wallet.available)} />
+        </Panel>
+        <EligibilityNotice eligibility={member.data.eligibility} />
+      </>
+    );
+  }
+
+  let topUpPart;
+  if (deposits.isError) {
+    topUpPart = (
+      <ErrorNotice
+        error={deposits.error}
+        onRetry={() => void invalidateProvider(scope, privateQueryNames.deposits, page)}
+      />
+    );
+  } else if (deposits.isPending) {
+    topUpPart = <Centred />;
+  } else {
+    const fee = integer(deposits.data.fee);
+    const list = PageRows.from(object(deposits.data.deposits), Deposit.from);
+    topUpPart = (
+      <>
+        {keptTopUps.map((attempt) => (
+          <KeptAttemptNotice
+            key={attempt.clientRequestId}
+            attempt={attempt}
+            busy={check.busy}
+            error={checking === attempt.clientRequestId ? check.error : null}
+            onCheck={() => void check.run(attempt)}
+            onDismiss={() => void kept.settle('topup', attempt.clientRequestId)}
+          />
+        ))}
+        {created === null ? (
+          <Box component="form" noValidate onSubmit={(event) => event.preventDefault()}>
+            <TextField
+              fullWidth
+              label="Nominal saldo (Rupiah)"
+              helperText="Rp 10.000–Rp 5.000.000"
+              value={amount}
+              onChange={(event) => editAmount(event.target.value)}
+              slotProps={{ htmlInput: { inputMode: 'numeric', readOnly: frozen } }}
+            />
+            <Box sx={{ height: 12 }} />
+            <Panel>
+              <InfoRow label="Saldo yang ditambahkan" value={rupiah(typed)} />
+              <InfoRow label="Biaya" value={rupiah(fee)} />
+              <InfoRow label="Potongan koin" value={rupiah(quote?.discount ?? 0)} />
+              <InfoRow
+                label="Total pembayaran"
+                value={rupiah(quote !== null ? quote.net : fee + typed)}
+              />
+            </Panel>
+            {coinOffer !== null ? (
+              <Box sx={{ mt: '12px' }}>
+                <TextField
+                  select
+                  fullWidth
+                  label="Metode untuk penukaran koin"
+                  value={paymentMethod}
+                  disabled={frozen}
+                  onChange={(event) => chooseMethod(event.target.value)}
+                >
+                  {paymentMethods.map(([code, label]) => (
+                    <MenuItem key={code} value={code}>
+                      {label}
+                    </MenuItem>
+                  ))}
+                </TextField>
+                <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px', mt: '8px' }}>
+                  <KestroCoinIcon size={28} color={colors.warning} />
+                  <Box sx={{ flex: 1 }}>
+                    <FormControlLabel
+                      labelPlacement="start"
+                      sx={{ ml: 0, width: '100%', justifyContent: 'space-between' }}
+                      label={`Gunakan koin (tersedia ${String(coinOffer)})`}
+                      control={
+                        <Switch
+                          checked={useCoins}
+                          disabled={frozen || quoteBusy || paymentMethod === ''}
+                          onChange={(_event, value) => void quoteCoins(value)}
+                        />
+                      }
+                    />
+                    <Typography sx={{ color: colors.muted, fontSize: 13 }}>
+                      Maksimal 50% biaya layanan, sesuai biaya terverifikasi dan margin.
+                    </Typography>
+                  </Box>
+                </Box>
+              </Box>
+            ) : null}
+            <TermsConsent
+              checked={termsAccepted}
+              disabled={frozen}
+              onChange={setTermsAccepted}
+              onOpenTerms={() =>
+                void scope.platform.links
+                  .open(webPage(scope.config.webSite, '/ketentuan'))
+                  .catch(() => false)
+              }
+            />
+            {uncertain ? (
+              <Typography sx={{ color: colors.warning, mb: '12px' }}>
+                Respons belum diterima. Periksa usaha deposit yang sama; nominal tetap
+                dipertahankan.
+              </Typography>
+            ) : null}
+            <Box sx={{ display: 'flex', flexDirection: 'column' }}>
+              <BusyButton
+                busy={busy}
+                label={uncertain ? 'Periksa deposit yang sama' : 'Buat deposit'}
+                onPressed={canCreate ? () => void create() : undefined}
+              />
+            </Box>
+          </Box>
+        ) : (
+          <Panel>
+            <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
+              <Box>
+                <StatusPill status={created.status} />
+              </Box>
+              <InfoRow label="Total pembayaran" value={rupiah(created.total)} />
+              <InfoRow label="Referensi deposit" value={created.reference} />
+              <Button
+                variant="contained"
+                endIcon={<OpenInNew />}
+                onClick={() => void checkout(created)}
+              >
+                Buka checkout resmi
+              </Button>
+              <Button sx={{ mt: '8px' }} onClick={startOver}>
+                Deposit baru
+              </Button>
+            </Box>
+          </Panel>
+        )}
+        {failure !== null ? (
+          <Box sx={{ mt: '12px' }}>
+            <ErrorNotice error={failure} />
+          </Box>
+        ) : null}
+        <Typography variant="h6" component="h2" sx={{ mt: '24px', mb: '12px' }}>
+          Riwayat deposit
+        </Typography>
+        {list.rows.length === 0 ? (
+          <Typography>Belum ada deposit.</Typography>
+        ) : (
+          <Box
+            component="ul"
+            aria-label="Riwayat deposit"
+            sx={{ listStyle: 'none', m: 0, p: 0, display: 'grid', gap: '12px' }}
+          >
+            {list.rows.map((row, index) => (
+              <li key={`${String(index)}-${row.reference}`}>
+                <Panel>
+                  <StatusPill status={row.status} />
+                  <InfoRow label="Nominal saldo" value={rupiah(row.amount)} />
+                  <InfoRow label="Total" value={rupiah(row.total)} />
+                  <InfoRow label="Referensi" value={row.reference} />
+                  {row.status === 'pending' ? (
+                    <Button endIcon={<OpenInNew />} onClick={() => void checkout(row)}>
+                      Lanjutkan pembayaran
+                    </Button>
+                  ) : null}
+                </Panel>
+              </li>
+            ))}
+          </Box>
+        )}
+        <Box
+          sx={{
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'space-between',
+            mt: '12px',
+          }}
+        >
+          <Button disabled={page <= 1} onClick={() => setPage(page - 1)}>
+            Sebelumnya
+          </Button>
+          <Typography data-testid="deposit-pager">{`${String(page)} / ${String(list.lastPage)}`}</Typography>
+          <Button disabled={page >= list.lastPage} onClick={() => setPage(page + 1)}>
+            Berikutnya
+          </Button>
+        </Box>
+      </>
+    );
+  }
+
+  return (
+    <AppPage
+      title="Isi Saldo"
+      memberHeader
+      actions={
+        <Tooltip title="Periksa status deposit">
+          <IconButton aria-label="Periksa status deposit" color="inherit" onClick={refresh}>
+            <Refresh />
+          </IconButton>
+        </Tooltip>
+      }
+    >
+      <Heading title="Isi Saldo" align="center" />
+      {memberPart}
+      <Box sx={{ height: 16 }} />
+      {topUpPart}
+    </AppPage>
+  );
+}
