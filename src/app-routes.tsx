@@ -124,7 +124,10 @@ const shellRoutes: Array<[string, LazyRoute]> = [
     () => import('./features/wallet/deposit-page').then((m) => ({ Component: m.DepositPage })),
   ],
   ['/coins', () => import('./features/coins/coins-page').then((m) => ({ Component: m.CoinsPage }))],
-  ['/transfer', placeholder],
+  [
+    '/transfer',
+    () => import('./features/wallet/transfer-page').then((m) => ({ Component: m.TransferPage })),
+  ],
   [
     '/history',
     () => import('./features/history/history-page').then((m) => ({ Component: m.HistoryPage })),

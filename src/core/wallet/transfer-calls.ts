@@ -1,0 +1,62 @@
+import type { KestroApi } from '../api/kestro-api';
+import type { JsonObject } from '../json/json';
+import type { CallOptions } from '../repository/kestro-repository';
+import { pathSegment } from '../repository/path-segment';
+
+export type TransferVerb = 'verify' | 'resend' | 'confirm' | 'cancel';
+
+/** The authorisation of a transfer; every key goes along, an empty or hidden field as "". */
+export interface TransferAuthorisation {
+  /** The quote's recipient, as the backend gave it. */
+  readonly recipient: unknown;
+  readonly amount: number;
+  readonly clientRequestId: string;
+  readonly password: string;
+  readonly pin: string;
+  readonly authenticatorCode: string;
+}
+
+/**
+ * The balance transfer calls. Answers are passed on as the backend sent them; the pages read
+ * their keys through the JSON readers. Record ids enter a path only as one segment.
+ */
+export class TransferCalls {
+  constructor(readonly api: KestroApi) {}
+
+  options(options: CallOptions = {}): Promise<JsonObject> {
+    return this.api.request('transfers/options', { signal: options.signal });
+  }
+
+  list(options: CallOptions = {}): Promise<JsonObject> {
+    return this.api.request('transfers', { signal: options.signal });
+  }
+
+  quote(recipient: string, amount: number): Promise<JsonObject> {
+    return this.api.request('transfers/quote', { method: 'POST', data: { recipient, amount } });
+  }
+
+  begin(request: TransferAuthorisation): Promise<JsonObject> {
+    return this.api.request('transfers', {
+      method: 'POST',
+      data: {
+        recipient: request.recipient ?? null,
+        amount: request.amount,
+        client_request_id: request.clientRequestId,
+        current_password: request.password,
+        transaction_pin: request.pin,
+        otp: request.authenticatorCode,
+      },
+    });
+  }
+
+  async step(id: string, verb: TransferVerb, emailCode: string): Promise<JsonObject> {
+    return this.api.request(`transfers/${pathSegment(id)}/${verb}`, {
+      method: 'POST',
+      data: { email_otp: verb === 'verify' ? emailCode : '' },
+    });
+  }
+
+  async read(id: string): Promise<JsonObject> {
+    return this.api.request(`transfers/${pathSegment(id)}`);
+  }
+}
