@@ -341,10 +341,14 @@ describe('the request on the clock', () => {
 describe('in simulation', () => {
   it('shows the refusal in the options card and the history', async () => {
     open(walletScope(new FakePlatform(), 'simulation'));
-    const refusals = await screen.findAllByText(
-      'Tindakan akun memakai akun asli. Keluar dari simulasi untuk melanjutkan.',
+    // The options and the history each show it, whichever answers first.
+    await waitFor(() =>
+      expect(
+        screen.getAllByText(
+          'Tindakan akun memakai akun asli. Keluar dari simulasi untuk melanjutkan.',
+        ),
+      ).toHaveLength(2),
     );
-    expect(refusals).toHaveLength(2);
     expect(await checkButton()).toBeDisabled();
   });
 });
