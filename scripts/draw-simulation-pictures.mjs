@@ -1,5 +1,5 @@
 // Draws the pictures the simulated backend hands out: the brand mark of demo notices and the
-// example identity photos. They are our own drawings, rendered from SVG by the test Chromium.
+// example identity photos and card. They are our own drawings, rendered from SVG by the test Chromium.
 // Run again after changing a drawing: node scripts/draw-simulation-pictures.mjs
 import { execSync } from 'node:child_process';
 import { readFile, writeFile } from 'node:fs/promises';
@@ -54,6 +54,12 @@ const statement = `
   </g>
 </svg>`;
 
+const nik = `
+<svg xmlns="http://www.w3.org/2000/svg" width="600" height="450" viewBox="0 0 600 450">
+  <rect width="600" height="450" rx="28" fill="#F8FAFC"/>
+  ${card(100, 99, 2, 0)}
+</svg>`;
+
 function chromiumPath() {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
   return execSync('command -v chromium || command -v chromium-browser', {
@@ -78,6 +84,7 @@ try {
   await render(page, mark, 256, 256, 'kestrava-mark.png');
   await render(page, selfie, 600, 450, 'verification/selfie.png');
   await render(page, statement, 600, 450, 'verification/statement.png');
+  await render(page, nik, 600, 450, 'verification/nik.png');
 } finally {
   await browser.close();
 }

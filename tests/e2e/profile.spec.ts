@@ -48,3 +48,23 @@ test('a picture that is no image is refused before the crop', async ({ page }) =
   await expect(page.getByRole('dialog')).toHaveCount(0);
   await expect(page.getByRole('button', { name: 'Ubah foto' })).toBeEnabled();
 });
+
+test('a damaged picture stops in the crop dialog and nothing is saved', async ({ page }) => {
+  await enterSimulation(page);
+  await followInApp(page, '/profile');
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Ubah foto' }).click();
+  // A PNG signature passes the first-bytes check; what follows cannot be decoded.
+  const damaged = Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    Buffer.from('rusak'.repeat(20)),
+  ]);
+  await (await chooser).setFiles({ name: 'foto.png', mimeType: 'image/png', buffer: damaged });
+  const crop = page.getByRole('dialog', { name: 'Atur foto profil' });
+  await expect(crop.getByText('Foto belum dapat dibaca. Pilih foto lain.')).toBeVisible();
+  await expect(crop.getByRole('button', { name: 'Gunakan foto' })).toBeDisabled();
+  await crop.getByRole('button', { name: 'Batal' }).click();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Ubah foto' })).toBeEnabled();
+  await expect(page.getByRole('img', { name: /^Foto profil / }).locator('img')).toHaveCount(0);
+});
