@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { followInApp } from './support/app';
 import { restoreSession, stubBackend } from './support/backend';
 
 const examples = {
@@ -49,7 +50,9 @@ test('an agent sends the identity with photos from the file chooser and sees it 
     },
   });
   await restoreSession(page, backend);
-  await page.goto('/identity');
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/home$/);
+  await followInApp(page, '/identity');
 
   await page.getByRole('checkbox', { name: /^Saya menyetujui penggunaan nama/ }).check();
   await page.getByLabel('Nama sesuai KTP').fill('Budi Santoso');
