@@ -5,7 +5,6 @@ import { KestravaApp } from './app';
 import { createAppRoutes } from './app-routes';
 import { readDeviceTimeZoneId } from './core/format/device-zone';
 import { choosePlatform } from './core/platform/choose-platform';
-import { initializePushPlatform } from './core/push/push-service';
 import { createAppScope } from './core/scope';
 import { browserTabChannel } from './core/session/tab-channel';
 
@@ -13,7 +12,8 @@ async function main(): Promise<void> {
   const platform = choosePlatform();
   // At most one second; without an answer dates simply use the platform's zone.
   const timeZoneId = await readDeviceTimeZoneId(platform.timeZone, 1000);
-  const pushMessaging = await initializePushPlatform(platform.isAndroid).catch(() => null);
+  // Without a push app (always in the browser) push simply stays off.
+  const pushMessaging = await platform.push.initialize().catch(() => null);
   const scope = createAppScope({
     platform,
     timeZoneId,

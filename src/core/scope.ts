@@ -8,11 +8,11 @@ import { systemClock, type Clock } from './clock';
 import { readConfig, type AppConfig } from './config';
 import { deviceZone, type DeviceZone } from './format/device-zone';
 import { PendingNotification } from './notifications/pending-notification';
-import type { Platform } from './platform/platform';
+import type { Platform, PushMessaging } from './platform/platform';
 import { ScreenProtection } from './platform/screen-protection';
 import { CatalogMemory } from './public-catalog/catalog-memory';
 import { PublicCatalogApi } from './public-catalog/public-catalog-api';
-import { PushService, type PushMessaging } from './push/push-service';
+import { PushService } from './push/push-service';
 import type { AppLinkSource } from './router/app-link-source';
 import { TransactionController } from './purchase/transaction-controller';
 import { IdentityEditing } from './query/identity-editing';
@@ -145,6 +145,8 @@ export function createAppScope(options: AppScopeOptions): AppScope {
     namespace: tokenStore.namespace,
     isLive: () => session.mode === 'live',
     messaging: options.pushMessaging ?? null,
+    notifications: platform.localNotifications,
+    isAndroid: platform.isAndroid,
   });
   const pushService = push;
 
@@ -179,9 +181,14 @@ export function createAppScope(options: AppScopeOptions): AppScope {
     kept: keptAttempts,
   });
 
-  // Every entry into live checks the session against the backend and resumes push.
+  // Every entry into live checks the session against the backend and resumes push; once no
+  // member is signed in, the device's registration no longer belongs to anyone.
   session.store.subscribe((state, previous) => {
-    if (state.mode === previous.mode || state.mode !== 'live') return;
+    if (state.mode === previous.mode) return;
+    if (state.mode === 'guest' || state.mode === 'onboarding') {
+      void pushService.forgetRegistration();
+    }
+    if (state.mode !== 'live') return;
     void keptAttempts.load();
     session.checkActiveSession().catch(() => undefined);
     void pushService.resume();

@@ -14,6 +14,7 @@ describe('fakePlatformOptions', () => {
         timeZone: null,
         updateInfo: { version_code: 3, sdk: 34 },
         installAnswer: 'permission_required',
+        push: { present: true, permission: 'denied', permissionAnswer: 'authorized', token: null },
       },
       {
         isAndroid: true,
@@ -21,6 +22,7 @@ describe('fakePlatformOptions', () => {
         timeZone: null,
         updateInfo: { version_code: 3, sdk: 34 },
         installAnswer: 'permission_required',
+        push: { present: true, permission: 'denied', permissionAnswer: 'authorized', token: null },
       },
     ],
     [
@@ -31,8 +33,9 @@ describe('fakePlatformOptions', () => {
         timeZone: 7,
         updateInfo: [1],
         installAnswer: 1,
+        push: { present: 'yes', permission: 'granted', token: 5 },
       },
-      { secureValues: { b: 'x' } },
+      { secureValues: { b: 'x' }, push: {} },
     ],
   ])('reads %s', (_, value, expected) => {
     expect(fakePlatformOptions(value)).toEqual(expected);

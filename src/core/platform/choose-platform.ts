@@ -2,7 +2,8 @@ import { Capacitor } from '@capacitor/core';
 import { isPlainObject } from '../json/json';
 import { createCapacitorPlatform } from './capacitor/capacitor-platform';
 import { FakePlatform, type FakePlatformOptions } from './fake/fake-platform';
-import type { Platform } from './platform';
+import type { FakePushSetup } from './fake/fake-push';
+import type { Platform, PushPermission } from './platform';
 import { WebImagePicker } from './web/web-image-picker';
 import { createWebPlatform } from './web/web-platform';
 
@@ -13,6 +14,18 @@ declare global {
     /** The fake platform in use, for the browser tests to read its records (e2e builds only). */
     __KESTRAVA_FAKE__?: FakePlatform;
   }
+}
+
+const permissions = new Set<unknown>(['authorized', 'denied', 'notDetermined', 'provisional']);
+const isPermission = (value: unknown): value is PushPermission => permissions.has(value);
+
+function fakePushSetup(value: Record<string, unknown>): FakePushSetup {
+  const setup: FakePushSetup = {};
+  if (typeof value.present === 'boolean') setup.present = value.present;
+  if (isPermission(value.permission)) setup.permission = value.permission;
+  if (isPermission(value.permissionAnswer)) setup.permissionAnswer = value.permissionAnswer;
+  if (typeof value.token === 'string' || value.token === null) setup.token = value.token;
+  return setup;
 }
 
 /** The fake platform's options from the browser tests' script; null when none are set. */
@@ -34,6 +47,7 @@ export function fakePlatformOptions(value: unknown): FakePlatformOptions | null 
     options.updateInfo = value.updateInfo;
   }
   if (typeof value.installAnswer === 'string') options.installAnswer = value.installAnswer;
+  if (isPlainObject(value.push)) options.push = fakePushSetup(value.push);
   return options;
 }
 

@@ -147,6 +147,82 @@ export interface LocationService {
   current(): Promise<LocationAnswer>;
 }
 
+/** The notification permission as the push client reports it. */
+export type PushPermission = 'authorized' | 'denied' | 'notDetermined' | 'provisional';
+
+/** The data map of a push message, as it came: outside input. */
+export type PushMessageData = Readonly<Record<string, unknown>>;
+
+/** Releases a subscription. */
+export type Release = () => void;
+
+/** The push-messaging client of a push app that was initialised at start-up. */
+export interface PushMessaging {
+  /** The device's current push token, or null. */
+  getToken(): Promise<string | null>;
+  /** Turns the client's automatic token creation on or off. */
+  setAutoInitEnabled(on: boolean): Promise<void>;
+  authorizationStatus(): Promise<PushPermission>;
+  /** Asks the user (on Android the runtime notification permission) and gives the outcome. */
+  requestPermission(): Promise<PushPermission>;
+  /** Invalidates the device's push token. */
+  deleteToken(): Promise<void>;
+  onTokenRefresh(listener: (token: string) => void): Promise<Release>;
+  /** Messages received while the app is in the foreground. */
+  onForegroundMessage(listener: (data: PushMessageData) => void): Promise<Release>;
+  /** Messages whose system notification was tapped. */
+  onMessageOpened(listener: (data: PushMessageData) => void): Promise<Release>;
+  /** The message whose system notification launched the app, or null. */
+  launchMessage(): Promise<PushMessageData | null>;
+}
+
+/** The push platform: its app is initialised once at start-up. */
+export interface PushPlatform {
+  /** The messaging client, or null when no push app is present (always in the browser). Never fails. */
+  initialize(): Promise<PushMessaging | null>;
+}
+
+/** Android's channel importance; 3 is the default. */
+export type ChannelImportance = 0 | 1 | 2 | 3 | 4 | 5;
+
+/**
+ * An Android notification channel. Its sound (the default one, with the notification audio
+ * usage), the launcher badge and no bypass of do-not-disturb are Android's defaults.
+ */
+export interface NotificationChannel {
+  readonly id: string;
+  readonly name: string;
+  readonly description: string;
+  readonly importance: ChannelImportance;
+  readonly vibration: boolean;
+  readonly lights: boolean;
+}
+
+/** A notification the app itself shows. */
+export interface LocalNotice {
+  /** Non-negative; a second notice with the same number (and tag) replaces the first. */
+  readonly number: number;
+  readonly title: string;
+  readonly body: string;
+  readonly channelId: string;
+  readonly channelName: string;
+  readonly tag: string;
+  /** Handed back when the notice is tapped. */
+  readonly payload: string;
+}
+
+/** The device's local notifications with Android channels. */
+export interface LocalNotifications {
+  /** Sets the service up with its small icon; `onTap` gets the payload of each tapped notice. */
+  initialize(icon: string, onTap: (payload: string | null) => void): Promise<void>;
+  createChannel(channel: NotificationChannel): Promise<void>;
+  show(notice: LocalNotice): Promise<void>;
+  /** Removes every notice the app shows. */
+  cancelAll(): Promise<void>;
+  /** The payload of the local notice whose tap launched the app, or null. */
+  launchPayload(): Promise<string | null>;
+}
+
 export interface Platform {
   readonly kind: PlatformKind;
   /** True when running inside the Android host. */
@@ -169,4 +245,6 @@ export interface Platform {
   readonly imagePicker: ImagePicker;
   /** The device's position, for the member's address. */
   readonly location: LocationService;
+  readonly push: PushPlatform;
+  readonly localNotifications: LocalNotifications;
 }

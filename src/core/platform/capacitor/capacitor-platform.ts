@@ -6,6 +6,7 @@ import { Clipboard } from '@capacitor/clipboard';
 import { registerPlugin } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { Geolocation } from '@capacitor/geolocation';
+import { LocalNotifications } from '@capacitor/local-notifications';
 import { PrivacyScreen } from '@capacitor/privacy-screen';
 import { capacitorAppLinks } from '../../router/app-link-source';
 import type { Platform } from '../platform';
@@ -18,6 +19,7 @@ import { CapacitorLifecycle } from './capacitor-lifecycle';
 import { CapacitorLinks } from './capacitor-links';
 import { CapacitorLocation } from './capacitor-location';
 import { CapacitorPrivacy } from './capacitor-privacy';
+import { CapacitorLocalNotifications, CapacitorPushPlatform } from './capacitor-push';
 import { CapacitorSecureStore } from './capacitor-secure-store';
 import { CapacitorTemporaryFiles } from './capacitor-temporary-files';
 import { CapacitorTimeZone, type KestravaTimeZonePlugin } from './capacitor-time-zone';
@@ -43,5 +45,9 @@ export function createCapacitorPlatform(): Platform {
     barcodeScanner: webBarcodeScanner,
     imagePicker: new CapacitorImagePicker(Camera),
     location: new CapacitorLocation(Geolocation),
+    push: new CapacitorPushPlatform(() =>
+      import('@capacitor-firebase/messaging').then((module) => module.FirebaseMessaging),
+    ),
+    localNotifications: new CapacitorLocalNotifications(LocalNotifications),
   };
 }

@@ -19,6 +19,7 @@ import type {
 import { FakeBarcodeScannerService } from './fake-barcode-scanner';
 import { FakeHistoryChannel } from './fake-history-channel';
 import { FakeImagePicker } from './fake-image-picker';
+import { FakeLocalNotifications, FakePushPlatform, type FakePushSetup } from './fake-push';
 
 /** In-memory store that records every call. */
 export class FakeSecureStore implements SecureStore {
@@ -183,6 +184,8 @@ export interface FakePlatformOptions {
   installAnswer?: string;
   /** Another picker than the scriptable fake (the browser tests use the browser's chooser). */
   imagePicker?: ImagePicker;
+  /** The push client; without `present` the device has no push app, like the browser. */
+  push?: FakePushSetup;
 }
 
 /** Test hook: `press()` acts like the system back action. */
@@ -241,10 +244,13 @@ export class FakePlatform implements Platform {
   readonly barcodeScanner = new FakeBarcodeScannerService();
   readonly location = new FakeLocation();
   readonly imagePicker: ImagePicker;
+  readonly push: FakePushPlatform;
+  readonly localNotifications = new FakeLocalNotifications();
 
   constructor(options: FakePlatformOptions = {}) {
     this.isAndroid = options.isAndroid ?? false;
     this.imagePicker = options.imagePicker ?? new FakeImagePicker();
+    this.push = new FakePushPlatform(options.push);
     this.secureStore = new FakeSecureStore(options.secureValues);
     const updateInfo = options.updateInfo ?? null;
     this.update.answer = () => Promise.resolve(updateInfo);

@@ -1,7 +1,9 @@
 import { noAppLinks } from '../../router/app-link-source';
 import type {
   BackButton,
+  LocalNotifications,
   Platform,
+  PushPlatform,
   PrivacyChannel,
   SecureStore,
   TimeZoneChannel,
@@ -39,6 +41,16 @@ const webBackButton: BackButton = {
 // A browser page has no capture flag to set.
 const webPrivacy: PrivacyChannel = { setProtected: () => Promise.resolve() };
 
+// The browser has no push app: nothing registers, and the app shows no notices of its own.
+const webPush: PushPlatform = { initialize: () => Promise.resolve(null) };
+const webNotifications: LocalNotifications = {
+  initialize: () => Promise.resolve(),
+  createChannel: () => Promise.resolve(),
+  show: () => Promise.reject(new Error('No notifications in the browser')),
+  cancelAll: () => Promise.resolve(),
+  launchPayload: () => Promise.resolve(null),
+};
+
 export function createWebPlatform(secureStore: SecureStore = new WebSecureStore()): Platform {
   return {
     kind: 'web',
@@ -57,5 +69,7 @@ export function createWebPlatform(secureStore: SecureStore = new WebSecureStore(
     barcodeScanner: webBarcodeScanner,
     location: new WebLocation(globalThis.navigator?.geolocation ?? null),
     imagePicker: new WebImagePicker(),
+    push: webPush,
+    localNotifications: webNotifications,
   };
 }
