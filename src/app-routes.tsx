@@ -157,7 +157,13 @@ const topLevelAfter: Array<[string, LazyRoute]> = [
         Component: m.UpgradeBonusPage,
       })),
   ],
-  ['/notification-settings', placeholder],
+  [
+    '/notification-settings',
+    () =>
+      import('./features/notification-settings/notification-settings-page').then((m) => ({
+        Component: m.NotificationSettingsPage,
+      })),
+  ],
   [
     '/notifications',
     () =>

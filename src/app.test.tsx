@@ -7,6 +7,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { KestravaApp } from './app';
 import { createAppRoutes } from './app-routes';
 import { FakePlatform } from './core/platform/fake/fake-platform';
+import type { FakePushSetup } from './core/platform/fake/fake-push';
 import type { NotificationOpenHandler } from './core/push/push-service';
 import type { AppLinkSource } from './core/router/app-link-source';
 import { RouteGuard } from './core/router/route-guard';
@@ -33,13 +34,21 @@ async function renderApp(
     /** Restore the session before the first frame. */
     restored?: boolean;
     isAndroid?: boolean;
+    /** A push app on the device, driven through the fake push client. */
+    push?: FakePushSetup;
   } = {},
 ) {
   platform = new FakePlatform({
     secureValues: options.secureValues ?? {},
     isAndroid: options.isAndroid ?? false,
+    push: options.push,
   });
-  scope = createAppScope({ platform, clock: testClock, appLinks: options.appLinks });
+  scope = createAppScope({
+    platform,
+    clock: testClock,
+    appLinks: options.appLinks,
+    pushMessaging: await platform.push.initialize(),
+  });
   if (options.restored) await scope.session.start();
   router = createMemoryRouter(createAppRoutes(), { initialEntries: [path] });
   // Each router records into its own list: a router of an earlier test may still settle a route.
@@ -231,6 +240,75 @@ describe('notification taps', () => {
     await waitFor(() => expect(scope.pendingNotification.id).toBeNull());
     await act(() => router.navigate('/home'));
     expect(router.state.location.pathname).toBe('/home');
+  });
+});
+
+describe('pushes on a device with a push app', () => {
+  // Off Android, so that the update gate stays out of the way.
+  const pushApp: FakePushSetup = { present: true, permission: 'authorized' };
+  const optedIn = { ...signedIn, ks_go_v1_push_enabled: 'true' };
+
+  it("a tapped push opens its notification above the live member's page", async () => {
+    await renderApp('/', { secureValues: signedIn, push: pushApp });
+    await at('/home');
+    act(() => platform.push.messaging.tap({ notification_id: id, category: 'activity' }));
+    await at(`/notifications/${id}`);
+    expect(router.state.historyAction).toBe('PUSH');
+  });
+
+  it('a tap while signed out waits for the sign-in, then opens the notification', async () => {
+    await renderApp('/', { push: pushApp });
+    await waitFor(() => expect(scope.session.mode).toBe('guest'));
+    act(() => platform.localNotifications.tap(id));
+    await at('/login');
+    expect(scope.pendingNotification.id).toBe(id);
+    await act(() =>
+      scope.session.accept({
+        access_token: 'a',
+        refresh_token: 'r',
+        user: { email_verified: true },
+      }),
+    );
+    await at(`/notifications/${id}`);
+  });
+
+  it.each([
+    ['no id', {}],
+    ['an id with a capital letter', { notification_id: id.replace('f', 'F') }],
+  ])('a tapped push with %s is neither opened nor kept', async (_, data) => {
+    await renderApp('/', { push: pushApp });
+    await waitFor(() => expect(scope.session.mode).toBe('guest'));
+    act(() => platform.push.messaging.tap(data));
+    await act(() => Promise.resolve());
+    expect(router.state.location.pathname).toBe('/');
+    expect(scope.pendingNotification.id).toBeNull();
+  });
+
+  it('a push in the foreground shows its fixed notice and refreshes the unread counts', async () => {
+    server.use(
+      http.get(apiUrl('notifications/summary'), () =>
+        HttpResponse.json({ summary: { activity: 4 } }),
+      ),
+    );
+    await renderApp('/', { secureValues: optedIn, push: pushApp });
+    await at('/home');
+    await act(() => scope.push.resume());
+    const summaryKey = ['live', privateQueryNames.notificationSummary, 'live'];
+    act(() => {
+      scope.queryClient.setQueryData(summaryKey, { activity: 0 });
+    });
+    act(() =>
+      platform.push.messaging.receive({ notification_id: id, category: 'activity', title: 'x' }),
+    );
+    await waitFor(() => expect(platform.localNotifications.shown.size).toBe(1));
+    expect([...platform.localNotifications.shown.values()][0]).toMatchObject({
+      title: 'Kestrava',
+      body: 'Ada pembaruan aktivitas akun Anda.',
+      channelId: 'ks_activity',
+    });
+    await waitFor(() =>
+      expect(scope.queryClient.getQueryData(summaryKey)).toEqual({ activity: 4 }),
+    );
   });
 });
 

@@ -1,4 +1,5 @@
 import { queryOptions } from '@tanstack/react-query';
+import type { KestroApi } from '../api/kestro-api';
 import type { AppScope } from '../scope';
 import { privateQueryNames } from '../session/private-state';
 
@@ -12,5 +13,13 @@ export function notificationPreferencesProvider(scope: Pick<AppScope, 'apiProvid
       if (mode !== 'live') return false;
       return (await api.request('notifications/preferences', { signal })).promo_push === true;
     },
+  });
+}
+
+/** Stores the promotional choice; always at the live backend, whatever the mode. */
+export async function storePromoPush(liveApi: KestroApi, value: boolean): Promise<void> {
+  await liveApi.request('notifications/preferences', {
+    method: 'PATCH',
+    data: { promo_push: value },
   });
 }
