@@ -10,7 +10,16 @@ export interface FakePlatformSetup {
   updateInfo?: Record<string, unknown> | null;
   /** What the update channel's "install" answers. */
   installAnswer?: string;
+  /** The push client; without `present` the device has no push app, as in a plain browser. */
+  push?: {
+    present?: boolean;
+    permission?: PushPermission;
+    permissionAnswer?: PushPermission;
+    token?: string | null;
+  };
 }
+
+export type PushPermission = 'authorized' | 'denied' | 'notDetermined' | 'provisional';
 
 /** Starts the app on the fake platform instead of the browser's own services. */
 export async function onFakePlatform(page: Page, setup: FakePlatformSetup = {}): Promise<void> {

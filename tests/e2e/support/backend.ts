@@ -1,5 +1,5 @@
 import { expect, type BrowserContext, type Page, type Request } from '@playwright/test';
-import { onFakePlatform } from './app';
+import { onFakePlatform, type FakePlatformSetup } from './app';
 
 // One scriptable stand-in for the live backend, answered with page.route on the API base.
 
@@ -123,9 +123,15 @@ export async function restoreSession(
   page: Page,
   backend: BackendStub,
   member: Member = verifiedMember,
+  device: FakePlatformSetup = {},
 ): Promise<void> {
   await onFakePlatform(page, {
-    secureValues: { ks_go_v1_refresh: 'refresh-1', ks_go_v1_access: 'access-1' },
+    ...device,
+    secureValues: {
+      ks_go_v1_refresh: 'refresh-1',
+      ks_go_v1_access: 'access-1',
+      ...device.secureValues,
+    },
   });
   backend.on('GET me', { user: member });
 }

@@ -2,7 +2,20 @@ import type { Page } from '@playwright/test';
 
 // The e2e build's fake platform read and driven from a test (after `onFakePlatform`): the links
 // the app handed to the browser, app links handed to the app, the secure store, the clipboard,
-// the screen protection and whether the app is in the foreground.
+// the screen protection, whether the app is in the foreground, and the push client with the
+// notices the app shows.
+
+/** A notice the app shows on the device. */
+export interface ShownNotice {
+  number: number;
+  title: string;
+  body: string;
+  channelId: string;
+  tag: string;
+  payload: string;
+}
+
+type PushData = Record<string, unknown>;
 
 interface FakeDevice {
   links: { opened: string[] };
@@ -11,6 +24,8 @@ interface FakeDevice {
   lifecycle: { set(state: 'foreground' | 'background'): void };
   clipboard: { writes: string[] };
   privacy: { calls: boolean[] };
+  push: { messaging: { receive(data: PushData): void; tap(data: PushData): void } };
+  localNotifications: { shown: Map<string, ShownNotice>; tap(payload: string | null): void };
 }
 
 type WithDevice = Window & { __KESTRAVA_FAKE__?: FakeDevice };
@@ -58,4 +73,29 @@ export function screenProtected(page: Page): Promise<boolean> {
   return page.evaluate(
     () => (window as WithDevice).__KESTRAVA_FAKE__?.privacy.calls.at(-1) === true,
   );
+}
+
+/** A push arrives while the app is in the foreground. */
+export async function receivePush(page: Page, data: PushData): Promise<void> {
+  await page.evaluate((message) => {
+    const device = (window as WithDevice).__KESTRAVA_FAKE__;
+    if (!device) throw new Error('the app runs without the fake platform');
+    device.push.messaging.receive(message);
+  }, data);
+}
+
+/** The member taps the system notification of a push. */
+export async function tapPush(page: Page, data: PushData): Promise<void> {
+  await page.evaluate((message) => {
+    const device = (window as WithDevice).__KESTRAVA_FAKE__;
+    if (!device) throw new Error('the app runs without the fake platform');
+    device.push.messaging.tap(message);
+  }, data);
+}
+
+/** The notices the app shows now, one per notification. */
+export function shownNotices(page: Page): Promise<ShownNotice[]> {
+  return page.evaluate(() => [
+    ...((window as WithDevice).__KESTRAVA_FAKE__?.localNotifications.shown.values() ?? []),
+  ]);
 }
