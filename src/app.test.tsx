@@ -69,6 +69,11 @@ async function renderApp(
   return { startPush };
 }
 
+/** A password sign-in's reply reaches the session. */
+const signInNow = () =>
+  act(() =>
+    scope.session.accept({ access_token: 'a', refresh_token: 'r', user: { email_verified: true } }),
+  );
 const at = (path: string) => waitFor(() => expect(router.state.location.pathname).toBe(path));
 const me = (emailVerified: unknown) =>
   http.get(apiUrl('me'), () =>
@@ -229,13 +234,7 @@ describe('notification taps', () => {
     await tapHandler({});
     act(() => scope.pendingNotification.open(id));
     await at('/login');
-    await act(() =>
-      scope.session.accept({
-        access_token: 'a',
-        refresh_token: 'r',
-        user: { email_verified: true },
-      }),
-    );
+    await signInNow();
     await at(`/notifications/${id}`);
     await waitFor(() => expect(scope.pendingNotification.id).toBeNull());
     await act(() => router.navigate('/home'));
@@ -262,13 +261,7 @@ describe('pushes on a device with a push app', () => {
     act(() => platform.localNotifications.tap(id));
     await at('/login');
     expect(scope.pendingNotification.id).toBe(id);
-    await act(() =>
-      scope.session.accept({
-        access_token: 'a',
-        refresh_token: 'r',
-        user: { email_verified: true },
-      }),
-    );
+    await signInNow();
     await at(`/notifications/${id}`);
   });
 
