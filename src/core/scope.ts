@@ -181,11 +181,12 @@ export function createAppScope(options: AppScopeOptions): AppScope {
     kept: keptAttempts,
   });
 
-  // Every entry into live checks the session against the backend and resumes push; once no
-  // member is signed in, the device's registration no longer belongs to anyone.
+  // Every entry into live checks the session against the backend and resumes push. Once a member
+  // has left, or a start finds no session to restore, the device's registration belongs to nobody.
   session.store.subscribe((state, previous) => {
     if (state.mode === previous.mode) return;
-    if (state.mode === 'guest' || state.mode === 'onboarding') {
+    const nobody = state.mode === 'guest' || state.mode === 'onboarding';
+    if (previous.mode === 'live' || (previous.mode === 'loading' && nobody)) {
       void pushService.forgetRegistration();
     }
     if (state.mode !== 'live') return;
