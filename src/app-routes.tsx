@@ -139,7 +139,10 @@ const shellRoutes: Array<[string, LazyRoute]> = [
         Component: m.ScanReceiptPage,
       })),
   ],
-  ['/account', placeholder],
+  [
+    '/account',
+    () => import('./features/account/account-page').then((m) => ({ Component: m.AccountPage })),
+  ],
 ];
 
 const topLevelAfter: Array<[string, LazyRoute]> = [
@@ -223,7 +226,10 @@ const topLevelAfter: Array<[string, LazyRoute]> = [
         Component: m.DeveloperConsolePage,
       })),
   ],
-  ['/phone', placeholder],
+  [
+    '/phone',
+    () => import('./features/account/phone-page').then((m) => ({ Component: m.PhonePage })),
+  ],
   [
     '/security',
     () => import('./features/security/security-page').then((m) => ({ Component: m.SecurityPage })),
@@ -235,13 +241,25 @@ const topLevelAfter: Array<[string, LazyRoute]> = [
         Component: m.TransactionPinPage,
       })),
   ],
-  ['/help', placeholder],
+  ['/help', () => import('./features/account/help-page').then((m) => ({ Component: m.HelpPage }))],
   [
     '/feedback',
     () => import('./features/care/feedback-page').then((m) => ({ Component: m.FeedbackPage })),
   ],
-  ['/profile/banks', placeholder],
-  ['/profile/social', placeholder],
+  [
+    '/profile/banks',
+    () =>
+      import('./features/account/bank-accounts-page').then((m) => ({
+        Component: m.BankAccountsPage,
+      })),
+  ],
+  [
+    '/profile/social',
+    () =>
+      import('./features/account/social-profiles-page').then((m) => ({
+        Component: m.SocialProfilesPage,
+      })),
+  ],
   [
     '/tickets',
     () => import('./features/care/tickets-page').then((m) => ({ Component: m.TicketsPage })),

@@ -1,0 +1,462 @@
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogContentText from '@mui/material/DialogContentText';
+import DialogTitle from '@mui/material/DialogTitle';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import { useQuery } from '@tanstack/react-query';
+import { useState } from 'react';
+import { useNavigate } from 'react-router';
+import { ApiFailure } from '../../core/api/api-failure';
+import type { UploadFile } from '../../core/api/kestro-api';
+import { BankAccount, BankProfile, type BankOption } from '../../core/models/bank-profile';
+import { imageKind } from '../../core/platform/image-kind';
+import {
+  accountProfileNames,
+  bankProfileProvider,
+} from '../../core/query/account-profiles-provider';
+import { invalidateProvider } from '../../core/query/invalidate-provider';
+import { invalidateLifetimeRewards } from '../../core/query/lifetime-rewards-provider';
+import { pathSegment } from '../../core/repository/path-segment';
+import { useScope } from '../../core/scope-context';
+import { useApiProvider, useSessionMode } from '../../core/session/use-session';
+import { AppPage } from '../../ui/app-page';
+import { BytesPicture } from '../../ui/bytes-picture';
+import { useDialogs } from '../../ui/dialogs';
+import { ErrorNotice } from '../../ui/error-notice';
+import { Heading } from '../../ui/heading';
+import { Panel } from '../../ui/panel';
+import { colors } from '../../ui/theme';
+import { useMounted } from '../../ui/use-mounted';
+import { usePageAction } from '../../ui/use-page-action';
+import { BankChooser } from './bank-chooser';
+import { BankLabel } from './bank-label';
+
+const maxProofBytes = 5_242_880;
+const proofTooLarge = 'Foto bukti maksimal 5 MB.';
+const notAPicture = 'Pilih foto JPEG, PNG, atau WebP.';
+
+const statusLabels: ReadonlyMap<string, string> = new Map([
+  ['pending', 'Menunggu review admin'],
+  ['approved', 'Disetujui'],
+  ['rejected', 'Perlu diperbaiki'],
+  ['needs_review', 'Perlu diajukan ulang'],
+]);
+
+const mediaTypes = new Map([
+  ['jpeg', 'image/jpeg'],
+  ['png', 'image/png'],
+  ['webp', 'image/webp'],
+]);
+
+const accountPath = (id: string) => `profile/banks/${pathSegment(id)}`;
+
+/** The form of one account: a new one (version 0) or one to resubmit. */
+interface Editing {
+  readonly id: string;
+  readonly version: number;
+}
+
+type Step =
+  | { kind: 'pick' }
+  | {
+      kind: 'save';
+      profile: BankProfile;
+      editing: Editing;
+      bank: BankOption;
+      proof: UploadFile;
+      requestId: string;
+    }
+  | { kind: 'proof'; account: BankAccount }
+  | { kind: 'remove'; account: BankAccount; formOpenFor: string | null };
+
+function ProofPreview({ proof }: { proof: UploadFile }) {
+  const [unreadable, setUnreadable] = useState<Uint8Array | null>(null);
+  if (unreadable === proof.bytes) {
+    return <Typography sx={{ mt: '12px' }}>Format gambar tidak dapat ditampilkan.</Typography>;
+  }
+  return (
+    <BytesPicture
+      bytes={proof.bytes}
+      alt="Pratinjau bukti rekening"
+      onError={() => setUnreadable(proof.bytes)}
+      style={{ height: 180, width: '100%', objectFit: 'contain', marginTop: 12 }}
+    />
+  );
+}
+
+function AccountPanel({
+  account,
+  busy,
+  mayEdit,
+  onProof,
+  onEdit,
+  onRemove,
+}: {
+  account: BankAccount;
+  busy: boolean;
+  mayEdit: boolean;
+  onProof: () => void;
+  onEdit: () => void;
+  onRemove: () => void;
+}) {
+  return (
+    <Panel>
+      <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', gap: '8px' }}>
+        <BankLabel bank={account.bank} suffix={BankAccount.numberSuffix(account)} />
+        <Typography sx={{ fontWeight: 700 }}>
+          {statusLabels.get(account.status) ?? account.status}
+        </Typography>
+        {account.status === 'rejected' && account.reviewReason !== '' ? (
+          <Typography sx={{ color: colors.muted }}>{account.reviewReason}</Typography>
+        ) : null}
+        <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '8px' }}>
+          <Button disabled={busy} onClick={onProof}>
+            Lihat bukti
+          </Button>
+          <Button disabled={busy || !mayEdit} onClick={onEdit}>
+            Ubah
+          </Button>
+          <Button disabled={busy} onClick={onRemove}>
+            Hapus
+          </Button>
+        </Box>
+      </Box>
+    </Panel>
+  );
+}
+
+/** The member's bank accounts for payouts: each proven by a picture and reviewed by an admin. */
+export function BankAccountsPage() {
+  const scope = useScope();
+  const handle = useApiProvider();
+  const mode = useSessionMode();
+  const navigate = useNavigate();
+  const dialogs = useDialogs();
+  const mounted = useMounted();
+  const profile = useQuery(bankProfileProvider({ apiProvider: () => handle, session: { mode } }));
+
+  const [editing, setEditing] = useState<Editing | null>(null);
+  const [bank, setBank] = useState<BankOption | null>(null);
+  const [proof, setProof] = useState<UploadFile | null>(null);
+  const [number, setNumber] = useState('');
+  const [numberError, setNumberError] = useState('');
+  const [message, setMessage] = useState('');
+  // The client request id of the current attempt: kept across retries, dropped on any change.
+  const [requestId, setRequestId] = useState('');
+  const changed = () => setRequestId('');
+
+  const closeForm = () => {
+    setEditing(null);
+    setProof(null);
+  };
+
+  const reload = () => void invalidateProvider(scope, accountProfileNames.banks);
+
+  const action = usePageAction(async (step: Step) => {
+    const api = scope.apiProvider().api;
+    switch (step.kind) {
+      case 'pick': {
+        // Asked at once, within the tap: the browser opens its chooser only then.
+        const picked = await scope.platform.imagePicker.pickFromGallery();
+        if (picked === null) return;
+        if (picked.size < 1 || picked.size > maxProofBytes) throw ApiFailure.local(proofTooLarge);
+        const bytes = await picked.read();
+        if (bytes.length < 1 || bytes.length > maxProofBytes) {
+          throw ApiFailure.local(proofTooLarge);
+        }
+        const type = mediaTypes.get(imageKind(bytes) ?? '');
+        if (type === undefined) throw ApiFailure.local(notAPicture);
+        if (!mounted.current) return;
+        setProof({ bytes, name: picked.name, type });
+        changed();
+        return;
+      }
+      case 'save': {
+        const { requestId: id } = step;
+        setRequestId(id);
+        await api.upload(accountPath(step.editing.id), step.proof, {
+          fields: {
+            request_id: id,
+            version: String(step.editing.version),
+            bank_code: step.bank.code,
+            number,
+            holder: step.profile.holder,
+          },
+        });
+        if (!mounted.current) return;
+        void invalidateProvider(scope, accountProfileNames.banks);
+        void invalidateLifetimeRewards(scope);
+        closeForm();
+        setMessage('Rekening tersimpan dan menunggu review admin.');
+        return;
+      }
+      case 'proof': {
+        const bytes = await api.document(`${accountPath(step.account.id)}/proof`);
+        if (!mounted.current) return;
+        await dialogs.dialog<undefined>(
+          (close) => (
+            <>
+              <DialogTitle>Bukti rekening</DialogTitle>
+              <DialogContent>
+                <BytesPicture
+                  bytes={bytes}
+                  alt="Bukti rekening tersimpan"
+                  style={{ maxWidth: '100%', display: 'block' }}
+                />
+              </DialogContent>
+              <DialogActions>
+                <Button onClick={() => close()}>Tutup</Button>
+              </DialogActions>
+            </>
+          ),
+          { dialogProps: { scroll: 'paper' }, label: 'Bukti rekening' },
+        );
+        return;
+      }
+      case 'remove': {
+        setMessage('');
+        const { account } = step;
+        await api.request(accountPath(account.id), {
+          method: 'DELETE',
+          query: { version: String(account.version) },
+        });
+        if (!mounted.current) return;
+        void invalidateProvider(scope, accountProfileNames.banks);
+        void invalidateLifetimeRewards(scope);
+        if (step.formOpenFor === account.id) closeForm();
+        setMessage('Rekening dihapus.');
+      }
+    }
+  });
+  const { busy } = action;
+
+  const edit = (account: BankAccount | null) => {
+    setNumber(account?.number ?? '');
+    setNumberError('');
+    setEditing(
+      account
+        ? { id: account.id, version: account.version }
+        : { id: crypto.randomUUID(), version: 0 },
+    );
+    setBank(account?.bank ?? null);
+    setProof(null);
+    setRequestId('');
+    setMessage('');
+    action.clearError();
+  };
+
+  const pickBank = async (banks: readonly BankOption[]) => {
+    const selected = bank?.code ?? '';
+    const chosen = await dialogs.sheet<BankOption>(
+      (close) => <BankChooser banks={banks} selected={selected} close={close} />,
+      { label: 'Pilih bank' },
+    );
+    if (chosen === undefined || !mounted.current) return;
+    setBank(chosen);
+    changed();
+  };
+
+  const save = (loaded: BankProfile) => {
+    if (busy || editing === null) return;
+    const refused = number.length < 6 ? 'Periksa nomor rekening.' : '';
+    setNumberError(refused);
+    if (refused !== '' || bank === null || proof === null) return;
+    void action.run({
+      kind: 'save',
+      profile: loaded,
+      editing,
+      bank,
+      proof,
+      requestId: requestId === '' ? crypto.randomUUID() : requestId,
+    });
+  };
+
+  const remove = async (account: BankAccount) => {
+    const confirmed = await dialogs.dialog<boolean>((close) => (
+      <>
+        <DialogTitle>Hapus rekening?</DialogTitle>
+        <DialogContent>
+          <DialogContentText>Bukti rekening yang tersimpan ikut dihapus.</DialogContentText>
+        </DialogContent>
+        <DialogActions>
+          <Button onClick={() => close(false)}>Batal</Button>
+          <Button onClick={() => close(true)}>Hapus</Button>
+        </DialogActions>
+      </>
+    ));
+    if (confirmed !== true || !mounted.current) return;
+    await action.run({ kind: 'remove', account, formOpenFor: editing?.id ?? null });
+  };
+
+  const form = (loaded: BankProfile) => (
+    <Box sx={{ mt: '16px' }}>
+      <Panel>
+        <Box sx={{ display: 'flex', flexDirection: 'column', gap: '12px' }}>
+          <Typography variant="h6" component="h2">
+            {editing !== null && editing.version !== 0
+              ? 'Ajukan ulang rekening'
+              : 'Tambah rekening'}
+          </Typography>
+          <Button
+            variant="outlined"
+            disabled={busy}
+            onClick={() => void pickBank(loaded.banks)}
+            sx={{ justifyContent: 'flex-start' }}
+          >
+            {bank === null ? 'Pilih bank' : <BankLabel bank={bank} suffix="" />}
+          </Button>
+          <TextField
+            label="Nomor rekening"
+            type="text"
+            value={number}
+            disabled={busy}
+            error={numberError !== ''}
+            helperText={numberError === '' ? undefined : numberError}
+            onChange={(event) => {
+              const digits = event.target.value.replace(/\D/g, '').slice(0, 24);
+              if (digits === number) return;
+              setNumber(digits);
+              setNumberError('');
+              changed();
+            }}
+            slotProps={{ htmlInput: { inputMode: 'numeric', maxLength: 24, autoComplete: 'off' } }}
+          />
+          <Box>
+            <Typography sx={{ color: colors.muted, fontSize: 13 }}>
+              Nama pemilik pada KTP
+            </Typography>
+            <Typography sx={{ fontWeight: 600 }}>{loaded.holder}</Typography>
+          </Box>
+          <Typography>
+            Tampilkan nama bank, pemilik, dan nomor rekening dari aplikasi bank atau buku tabungan.
+            Potong informasi lain. JPEG, PNG, atau WebP maksimal 5 MB.
+          </Typography>
+          <Button
+            variant="outlined"
+            disabled={busy}
+            onClick={() => void action.run({ kind: 'pick' })}
+          >
+            Pilih bukti rekening
+          </Button>
+          {proof !== null ? <ProofPreview proof={proof} /> : null}
+          <Button
+            variant="contained"
+            disabled={busy || bank === null || proof === null}
+            onClick={() => save(loaded)}
+          >
+            Kirim untuk review
+          </Button>
+          <Button
+            disabled={busy}
+            onClick={() => {
+              closeForm();
+              action.clearError();
+            }}
+          >
+            Batal
+          </Button>
+        </Box>
+      </Panel>
+    </Box>
+  );
+
+  const accounts = (loaded: BankProfile) => {
+    const mayEdit = BankProfile.mayEdit(loaded);
+    return (
+      <>
+        {loaded.verificationRequired ? (
+          <Panel>
+            <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
+              <Typography>
+                Nama pemilik rekening harus sama dengan nama pada KTP yang sudah disetujui.
+              </Typography>
+              <Button sx={{ mt: '8px' }} onClick={() => void navigate('/identity')}>
+                Buka Verifikasi Data
+              </Button>
+            </Box>
+          </Panel>
+        ) : !loaded.uploadAvailable ? (
+          <Panel>
+            <Typography>Unggah bukti rekening sedang tidak tersedia.</Typography>
+          </Panel>
+        ) : null}
+        <Typography variant="h6" component="h2" sx={{ mt: '16px', mb: '12px' }}>
+          Rekening terdaftar
+        </Typography>
+        {loaded.accounts.length === 0 ? (
+          <Typography>Belum ada rekening terdaftar.</Typography>
+        ) : null}
+        <Box
+          component="ul"
+          aria-label="Rekening terdaftar"
+          sx={{
+            listStyle: 'none',
+            m: 0,
+            p: 0,
+            display: 'flex',
+            flexDirection: 'column',
+            gap: '12px',
+          }}
+        >
+          {loaded.accounts.map((account, index) => (
+            <li key={`${String(index)}-${account.id}`}>
+              <AccountPanel
+                account={account}
+                busy={busy}
+                mayEdit={mayEdit}
+                onProof={() => void action.run({ kind: 'proof', account })}
+                onEdit={() => edit(account)}
+                onRemove={() => void remove(account)}
+              />
+            </li>
+          ))}
+        </Box>
+        {editing === null && mayEdit && loaded.accounts.length < loaded.maxAccounts ? (
+          <Button
+            variant="contained"
+            disabled={busy}
+            onClick={() => edit(null)}
+            sx={{ mt: '16px' }}
+          >
+            Tambah rekening
+          </Button>
+        ) : null}
+        {editing !== null && mayEdit ? form(loaded) : null}
+      </>
+    );
+  };
+
+  let content;
+  if (profile.isError) content = <ErrorNotice error={profile.error} />;
+  else if (profile.isPending) {
+    content = (
+      <Box sx={{ display: 'flex', justifyContent: 'center', p: '24px' }}>
+        <CircularProgress />
+      </Box>
+    );
+  } else content = accounts(profile.data);
+
+  return (
+    <AppPage title="Data bank">
+      <Heading title="Data bank" />
+      <Box sx={{ mb: '16px' }}>
+        <Button disabled={busy} onClick={reload}>
+          Muat ulang
+        </Button>
+      </Box>
+      {content}
+      <Typography role="status" aria-live="polite" sx={{ mt: message === '' ? 0 : '16px' }}>
+        {message}
+      </Typography>
+      {action.error !== null ? (
+        <Box sx={{ mt: '16px' }}>
+          <ErrorNotice error={action.error} />
+        </Box>
+      ) : null}
+    </AppPage>
+  );
+}

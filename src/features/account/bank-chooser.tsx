@@ -1,0 +1,102 @@
+import Search from '@mui/icons-material/Search';
+import Box from '@mui/material/Box';
+import InputAdornment from '@mui/material/InputAdornment';
+import List from '@mui/material/List';
+import ListItemButton from '@mui/material/ListItemButton';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import { useState } from 'react';
+import type { BankOption } from '../../core/models/bank-profile';
+import type { CloseWith } from '../../ui/dialogs';
+import { colors } from '../../ui/theme';
+import { BankLabel } from './bank-label';
+
+/** Banks whose name (any case) or code (as written) holds the trimmed, lower-cased query. */
+export function matchingBanks(banks: readonly BankOption[], query: string): BankOption[] {
+  const needle = query.trim().toLowerCase();
+  return banks.filter(
+    (bank) => bank.name.toLowerCase().includes(needle) || bank.code.includes(needle),
+  );
+}
+
+/** The content of the bank sheet: a search over the profile's banks, in their order. */
+export function BankChooser({
+  banks,
+  selected,
+  close,
+}: {
+  banks: readonly BankOption[];
+  selected: string;
+  close: CloseWith<BankOption>;
+}) {
+  const [query, setQuery] = useState('');
+  const matches = matchingBanks(banks, query);
+  return (
+    <Box
+      sx={{
+        // Three quarters of the sheet's room; the room shrinks with the on-screen keyboard.
+        height: 'calc(100dvh * 9 / 16 * 0.76)',
+        display: 'flex',
+        flexDirection: 'column',
+        pb: 'env(safe-area-inset-bottom)',
+      }}
+    >
+      <Box
+        aria-hidden
+        sx={{
+          width: 32,
+          height: 4,
+          borderRadius: 2,
+          backgroundColor: colors.inputBorder,
+          mx: 'auto',
+          mt: '12px',
+        }}
+      />
+      <Box sx={{ px: '20px', pt: '12px' }}>
+        <Typography variant="h6" component="h2">
+          Pilih bank
+        </Typography>
+        <TextField
+          fullWidth
+          type="text"
+          label="Cari nama atau kode bank"
+          value={query}
+          onChange={(event) => setQuery(event.target.value)}
+          sx={{ mt: '12px' }}
+          slotProps={{
+            htmlInput: { enterKeyHint: 'search', autoComplete: 'off' },
+            input: {
+              startAdornment: (
+                <InputAdornment position="start">
+                  <Search />
+                </InputAdornment>
+              ),
+            },
+          }}
+        />
+      </Box>
+      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: '12px', pb: '16px' }}>
+        {matches.length === 0 ? (
+          <Typography sx={{ px: '8px', py: '20px' }}>Bank tidak ditemukan.</Typography>
+        ) : (
+          <List aria-label="Daftar bank">
+            {matches.map((bank, index) => {
+              const chosen = bank.code === selected;
+              return (
+                <ListItemButton
+                  key={`${String(index)}-${bank.code}`}
+                  selected={chosen}
+                  aria-current={chosen ? 'true' : undefined}
+                  onClick={() => close(bank)}
+                  sx={{ borderRadius: '14px' }}
+                >
+                  <BankLabel bank={bank} suffix={` · ${bank.code}`} />
+                </ListItemButton>
+              );
+            })}
+          </List>
+        )}
+      </Box>
+    </Box>
+  );
+}

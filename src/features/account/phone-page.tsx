@@ -1,0 +1,143 @@
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import { useQuery } from '@tanstack/react-query';
+import { useState } from 'react';
+import { object, text } from '../../core/json/json';
+import { invalidateProvider } from '../../core/query/invalidate-provider';
+import { invalidateLifetimeRewards } from '../../core/query/lifetime-rewards-provider';
+import { securityProvider } from '../../core/query/security-provider';
+import { useScope } from '../../core/scope-context';
+import { privateQueryNames } from '../../core/session/private-state';
+import { useApiProvider } from '../../core/session/use-session';
+import { AppPage } from '../../ui/app-page';
+import { BusyButton } from '../../ui/busy-button';
+import { ErrorNotice } from '../../ui/error-notice';
+import { Heading } from '../../ui/heading';
+import { InfoRow } from '../../ui/info-row';
+import { Panel } from '../../ui/panel';
+import { colors } from '../../ui/theme';
+import { useMounted } from '../../ui/use-mounted';
+import { usePageAction } from '../../ui/use-page-action';
+
+/** The transaction phone number, verified with a one-time code by SMS. */
+export function PhonePage() {
+  const scope = useScope();
+  const handle = useApiProvider();
+  const mounted = useMounted();
+  const provider = securityProvider({ apiProvider: () => handle });
+  const security = useQuery(provider);
+  const [phone, setPhone] = useState('');
+  const [code, setCode] = useState('');
+  const [sent, setSent] = useState(false);
+
+  const send = usePageAction(async (verify: boolean) => {
+    const api = scope.apiProvider().api;
+    if (verify) {
+      await api.request('phone/verify', { method: 'POST', data: { code: code.trim() } });
+    } else {
+      await api.request('phone', { method: 'POST', data: { phone: phone.trim() } });
+    }
+    if (mounted.current) setSent(!verify);
+    if (!verify) return;
+    if (mounted.current) setCode('');
+    void invalidateProvider(scope, privateQueryNames.security);
+    void invalidateProvider(scope, privateQueryNames.member);
+    void invalidateLifetimeRewards(scope);
+  });
+
+  let form;
+  if (security.isError) {
+    form = (
+      <ErrorNotice
+        error={security.error}
+        onRetry={() => void invalidateProvider(scope, privateQueryNames.security)}
+      />
+    );
+  } else if (security.isPending) {
+    form = (
+      <Box sx={{ display: 'flex', justifyContent: 'center', p: '24px' }}>
+        <CircularProgress />
+      </Box>
+    );
+  } else {
+    const reply = security.data;
+    const phoneState = object(reply.phone);
+    const smsAvailable = reply.sms_available === true;
+    form = (
+      <Box sx={{ display: 'flex', flexDirection: 'column' }}>
+        {phoneState.verified === true ? (
+          <Panel color={colors.simBackground}>
+            <InfoRow label="Nomor terverifikasi" value={text(phoneState.masked)} />
+          </Panel>
+        ) : null}
+        {!smsAvailable ? (
+          <Panel>
+            <Typography>
+              Center SMS belum tersedia. Pengiriman OTP akan tersedia setelah layanan siap.
+            </Typography>
+          </Panel>
+        ) : null}
+        <Box sx={{ height: 20 }} />
+        <TextField
+          label="Nomor HP milik Anda"
+          type="text"
+          value={phone}
+          onChange={(event) => setPhone(event.target.value)}
+          slotProps={{ htmlInput: { inputMode: 'tel', autoComplete: 'tel' } }}
+        />
+        <Box sx={{ height: 16 }} />
+        <BusyButton
+          busy={send.busy}
+          label={sent ? 'Kirim ulang OTP' : 'Kirim OTP'}
+          onPressed={smsAvailable ? () => void send.run(false) : undefined}
+        />
+        {sent ? (
+          <>
+            <Box sx={{ height: 24 }} />
+            <TextField
+              label="Kode OTP SMS"
+              type="text"
+              value={code}
+              onChange={(event) => setCode(event.target.value)}
+              slotProps={{
+                htmlInput: { inputMode: 'numeric', maxLength: 6, autoComplete: 'one-time-code' },
+              }}
+            />
+            <Box sx={{ height: 12 }} />
+            <BusyButton
+              busy={send.busy}
+              label="Verifikasi nomor"
+              onPressed={() => void send.run(true)}
+            />
+          </>
+        ) : null}
+      </Box>
+    );
+  }
+
+  return (
+    <AppPage title="Nomor transaksi">
+      {handle.api.isSimulation ? (
+        <Box sx={{ mb: '16px' }}>
+          <Panel color={colors.simBackground}>
+            <Typography>
+              SIMULASI · Tidak mengirim SMS. Gunakan nomor contoh dan kode 580937.
+            </Typography>
+          </Panel>
+        </Box>
+      ) : null}
+      <Heading
+        title="Verifikasi nomor HP"
+        subtitle="Nomor menjadi wajib setelah center SMS dinyatakan siap. Gangguan center tidak menghapus kewajiban yang sudah diaktifkan."
+      />
+      {form}
+      {send.error !== null ? (
+        <Box sx={{ mt: '16px' }}>
+          <ErrorNotice error={send.error} />
+        </Box>
+      ) : null}
+    </AppPage>
+  );
+}
