@@ -1,6 +1,7 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiFailure } from '../../core/api/api-failure';
+import { HttpFailure } from '../../core/api/http-failure';
 import type { JsonObject } from '../../core/json/json';
 import { BankAccount, BankOption } from '../../core/models/bank-profile';
 import { pickedBytes } from '../../core/platform/fake/fake-image-picker';
@@ -158,7 +159,7 @@ describe('BankAccountsPage', () => {
   it('shows an empty list, and hides the add button once the maximum is reached', async () => {
     const view = setup(profile());
     expect(await screen.findByText('Belum ada rekening terdaftar.')).toBeVisible();
-    await view.unmount();
+    view.unmount();
     setup(profile({ items: [approved, other] }));
     await screen.findAllByRole('listitem');
     expect(screen.queryByRole('button', { name: 'Tambah rekening' })).toBeNull();
@@ -237,7 +238,7 @@ describe('BankAccountsPage', () => {
   ])('after a lost answer, $change changed gives a new request id: $draws', async (row) => {
     const path = `profile/banks/${drawn(1)}`;
     const view = setup(profile(), ({ api }) =>
-      api.reply('UPLOAD', path, ApiFailure.from({ answer: null }), {}),
+      api.reply('UPLOAD', path, ApiFailure.from(new HttpFailure(null)), {}),
     );
     await fillNewAccount(view);
     await view.user.click(send());
