@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { RecordingApi } from '../../test/recording-api';
 import { BankProfile } from '../models/bank-profile';
-import { createQueryClient } from '../scope';
+import { createQueryClient } from './query-client';
 import type { SessionMode } from '../session/session-mode';
 import {
   accountProfilesAvailableProvider,

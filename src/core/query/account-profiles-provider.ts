@@ -1,7 +1,7 @@
 import { queryOptions } from '@tanstack/react-query';
-import { objects } from '../json/json';
-import { BankProfile } from '../models/bank-profile';
-import { SocialProfile } from '../models/social-profile';
+import type { BankProfile } from '../models/bank-profile';
+import type { SocialProfile } from '../models/social-profile';
+import { AccountRepository } from '../repository/account-repository';
 import type { AppScope } from '../scope';
 
 type ProfilesScope = {
@@ -21,11 +21,10 @@ export function accountProfilesAvailableProvider(scope: ProfilesScope) {
   const mode = scope.session.mode;
   return queryOptions({
     queryKey: [key, accountProfileNames.available, mode] as const,
-    queryFn: async ({ signal }): Promise<boolean> => {
-      if (mode !== 'live') return false;
-      const capabilities = await api.request('capabilities', { signal });
-      return capabilities.member_account_profiles_available === true;
-    },
+    queryFn: ({ signal }): Promise<boolean> =>
+      mode === 'live'
+        ? new AccountRepository(api).profilesAvailable({ signal })
+        : Promise.resolve(false),
     gcTime: 0,
   });
 }
@@ -35,8 +34,8 @@ export function bankProfileProvider(scope: ProfilesScope) {
   const { key, api } = scope.apiProvider();
   return queryOptions({
     queryKey: [key, accountProfileNames.banks, scope.session.mode] as const,
-    queryFn: async ({ signal }): Promise<BankProfile> =>
-      BankProfile.from(await api.request('profile/banks', { signal })),
+    queryFn: ({ signal }): Promise<BankProfile> =>
+      new AccountRepository(api).bankProfile({ signal }),
     gcTime: 0,
   });
 }
@@ -46,10 +45,8 @@ export function socialProfilesProvider(scope: ProfilesScope) {
   const { key, api } = scope.apiProvider();
   return queryOptions({
     queryKey: [key, accountProfileNames.social, scope.session.mode] as const,
-    queryFn: async ({ signal }): Promise<readonly SocialProfile[]> => {
-      const answer = await api.request('profile/social', { signal });
-      return Object.freeze(objects(answer.items).map(SocialProfile.from));
-    },
+    queryFn: ({ signal }): Promise<readonly SocialProfile[]> =>
+      new AccountRepository(api).socialProfiles({ signal }),
     gcTime: 0,
   });
 }

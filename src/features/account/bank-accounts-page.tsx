@@ -20,7 +20,7 @@ import {
 } from '../../core/query/account-profiles-provider';
 import { invalidateProvider } from '../../core/query/invalidate-provider';
 import { invalidateLifetimeRewards } from '../../core/query/lifetime-rewards-provider';
-import { pathSegment } from '../../core/repository/path-segment';
+import { AccountRepository } from '../../core/repository/account-repository';
 import { useScope } from '../../core/scope-context';
 import { useApiProvider, useSessionMode } from '../../core/session/use-session';
 import { AppPage } from '../../ui/app-page';
@@ -51,8 +51,6 @@ const mediaTypes = new Map([
   ['png', 'image/png'],
   ['webp', 'image/webp'],
 ]);
-
-const accountPath = (id: string) => `profile/banks/${pathSegment(id)}`;
 
 /** The form of one account: a new one (version 0) or one to resubmit. */
 interface Editing {
@@ -157,7 +155,7 @@ export function BankAccountsPage() {
   const reload = () => void invalidateProvider(scope, accountProfileNames.banks);
 
   const action = usePageAction(async (step: Step) => {
-    const api = scope.apiProvider().api;
+    const repository = new AccountRepository(scope.apiProvider().api);
     switch (step.kind) {
       case 'pick': {
         // Asked at once, within the tap: the browser opens its chooser only then.
@@ -178,14 +176,14 @@ export function BankAccountsPage() {
       case 'save': {
         const { requestId: id } = step;
         setRequestId(id);
-        await api.upload(accountPath(step.editing.id), step.proof, {
-          fields: {
-            request_id: id,
-            version: String(step.editing.version),
-            bank_code: step.bank.code,
-            number,
-            holder: step.profile.holder,
-          },
+        await repository.submitBankAccount({
+          id: step.editing.id,
+          version: step.editing.version,
+          requestId: id,
+          bankCode: step.bank.code,
+          number,
+          holder: step.profile.holder,
+          proof: step.proof,
         });
         if (!mounted.current) return;
         void invalidateProvider(scope, accountProfileNames.banks);
@@ -195,7 +193,7 @@ export function BankAccountsPage() {
         return;
       }
       case 'proof': {
-        const bytes = await api.document(`${accountPath(step.account.id)}/proof`);
+        const bytes = await repository.bankProof(step.account);
         if (!mounted.current) return;
         await dialogs.dialog<undefined>(
           (close) => (
@@ -220,10 +218,7 @@ export function BankAccountsPage() {
       case 'remove': {
         setMessage('');
         const { account } = step;
-        await api.request(accountPath(account.id), {
-          method: 'DELETE',
-          query: { version: String(account.version) },
-        });
+        await repository.deleteBankAccount(account);
         if (!mounted.current) return;
         void invalidateProvider(scope, accountProfileNames.banks);
         void invalidateLifetimeRewards(scope);

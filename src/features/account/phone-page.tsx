@@ -8,6 +8,7 @@ import { object, text } from '../../core/json/json';
 import { invalidateProvider } from '../../core/query/invalidate-provider';
 import { invalidateLifetimeRewards } from '../../core/query/lifetime-rewards-provider';
 import { securityProvider } from '../../core/query/security-provider';
+import { AccountRepository } from '../../core/repository/account-repository';
 import { useScope } from '../../core/scope-context';
 import { privateQueryNames } from '../../core/session/private-state';
 import { useApiProvider } from '../../core/session/use-session';
@@ -33,12 +34,9 @@ export function PhonePage() {
   const [sent, setSent] = useState(false);
 
   const send = usePageAction(async (verify: boolean) => {
-    const api = scope.apiProvider().api;
-    if (verify) {
-      await api.request('phone/verify', { method: 'POST', data: { code: code.trim() } });
-    } else {
-      await api.request('phone', { method: 'POST', data: { phone: phone.trim() } });
-    }
+    const account = new AccountRepository(scope.apiProvider().api);
+    if (verify) await account.verifyPhone(code.trim());
+    else await account.requestPhoneCode(phone.trim());
     if (mounted.current) setSent(!verify);
     if (!verify) return;
     if (mounted.current) setCode('');

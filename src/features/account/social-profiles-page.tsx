@@ -5,7 +5,6 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useQuery } from '@tanstack/react-query';
 import { useState } from 'react';
-import { pathSegment } from '../../core/repository/path-segment';
 import {
   socialPlatforms,
   SocialProfile,
@@ -17,6 +16,7 @@ import {
 } from '../../core/query/account-profiles-provider';
 import { invalidateProvider } from '../../core/query/invalidate-provider';
 import { invalidateLifetimeRewards } from '../../core/query/lifetime-rewards-provider';
+import { AccountRepository } from '../../core/repository/account-repository';
 import { useScope } from '../../core/scope-context';
 import { useApiProvider, useSessionMode } from '../../core/session/use-session';
 import { AppPage } from '../../ui/app-page';
@@ -47,15 +47,12 @@ function SocialForm({ initial, platform }: { initial: SocialProfile; platform: S
 
   const save = usePageAction(async (remove: boolean) => {
     setMessage('');
-    const answer = await scope
-      .apiProvider()
-      .api.request(`profile/social/${pathSegment(profile.platform)}`, {
-        method: 'PUT',
-        data: { version: profile.version, url: remove ? '' : input.trim() },
-      });
+    const stored = await new AccountRepository(scope.apiProvider().api).saveSocialLink(
+      profile,
+      remove ? '' : input.trim(),
+    );
     if (!mounted.current) return;
     void invalidateLifetimeRewards(scope);
-    const stored = SocialProfile.from(answer);
     // An answer for no platform (or another) still belongs to this form.
     const next = { ...stored, platform: profile.platform };
     setProfile(next);
