@@ -1,9 +1,7 @@
 import ArrowDropDown from '@mui/icons-material/ArrowDropDown';
 import Check from '@mui/icons-material/Check';
-import Search from '@mui/icons-material/Search';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import InputAdornment from '@mui/material/InputAdornment';
 import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
@@ -12,6 +10,7 @@ import Typography from '@mui/material/Typography';
 import { useState } from 'react';
 import type { CloseWith } from './dialogs';
 import { useFilterSheet } from './filter-sheet';
+import { PickerSearchField } from './picker-search-field';
 import { useMounted } from './use-mounted';
 
 /** Option value to label, in list order. */
@@ -44,21 +43,9 @@ function SearchPicker({
       }}
     >
       <Box sx={{ px: '20px', pt: '12px', pb: '8px' }}>
-        <TextField
-          fullWidth
-          type="text"
+        <PickerSearchField
           label={`Cari ${label.toLowerCase()}`}
-          onChange={(event) => setQuery(event.target.value.trim().toLowerCase())}
-          slotProps={{
-            htmlInput: { enterKeyHint: 'search', autoComplete: 'off' },
-            input: {
-              startAdornment: (
-                <InputAdornment position="start">
-                  <Search />
-                </InputAdornment>
-              ),
-            },
-          }}
+          onChange={(text) => setQuery(text.trim().toLowerCase())}
         />
         {matches.length === 0 ? (
           <Typography sx={{ py: '20px' }}>Tidak ada pilihan yang cocok.</Typography>

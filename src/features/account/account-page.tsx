@@ -15,7 +15,6 @@ import StarsOutlined from '@mui/icons-material/StarsOutlined';
 import VerifiedUserOutlined from '@mui/icons-material/VerifiedUserOutlined';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
 import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
@@ -36,6 +35,7 @@ import { useApiProvider, useSessionMode } from '../../core/session/use-session';
 import type { SimulationApi } from '../../core/simulation/simulation-api';
 import { simulationOutcomes, type SimulationOutcome } from '../../core/simulation/simulation-state';
 import { AppPage } from '../../ui/app-page';
+import { CentredProgress } from '../../ui/centred-progress';
 import { EligibilityNotice } from '../../ui/eligibility-notice';
 import { ErrorNotice } from '../../ui/error-notice';
 import { Heading } from '../../ui/heading';
@@ -159,11 +159,7 @@ export function AccountPage() {
   let card;
   if (member.isError) card = <ErrorNotice error={member.error} />;
   else if (member.isPending) {
-    card = (
-      <Box sx={{ display: 'flex', justifyContent: 'center', p: '32px' }}>
-        <CircularProgress />
-      </Box>
-    );
+    card = <CentredProgress space={32} />;
   } else card = <MemberCard member={member.data} />;
 
   const rows = menu.filter(

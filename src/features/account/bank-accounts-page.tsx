@@ -1,6 +1,5 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
@@ -24,6 +23,7 @@ import { AccountRepository } from '../../core/repository/account-repository';
 import { useScope } from '../../core/scope-context';
 import { useApiProvider, useSessionMode } from '../../core/session/use-session';
 import { AppPage } from '../../ui/app-page';
+import { CentredProgress } from '../../ui/centred-progress';
 import { BytesPicture } from '../../ui/bytes-picture';
 import { useDialogs } from '../../ui/dialogs';
 import { ErrorNotice } from '../../ui/error-notice';
@@ -428,11 +428,7 @@ export function BankAccountsPage() {
   let content;
   if (profile.isError) content = <ErrorNotice error={profile.error} />;
   else if (profile.isPending) {
-    content = (
-      <Box sx={{ display: 'flex', justifyContent: 'center', p: '24px' }}>
-        <CircularProgress />
-      </Box>
-    );
+    content = <CentredProgress />;
   } else content = accounts(profile.data);
 
   return (

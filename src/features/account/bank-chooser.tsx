@@ -1,13 +1,11 @@
-import Search from '@mui/icons-material/Search';
 import Box from '@mui/material/Box';
-import InputAdornment from '@mui/material/InputAdornment';
 import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
-import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
 import type { BankOption } from '../../core/models/bank-profile';
 import type { CloseWith } from '../../ui/dialogs';
+import { PickerSearchField } from '../../ui/picker-search-field';
 import { colors } from '../../ui/theme';
 import { BankLabel } from './bank-label';
 
@@ -56,24 +54,9 @@ export function BankChooser({
         <Typography variant="h6" component="h2">
           Pilih bank
         </Typography>
-        <TextField
-          fullWidth
-          type="text"
-          label="Cari nama atau kode bank"
-          value={query}
-          onChange={(event) => setQuery(event.target.value)}
-          sx={{ mt: '12px' }}
-          slotProps={{
-            htmlInput: { enterKeyHint: 'search', autoComplete: 'off' },
-            input: {
-              startAdornment: (
-                <InputAdornment position="start">
-                  <Search />
-                </InputAdornment>
-              ),
-            },
-          }}
-        />
+        <Box sx={{ mt: '12px' }}>
+          <PickerSearchField label="Cari nama atau kode bank" onChange={setQuery} />
+        </Box>
       </Box>
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: '12px', pb: '16px' }}>
         {matches.length === 0 ? (

@@ -1,6 +1,5 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useQuery } from '@tanstack/react-query';
@@ -20,6 +19,7 @@ import { AccountRepository } from '../../core/repository/account-repository';
 import { useScope } from '../../core/scope-context';
 import { useApiProvider, useSessionMode } from '../../core/session/use-session';
 import { AppPage } from '../../ui/app-page';
+import { CentredProgress } from '../../ui/centred-progress';
 import { ErrorNotice } from '../../ui/error-notice';
 import { Heading } from '../../ui/heading';
 import { Panel } from '../../ui/panel';
@@ -119,11 +119,7 @@ export function SocialProfilesPage() {
   let content;
   if (list.isError) content = <ErrorNotice error={list.error} />;
   else if (list.isPending) {
-    content = (
-      <Box sx={{ display: 'flex', justifyContent: 'center', p: '24px' }}>
-        <CircularProgress />
-      </Box>
-    );
+    content = <CentredProgress />;
   } else {
     content = (
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: '12px' }}>
