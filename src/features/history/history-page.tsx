@@ -12,7 +12,7 @@ import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useQuery } from '@tanstack/react-query';
 import { useEffect, useState } from 'react';
-import { useNavigate, useSearchParams } from 'react-router';
+import { useNavigate, useNavigation, useSearchParams } from 'react-router';
 import { isApiFailure } from '../../core/api/api-failure';
 import {
   defaultHistoryDays,
@@ -75,8 +75,10 @@ export function HistoryPage() {
   const [search, setSearch] = useState(filter.reference);
 
   const hasOpened = params.has('opened');
+  // Not while another page loads: this rewrite of the address would cancel the agent's tap.
+  const leaving = useNavigation().state !== 'idle';
   useEffect(() => {
-    if (!hasOpened) setParams(historyViewParams(view), { replace: true });
+    if (!hasOpened && !leaving) setParams(historyViewParams(view), { replace: true });
   });
 
   const show = (next: HistoryView) => setParams(historyViewParams(next), { replace: true });
