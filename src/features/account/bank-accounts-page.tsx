@@ -18,7 +18,7 @@ import {
   bankProfileProvider,
 } from '../../core/query/account-profiles-provider';
 import { invalidateProvider } from '../../core/query/invalidate-provider';
-import { invalidateLifetimeRewards } from '../../core/query/lifetime-rewards-provider';
+import { invalidateLifetimeRewards } from '../../core/wallet/lifetime-rewards-provider';
 import { AccountRepository } from '../../core/repository/account-repository';
 import { useScope } from '../../core/scope-context';
 import { useApiProvider, useSessionMode } from '../../core/session/use-session';

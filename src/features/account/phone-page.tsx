@@ -5,7 +5,7 @@ import { useQuery } from '@tanstack/react-query';
 import { useState } from 'react';
 import { object, text } from '../../core/json/json';
 import { invalidateProvider } from '../../core/query/invalidate-provider';
-import { invalidateLifetimeRewards } from '../../core/query/lifetime-rewards-provider';
+import { invalidateLifetimeRewards } from '../../core/wallet/lifetime-rewards-provider';
 import { securityProvider } from '../../core/query/security-provider';
 import { AccountRepository } from '../../core/repository/account-repository';
 import { useScope } from '../../core/scope-context';
