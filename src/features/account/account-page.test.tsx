@@ -1,5 +1,4 @@
-import { screen, waitFor, within } from '@testing-library/react';
-import { act } from 'react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { ApiFailure } from '../../core/api/api-failure';
 import type { JsonObject } from '../../core/json/json';
@@ -79,8 +78,9 @@ describe('AccountPage', () => {
       hidden: ['Data bank', 'Media sosial', 'Developer API'],
     },
   ] as const)('shows the menu of $case', async ({ mode, capabilities, hidden }) => {
-    setup(mode, { capabilities });
+    const view = setup(mode, { capabilities });
     await screen.findByText('Sari Dewi');
+    await waitFor(() => expect(view.scope.queryClient.isFetching()).toBe(0));
     const expected = everyRow.filter((label) => !(hidden as readonly string[]).includes(label));
     await waitFor(() => expect(menuLabels()).toEqual(expected));
     const simulated = mode === 'simulation';

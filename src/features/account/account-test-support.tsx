@@ -1,6 +1,7 @@
-import { screen } from '@testing-library/react';
+import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ReactNode } from 'react';
+import { afterEach, expect } from 'vitest';
 import type { JsonObject } from '../../core/json/json';
 import { FakeImagePicker } from '../../core/platform/fake/fake-image-picker';
 import { FakePlatform } from '../../core/platform/fake/fake-platform';
@@ -39,11 +40,21 @@ export function replyTimes(
   api.reply(route[0], route[1], ...Array.from({ length: times }, () => answer));
 }
 
+let shown: AppScope | null = null;
+
+// A load that ends after a test's last look would change the page outside act: wait for it.
+afterEach(async () => {
+  const scope = shown;
+  shown = null;
+  if (scope) await waitFor(() => expect(scope.queryClient.isFetching()).toBe(0));
+});
+
 export function renderAccountPage(
   element: ReactNode,
   setup: AccountSetup,
   options: RenderUiOptions = {},
 ) {
+  shown = setup.scope;
   const view = renderUi(element, { scope: setup.scope, ...options });
   return { ...view, ...setup, user: userEvent.setup() };
 }

@@ -20,6 +20,12 @@ function setup(...lists: Array<JsonObject[] | Error>) {
 
 const field = (label: string) => screen.getByRole('textbox', { name: label });
 
+/** Replaces a field's text in one input, as a paste does. */
+async function fill(view: ReturnType<typeof setup>, box: HTMLElement, text: string) {
+  await view.user.clear(box);
+  await view.user.paste(text);
+}
+
 /** The panel of one platform's form. */
 const form = (label: string) => field(label).closest<HTMLElement>('.MuiCard-root') as HTMLElement;
 
@@ -71,8 +77,7 @@ describe('SocialProfilesPage', () => {
   ])('keeps "Simpan" off for %s', async (_case, typed) => {
     const view = setup([tiktok]);
     const box = await screen.findByRole('textbox', { name: 'TikTok' });
-    await view.user.clear(box);
-    await view.user.type(box, typed);
+    await fill(view, box, typed);
     expect(within(form('TikTok')).getByRole('button', { name: 'Simpan' })).toBeDisabled();
   });
 
@@ -84,7 +89,7 @@ describe('SocialProfilesPage', () => {
       version: 1,
     });
     const box = await screen.findByRole('textbox', { name: 'Instagram' });
-    await view.user.type(box, '  https://instagram.com/konter.baru ');
+    await fill(view, box, '  https://instagram.com/konter.baru ');
     await view.user.type(field('TikTok'), 'x');
     await view.user.click(within(form('Instagram')).getByRole('button', { name: 'Simpan' }));
     expect(await within(form('Instagram')).findByRole('status')).toHaveTextContent(
@@ -124,8 +129,7 @@ describe('SocialProfilesPage', () => {
       { platform: 'tiktok', url: 'https://www.tiktok.com/@baru', version: 3 },
     );
     const box = await screen.findByRole('textbox', { name: 'TikTok' });
-    await view.user.clear(box);
-    await view.user.type(box, 'https://www.tiktok.com/@baru');
+    await fill(view, box, 'https://www.tiktok.com/@baru');
     await view.user.click(button('Simpan'));
     expect(await screen.findByRole('alert')).toHaveTextContent('Tautan berubah. Muat ulang.');
     expect(box).toHaveValue('https://www.tiktok.com/@baru');
