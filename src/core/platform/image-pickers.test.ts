@@ -58,6 +58,8 @@ describe('CapacitorImagePicker', () => {
         calls.push(options);
         return choose(options);
       },
+      takePhoto: () => Promise.reject(new Error('no camera in this test')),
+      requestPermissions: () => Promise.reject(new Error('no camera in this test')),
     };
     return { calls, picker: new CapacitorImagePicker(plugin, fetchFile) };
   }
