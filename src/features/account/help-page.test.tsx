@@ -1,5 +1,7 @@
 import { screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
+import { ApiFailure } from '../../core/api/api-failure';
+import type { JsonObject } from '../../core/json/json';
 import { accountScope, button, renderAccountPage } from './account-test-support';
 import { HelpPage } from './help-page';
 
@@ -12,9 +14,15 @@ const titles = [
   'Koin, cek-in dan misi',
 ];
 
+function setup(contacts: JsonObject | Error = { value: { tickets_enabled: true } }) {
+  const account = accountScope('live');
+  account.api.reply('GET', 'support/contacts', contacts);
+  return renderAccountPage(<HelpPage />, account, { path: '/help' });
+}
+
 describe('HelpPage', () => {
   it('starts with six closed questions, each opening and closing by itself', async () => {
-    const view = renderAccountPage(<HelpPage />, accountScope('live'));
+    const view = setup();
     const tiles = titles.map((name) => screen.getByRole('button', { name }));
     for (const tile of tiles) expect(tile).toHaveAttribute('aria-expanded', 'false');
     await view.user.click(button('Saldo dan deposit'));
@@ -37,8 +45,13 @@ describe('HelpPage', () => {
     expect(tiles[5]).toHaveAttribute('aria-expanded', 'true');
   });
 
-  it('opens each page of the web site outside the app and stays here', async () => {
-    const view = renderAccountPage(<HelpPage />, accountScope('live'), { path: '/help' });
+  it.each([
+    ['loaded', undefined],
+    ['failed', new ApiFailure('Layanan sedang tidak tersedia. Coba lagi nanti.')],
+  ])('opens each page of the web site outside the app, contacts %s', async (_case, contacts) => {
+    const view = setup(contacts);
+    if (contacts) expect(await screen.findByRole('alert')).toBeVisible();
+    else expect(await screen.findByRole('button', { name: 'Tiket' })).toBeVisible();
     for (const name of ['Buka pusat bantuan', 'Privasi', 'Ketentuan', 'Penghapusan data']) {
       await view.user.click(button(name));
     }

@@ -9,6 +9,7 @@ import { webPage } from '../../core/config';
 import { useScope } from '../../core/scope-context';
 import { AppPage } from '../../ui/app-page';
 import { Heading } from '../../ui/heading';
+import { SupportContactPills } from './support-contact-pills';
 
 const questions: readonly (readonly [string, string])[] = [
   [
@@ -72,7 +73,7 @@ export function HelpPage() {
         </Accordion>
       ))}
       <Box sx={{ height: 24 }} />
-      {/* The support contact chips stand here. */}
+      <SupportContactPills />
       <Box sx={{ height: 12 }} />
       <Button variant="outlined" onClick={() => open('bantuan')}>
         Buka pusat bantuan
