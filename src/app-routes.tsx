@@ -14,12 +14,6 @@ import { AppShell } from './ui/app-shell';
 
 type LazyRoute = NonNullable<RouteObject['lazy']>;
 
-// Until its page is built, a route shows the placeholder with its path.
-const placeholder: LazyRoute = () =>
-  import('./features/placeholder/placeholder-page').then((module) => ({
-    Component: module.PlaceholderPage,
-  }));
-
 const WelcomePage = lazy(() =>
   import('./features/auth/welcome-page').then((module) => ({ default: module.WelcomePage })),
 );
