@@ -82,6 +82,8 @@ export function appTheme(): Theme {
               fontWeight: 600,
             },
             label: { padding: 0 },
+            // MUI pulls the label over the icon; with an unpadded label that hides its first letter.
+            icon: { marginLeft: 0, marginRight: 8 },
           },
         },
         MuiOutlinedInput: {

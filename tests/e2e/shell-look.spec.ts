@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { enterSimulation, simulationStrip } from './support/app';
+import { enterSimulation, followInApp, simulationStrip } from './support/app';
 
 // Renders the tab shell in a simulated session and keeps screenshots to look at.
 
@@ -50,3 +50,14 @@ for (const [name, viewport] of [
     await expect(page.getByTestId('member-header-one-row')).toBeVisible();
   });
 }
+
+test('a chip with an icon shows its whole label beside the icon', async ({ page }) => {
+  await enterSimulation(page);
+  await followInApp(page, '/help');
+  const chip = page.getByRole('button', { name: 'Tiket' });
+  await expect(chip).toBeVisible();
+  const icon = await chip.locator('svg').boundingBox();
+  const label = await chip.locator('.MuiChip-label').boundingBox();
+  expect(icon && label).toBeTruthy();
+  expect(label!.x).toBeGreaterThanOrEqual(icon!.x + icon!.width);
+});
