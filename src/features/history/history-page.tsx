@@ -29,6 +29,7 @@ import { ErrorNotice } from '../../ui/error-notice';
 import { useFilterSheet } from '../../ui/filter-sheet';
 import { Heading } from '../../ui/heading';
 import { OrderTile } from '../../ui/order-tile';
+import { Pager } from '../../ui/pager';
 import { Panel } from '../../ui/panel';
 import { useSnackbar } from '../../ui/snackbar';
 import { useMounted } from '../../ui/use-mounted';
@@ -147,28 +148,12 @@ export function HistoryPage() {
             ))}
           </Box>
         )}
-        <Box
-          sx={{
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'space-between',
-            mt: '12px',
-          }}
-        >
-          <Button
-            disabled={page <= 1}
-            onClick={() => show({ defaultFilter, filter, page: page - 1 })}
-          >
-            Sebelumnya
-          </Button>
-          <Typography data-testid="history-pager">{`${String(page)} / ${String(lastPage)}`}</Typography>
-          <Button
-            disabled={page >= lastPage}
-            onClick={() => show({ defaultFilter, filter, page: page + 1 })}
-          >
-            Berikutnya
-          </Button>
-        </Box>
+        <Pager
+          page={page}
+          lastPage={lastPage}
+          onPage={(next) => show({ defaultFilter, filter, page: next })}
+          testId="history-pager"
+        />
       </>
     );
   }

@@ -1,5 +1,4 @@
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -13,6 +12,7 @@ import { useSessionMode } from '../../core/session/use-session';
 import { AppPage } from '../../ui/app-page';
 import { ErrorNotice } from '../../ui/error-notice';
 import { Heading } from '../../ui/heading';
+import { Pager } from '../../ui/pager';
 import { Panel } from '../../ui/panel';
 import { ProductPrice } from '../../ui/product-price';
 import { ProviderLogo } from '../../ui/provider-logo';
@@ -259,28 +259,13 @@ export function CatalogPageView() {
               onTap={() => choose(product)}
             />
           ))}
-          <Box
-            sx={{
-              mt: '8px',
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'space-between',
-            }}
-          >
-            <Button
-              disabled={view.page <= 1}
-              onClick={() => show({ ...view, page: view.page - 1 })}
-            >
-              Sebelumnya
-            </Button>
-            <Typography data-testid="catalog-pager">{`${view.page} / ${lastPage}`}</Typography>
-            <Button
-              disabled={view.page >= lastPage}
-              onClick={() => show({ ...view, page: view.page + 1 })}
-            >
-              Berikutnya
-            </Button>
-          </Box>
+          <Pager
+            page={view.page}
+            lastPage={lastPage}
+            onPage={(page) => show({ ...view, page })}
+            testId="catalog-pager"
+            space={8}
+          />
         </>
       ) : null}
     </AppPage>

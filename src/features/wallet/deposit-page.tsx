@@ -47,6 +47,7 @@ import { Heading } from '../../ui/heading';
 import { InfoRow } from '../../ui/info-row';
 import { KeptAttemptNotice } from '../../ui/kept-attempt-notice';
 import { KestroCoinIcon } from '../../ui/kestro-coin-icon';
+import { Pager } from '../../ui/pager';
 import { Panel } from '../../ui/panel';
 import { useSnackbar } from '../../ui/snackbar';
 import { StatusPill } from '../../ui/status-pill';
@@ -494,22 +495,7 @@ export function DepositPage() {
             ))}
           </Box>
         )}
-        <Box
-          sx={{
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'space-between',
-            mt: '12px',
-          }}
-        >
-          <Button disabled={page <= 1} onClick={() => setPage(page - 1)}>
-            Sebelumnya
-          </Button>
-          <Typography data-testid="deposit-pager">{`${String(page)} / ${String(list.lastPage)}`}</Typography>
-          <Button disabled={page >= list.lastPage} onClick={() => setPage(page + 1)}>
-            Berikutnya
-          </Button>
-        </Box>
+        <Pager page={page} lastPage={list.lastPage} onPage={setPage} testId="deposit-pager" />
       </>
     );
   }
