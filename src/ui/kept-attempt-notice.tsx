@@ -5,15 +5,20 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
-import type { KeptAttempt } from '../core/attempts/kept-attempts';
+import { useEffect, useState } from 'react';
+import { useStore } from 'zustand';
+import type { AttemptKind, KeptAttempt } from '../core/attempts/kept-attempts';
 import { rupiah } from '../core/format/rupiah';
+import { useScope } from '../core/scope-context';
+import { useSessionMode } from '../core/session/use-session';
 import { BusyButton } from './busy-button';
 import { useDialogs, type CloseWith } from './dialogs';
 import { ErrorNotice } from './error-notice';
 import { Panel } from './panel';
 import { colors } from './theme';
+import { usePageAction } from './use-page-action';
 
-export const checkSameOrderLabel = 'Periksa order yang sama';
+const checkSameOrderLabel = 'Periksa order yang sama';
 
 function DismissDialog({ close }: { close: CloseWith<boolean> }) {
   return (
@@ -86,4 +91,47 @@ export function KeptAttemptNotice({
       </Panel>
     </Box>
   );
+}
+
+/**
+ * The live session's kept attempts of one kind, each with its own check; `except` leaves out
+ * the attempt the page already shows as its own.
+ */
+export function KeptAttemptList({
+  kind,
+  except,
+  check,
+}: {
+  kind: AttemptKind;
+  except: string | null;
+  check: (attempt: KeptAttempt) => Promise<void>;
+}) {
+  const kept = useScope().keptAttempts;
+  const live = useSessionMode() === 'live';
+  const attempts = useStore(kept.store);
+  const [checking, setChecking] = useState<string | null>(null);
+
+  // Another tab may have kept or settled one meanwhile.
+  useEffect(() => {
+    if (live) void kept.load();
+  }, [kept, live]);
+
+  const action = usePageAction(async (attempt: KeptAttempt) => {
+    setChecking(attempt.clientRequestId);
+    await check(attempt);
+  });
+
+  if (!live) return null;
+  return attempts
+    .filter((attempt) => attempt.kind === kind && attempt.clientRequestId !== except)
+    .map((attempt) => (
+      <KeptAttemptNotice
+        key={attempt.clientRequestId}
+        attempt={attempt}
+        busy={action.busy}
+        error={checking === attempt.clientRequestId ? action.error : null}
+        onCheck={() => void action.run(attempt)}
+        onDismiss={() => void kept.settle(kind, attempt.clientRequestId)}
+      />
+    ));
 }

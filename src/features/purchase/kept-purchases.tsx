@@ -1,14 +1,11 @@
-import { useEffect, useState, type RefObject } from 'react';
+import type { RefObject } from 'react';
 import { useNavigate } from 'react-router';
 import { useStore } from 'zustand';
 import { ApiFailure } from '../../core/api/api-failure';
 import type { KeptAttempt } from '../../core/attempts/kept-attempts';
 import { Order } from '../../core/models/order';
-import { useScope } from '../../core/scope-context';
-import { useSessionMode } from '../../core/session/use-session';
-import { KeptAttemptNotice } from '../../ui/kept-attempt-notice';
+import { KeptAttemptList } from '../../ui/kept-attempt-notice';
 import { useMounted } from '../../ui/use-mounted';
-import { usePageAction } from '../../ui/use-page-action';
 import { orderPagePath } from './order-page-path';
 import { useTransactionController } from './use-transaction-draft';
 
@@ -29,10 +26,6 @@ export function KeptPurchases({
   /** Whether the page is still shown, when this part of it may give way first (a new draft). */
   pageShown?: RefObject<boolean>;
 }) {
-  const scope = useScope();
-  const kept = scope.keptAttempts;
-  const live = useSessionMode() === 'live';
-  const attempts = useStore(kept.store);
   const controller = useTransactionController();
   // The review page shows the order of its own draft itself, while it is paid too.
   const shown = useStore(controller.store, (draft) =>
@@ -41,15 +34,8 @@ export function KeptPurchases({
   const navigate = useNavigate();
   const ownMounted = useMounted();
   const mounted = pageShown ?? ownMounted;
-  const [checking, setChecking] = useState<string | null>(null);
 
-  // Another tab may have kept or settled one meanwhile.
-  useEffect(() => {
-    if (live) void kept.load();
-  }, [kept, live]);
-
-  const check = usePageAction(async (attempt: KeptAttempt) => {
-    setChecking(attempt.clientRequestId);
+  const check = async (attempt: KeptAttempt) => {
     if (!controller.resume(attempt)) throw ApiFailure.local(unreadableAttemptMessage);
     const order = await controller.check();
     if (!mounted.current) return;
@@ -57,23 +43,7 @@ export function KeptPurchases({
     if (order === null) void navigate('/inquiry', { replace });
     else if (!Order.needsReview(order)) void navigate(orderPagePath(order.id), { replace });
     else if (!onReview) void navigate('/review');
-  });
+  };
 
-  if (!live) return null;
-  const purchases = attempts.filter(
-    (attempt) => attempt.kind === 'purchase' && attempt.clientRequestId !== shown,
-  );
-  return purchases.map((attempt) => {
-    const mine = checking === attempt.clientRequestId;
-    return (
-      <KeptAttemptNotice
-        key={attempt.clientRequestId}
-        attempt={attempt}
-        busy={check.busy}
-        error={mine ? check.error : null}
-        onCheck={() => void check.run(attempt)}
-        onDismiss={() => void kept.settle('purchase', attempt.clientRequestId)}
-      />
-    );
-  });
+  return <KeptAttemptList kind="purchase" except={shown} check={check} />;
 }

@@ -13,8 +13,7 @@ import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useQuery } from '@tanstack/react-query';
-import { useEffect, useRef, useState } from 'react';
-import { useStore } from 'zustand';
+import { useRef, useState } from 'react';
 import { ApiFailure, isApiFailure } from '../../core/api/api-failure';
 import type { KeptAttempt } from '../../core/attempts/kept-attempts';
 import { webPage } from '../../core/config';
@@ -45,7 +44,7 @@ import { EligibilityNotice } from '../../ui/eligibility-notice';
 import { ErrorNotice } from '../../ui/error-notice';
 import { Heading } from '../../ui/heading';
 import { InfoRow } from '../../ui/info-row';
-import { KeptAttemptNotice } from '../../ui/kept-attempt-notice';
+import { KeptAttemptList } from '../../ui/kept-attempt-notice';
 import { KestroCoinIcon } from '../../ui/kestro-coin-icon';
 import { Pager } from '../../ui/pager';
 import { Panel } from '../../ui/panel';
@@ -53,7 +52,6 @@ import { useSnackbar } from '../../ui/snackbar';
 import { StatusPill } from '../../ui/status-pill';
 import { colors } from '../../ui/theme';
 import { useMounted } from '../../ui/use-mounted';
-import { usePageAction } from '../../ui/use-page-action';
 
 export const amountMessage = 'Isi nominal Rp 10.000–Rp 5.000.000.';
 export const checkoutRefusedMessage = 'Alamat checkout belum dapat diperiksa. Buka bantuan.';
@@ -158,13 +156,7 @@ export function DepositPage() {
   const deposits = useQuery(depositsProvider(providers, page));
   const coins = useQuery(coinSummaryProvider(providers));
 
-  const live = mode === 'live' && !handle.api.isSimulation;
   const kept = scope.keptAttempts;
-  const keptAttempts = useStore(kept.store);
-  // Another tab may have kept or settled one meanwhile.
-  useEffect(() => {
-    if (live) void kept.load();
-  }, [kept, live]);
 
   const dropQuote = () => {
     setTermsAccepted(false);
@@ -284,9 +276,7 @@ export function DepositPage() {
   };
 
   // A top-up kept by an earlier visit or run: sent again under its own id.
-  const [checking, setChecking] = useState<string | null>(null);
-  const check = usePageAction(async (attempt: KeptAttempt) => {
-    setChecking(attempt.clientRequestId);
+  const check = async (attempt: KeptAttempt) => {
     let deposit: Deposit;
     try {
       deposit = await scope.repositoryProvider().createDeposit(keptTopUpRequest(attempt));
@@ -300,10 +290,7 @@ export function DepositPage() {
     setCreated(deposit);
     setFailure(null);
     void invalidateProvider(scope, privateQueryNames.deposits, page);
-  });
-  const keptTopUps = live
-    ? keptAttempts.filter((a) => a.kind === 'topup' && a.clientRequestId !== clientRequestId)
-    : [];
+  };
 
   const frozen = busy || uncertain;
   const typed = topUpAmount(amount) ?? 0;
@@ -349,16 +336,7 @@ export function DepositPage() {
     const list = PageRows.from(object(deposits.data.deposits), Deposit.from);
     topUpPart = (
       <>
-        {keptTopUps.map((attempt) => (
-          <KeptAttemptNotice
-            key={attempt.clientRequestId}
-            attempt={attempt}
-            busy={check.busy}
-            error={checking === attempt.clientRequestId ? check.error : null}
-            onCheck={() => void check.run(attempt)}
-            onDismiss={() => void kept.settle('topup', attempt.clientRequestId)}
-          />
-        ))}
+        <KeptAttemptList kind="topup" except={clientRequestId} check={check} />
         {created === null ? (
           <Box component="form" noValidate onSubmit={(event) => event.preventDefault()}>
             <TextField

@@ -9,7 +9,6 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useQuery } from '@tanstack/react-query';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { useStore } from 'zustand';
 import { ApiFailure, isApiFailure } from '../../core/api/api-failure';
 import type { KeptAttempt } from '../../core/attempts/kept-attempts';
 import { displayDate } from '../../core/format/display-date';
@@ -19,7 +18,7 @@ import { invalidateProvider } from '../../core/query/invalidate-provider';
 import { securityProvider } from '../../core/query/security-provider';
 import { useScope } from '../../core/scope-context';
 import { privateQueryNames } from '../../core/session/private-state';
-import { useApiProvider, useSessionMode } from '../../core/session/use-session';
+import { useApiProvider } from '../../core/session/use-session';
 import { TransferCalls, type TransferVerb } from '../../core/wallet/transfer-calls';
 import {
   transferHistoryProvider,
@@ -39,11 +38,10 @@ import { AppPage } from '../../ui/app-page';
 import { BusyButton } from '../../ui/busy-button';
 import { ErrorNotice } from '../../ui/error-notice';
 import { InfoRow } from '../../ui/info-row';
-import { KeptAttemptNotice } from '../../ui/kept-attempt-notice';
+import { KeptAttemptList } from '../../ui/kept-attempt-notice';
 import { Panel } from '../../ui/panel';
 import { colors } from '../../ui/theme';
 import { useMounted } from '../../ui/use-mounted';
-import { usePageAction } from '../../ui/use-page-action';
 
 export const rulesText =
   'Gratis biaya kirim saldo. Minimal Rp10.000 dan maksimal Rp5.000.000 per hari (WIB), berlaku untuk total pengiriman melalui Web dan Android. Saldo dari top up sendiri yang berhasil dapat dikirim setelah 24 jam. Saldo yang diterima dari agen lain hanya dapat digunakan untuk pembelian produk.';
@@ -85,7 +83,6 @@ function Section({ children }: { children: ReactNode }) {
 export function TransferPage() {
   const scope = useScope();
   const handle = useApiProvider();
-  const live = useSessionMode() === 'live' && !handle.api.isSimulation;
   const mounted = useMounted();
   const providers = { apiProvider: () => handle };
   const options = useQuery(transferOptionsProvider(providers));
@@ -109,10 +106,6 @@ export function TransferPage() {
   const [now, setNow] = useState(() => scope.clock.now());
 
   const kept = scope.keptAttempts;
-  const keptAttempts = useStore(kept.store);
-  useEffect(() => {
-    if (live) void kept.load();
-  }, [kept, live]);
 
   // The ticker: the countdown and the expiry follow the clock while a record is shown.
   const hasRecord = record !== null;
@@ -262,9 +255,7 @@ export function TransferPage() {
   // Leaving the page drops every field with its state; nothing else holds the secrets.
 
   // A transfer kept by an earlier visit or run: found again by its record or its request id.
-  const [checking, setChecking] = useState<string | null>(null);
-  const check = usePageAction(async (attempt: KeptAttempt) => {
-    setChecking(attempt.clientRequestId);
+  const check = async (attempt: KeptAttempt) => {
     const found =
       attempt.reference !== ''
         ? await calls().read(attempt.reference)
@@ -280,10 +271,7 @@ export function TransferPage() {
     setUncertain(false);
     setFailure(null);
     void invalidateProvider(scope, privateQueryNames.transferHistory);
-  });
-  const keptTransfers = live
-    ? keptAttempts.filter((a) => a.kind === 'transfer' && a.clientRequestId !== clientRequestId)
-    : [];
+  };
 
   const optionsData = options.isError ? undefined : options.data;
   const cooldown = optionsData?.cooldown_until;
@@ -432,16 +420,7 @@ export function TransferPage() {
 
   return (
     <AppPage title="Kirim saldo antaragen">
-      {keptTransfers.map((attempt) => (
-        <KeptAttemptNotice
-          key={attempt.clientRequestId}
-          attempt={attempt}
-          busy={check.busy}
-          error={checking === attempt.clientRequestId ? check.error : null}
-          onCheck={() => void check.run(attempt)}
-          onDismiss={() => void kept.settle('transfer', attempt.clientRequestId)}
-        />
-      ))}
+      <KeptAttemptList kind="transfer" except={clientRequestId} check={check} />
       {optionsCard}
       {quote === null && record === null ? (
         <Section>
