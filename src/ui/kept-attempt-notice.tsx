@@ -18,7 +18,21 @@ import { Panel } from './panel';
 import { colors } from './theme';
 import { usePageAction } from './use-page-action';
 
-const checkSameOrderLabel = 'Periksa order yang sama';
+/** Each kind's own words for an answer not received, and for checking the same attempt. */
+const kindTexts: Readonly<Record<AttemptKind, { note: string; check: string }>> = {
+  purchase: {
+    note: 'Jawaban untuk transaksi ini belum diterima. Periksa order yang sama sebelum membuat transaksi baru.',
+    check: 'Periksa order yang sama',
+  },
+  topup: {
+    note: 'Respons belum diterima. Periksa usaha deposit yang sama; nominal tetap dipertahankan.',
+    check: 'Periksa deposit yang sama',
+  },
+  transfer: {
+    note: 'Respons belum pasti. Periksa permintaan yang sama sebelum membuat kiriman baru.',
+    check: 'Periksa status',
+  },
+};
 
 function DismissDialog({ close }: { close: CloseWith<boolean> }) {
   return (
@@ -61,6 +75,7 @@ export function KeptAttemptNotice({
   onDismiss: () => void;
 }) {
   const dialogs = useDialogs();
+  const texts = kindTexts[attempt.kind];
   const facts = [attempt.destination, attempt.amount > 0 ? rupiah(attempt.amount) : '']
     .filter((fact) => fact !== '')
     .join(' · ');
@@ -78,12 +93,9 @@ export function KeptAttemptNotice({
         <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', gap: '8px' }}>
           <Typography sx={{ fontWeight: 800 }}>{attempt.title}</Typography>
           {facts !== '' ? <Typography>{facts}</Typography> : null}
-          <Typography sx={{ color: colors.warning }}>
-            Jawaban untuk transaksi ini belum diterima. Periksa order yang sama sebelum membuat
-            transaksi baru.
-          </Typography>
+          <Typography sx={{ color: colors.warning }}>{texts.note}</Typography>
           {error !== null ? <ErrorNotice error={error} /> : null}
-          <BusyButton busy={busy} label={checkSameOrderLabel} onPressed={onCheck} />
+          <BusyButton busy={busy} label={texts.check} onPressed={onCheck} />
           <Button disabled={busy} onClick={() => void dismiss()}>
             Abaikan
           </Button>

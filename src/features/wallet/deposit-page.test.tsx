@@ -295,6 +295,11 @@ describe('a lost answer to a top-up', () => {
       await act(() => router.navigate('/deposit'));
     }
     const notice = await screen.findByRole('region', { name: 'Transaksi belum pasti' });
+    // A top-up's own words, not a purchase's.
+    expect(notice).toHaveTextContent(
+      'Respons belum diterima. Periksa usaha deposit yang sama; nominal tetap dipertahankan.',
+    );
+    expect(notice).not.toHaveTextContent('order');
     // The same amount again waits for the kept one.
     await fill(user, '30000');
     await user.click(createButton());
@@ -305,7 +310,7 @@ describe('a lost answer to a top-up', () => {
     ).toBeInTheDocument();
     expect(backend.sent('POST deposits')).toHaveLength(1);
 
-    await user.click(within(notice).getByRole('button', { name: 'Periksa order yang sama' }));
+    await user.click(within(notice).getByRole('button', { name: 'Periksa deposit yang sama' }));
     expect(await createdReference()).toBe('DEP-1');
     expect(made.size).toBe(1);
     const ids = backend.sent('POST deposits').map((call) => call.body?.client_request_id);

@@ -300,7 +300,11 @@ describe('a lost answer to the confirmation', () => {
     }
     const notice = await screen.findByRole('region', { name: 'Transaksi belum pasti' });
     expect(notice).toHaveTextContent('Toko Budi · KS-2222222 · Rp 10.000');
-    await user.click(within(notice).getByRole('button', { name: 'Periksa order yang sama' }));
+    expect(notice).toHaveTextContent(
+      'Respons belum pasti. Periksa permintaan yang sama sebelum membuat kiriman baru.',
+    );
+    expect(notice).not.toHaveTextContent('order');
+    await user.click(within(notice).getByRole('button', { name: 'Periksa status' }));
     expect(await screen.findByRole('status')).toHaveTextContent('Saldo berhasil dikirim.');
     expect(screen.getByText('Referensi TRF-1')).toBeInTheDocument();
     expect(backend.sent('POST transfers/TRF-1/confirm')).toHaveLength(1);
