@@ -7,8 +7,7 @@ type InvalidationScope = Pick<AppScope, 'apiProvider' | 'queryClient'>;
 /**
  * Marks the current backend's queries of one provider (a whole family, or one member of it when
  * arguments are given) as changed. Watched ones reload showing their old value; unwatched ones
- * reload too, since nothing reloads them on their next watch (no refetch on mount), and a
- * failed unwatched one would otherwise keep its failure.
+ * reload too, since a failed one would otherwise keep its failure on its next watch.
  */
 export function invalidateProvider(
   scope: InvalidationScope,

@@ -12,7 +12,9 @@ export function createQueryClient(): QueryClient {
         gcTime: Infinity,
         refetchOnWindowFocus: false,
         refetchOnReconnect: false,
-        refetchOnMount: false,
+        // An invalidated value whose reload was dropped (its last watcher left) reloads on the
+        // next watch; a failed one waits for its invalidation.
+        refetchOnMount: (query) => query.state.status !== 'error',
         networkMode: 'always',
       },
       mutations: { retry: false, networkMode: 'always' },

@@ -30,8 +30,5 @@ export function securityProvider(scope: Pick<AppScope, 'apiProvider'>) {
   return queryOptions({
     queryKey: [key, privateQueryNames.security] as const,
     queryFn: ({ signal }): Promise<JsonObject> => api.request('security', { signal }),
-    // A reload after a change is dropped, old value back, when its last watcher leaves (the PIN
-    // page after a confirmed change); the changed value then loads on the next watch.
-    refetchOnMount: true,
   });
 }
