@@ -14,7 +14,7 @@ import { DemoBanner } from './demo-banner';
 import { LogoutAction } from './logout-action';
 import { NotificationBell } from './notification-bell';
 import { PullIndicator, usePullToRefresh } from './pull-to-refresh';
-import { useTextScale } from './text-scale';
+import { rem, useTextScale } from './text-scale';
 import { useUiState } from './ui-provider';
 
 export const productName = 'Kestrava';
@@ -80,7 +80,9 @@ export function TitleBar({ title, actions }: { title: string; actions?: ReactNod
           {title === productName ? (
             <Brand />
           ) : (
-            <Typography sx={{ fontSize: 22, fontWeight: 400, lineHeight: 1.2 }}>{title}</Typography>
+            <Typography sx={{ fontSize: rem(22), fontWeight: 400, lineHeight: 1.2 }}>
+              {title}
+            </Typography>
           )}
         </Box>
         {actions}

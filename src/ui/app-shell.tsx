@@ -11,6 +11,7 @@ import { useState, type ReactNode } from 'react';
 import { useNavigate } from 'react-router';
 import { ShellContentProvider } from './dialog-or-sheet';
 import { colors } from './theme';
+import { rem } from './text-scale';
 
 export interface ShellTab {
   readonly path: string;
@@ -90,7 +91,13 @@ function TabButton({
       </Box>
       <Box
         component="span"
-        sx={{ fontSize: 11, fontWeight: 700, textAlign: 'center', lineHeight: 1.3, color: colour }}
+        sx={{
+          fontSize: rem(11),
+          fontWeight: 700,
+          textAlign: 'center',
+          lineHeight: 1.3,
+          color: colour,
+        }}
       >
         {tab.label}
       </Box>

@@ -6,6 +6,7 @@ import type { Category } from '../core/purchase/categories';
 import { FallbackPicture } from './asset-manifest';
 import { categoryIcon } from './category-icon';
 import { colors } from './theme';
+import { rem } from './text-scale';
 
 const iconOnly = new Set(['pulsa-transfer', 'aktivasi-voucher']);
 
@@ -50,7 +51,13 @@ export function CategoryTile({ category, onTap }: { category: Category; onTap?: 
         )}
       </Box>
       <Typography
-        sx={{ mt: '10px', fontSize: 13, fontWeight: 700, textAlign: 'center', lineHeight: 1.3 }}
+        sx={{
+          mt: '10px',
+          fontSize: rem(13),
+          fontWeight: 700,
+          textAlign: 'center',
+          lineHeight: 1.3,
+        }}
       >
         {category.label}
       </Typography>

@@ -1,5 +1,6 @@
 import Box from '@mui/material/Box';
 import { colors } from './theme';
+import { rem } from './text-scale';
 
 /** The strip that marks every page of a simulated session. */
 export function DemoBanner() {
@@ -14,7 +15,7 @@ export function DemoBanner() {
         px: '16px',
         py: '8px',
         textAlign: 'center',
-        fontSize: 12,
+        fontSize: rem(12),
         fontWeight: 700,
         lineHeight: 1.4,
       }}

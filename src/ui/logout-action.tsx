@@ -16,6 +16,7 @@ import { useSnackbar } from './snackbar';
 import { colors, fontFamily } from './theme';
 import { useMounted } from './use-mounted';
 import { useUiState } from './ui-provider';
+import { rem } from './text-scale';
 
 const failureText = 'Belum dapat membersihkan sesi di perangkat. Coba Keluar lagi.';
 
@@ -121,7 +122,7 @@ export function LogoutAction({ outlined, testId }: { outlined: boolean; testId?:
           px: '16px',
           py: '10px',
           fontFamily,
-          fontSize: 14,
+          fontSize: rem(14),
           fontWeight: 600,
           lineHeight: 1.3,
           '&.Mui-disabled': { color: colors.muted, borderColor: colors.inputBorder },

@@ -6,7 +6,7 @@ import { useNavigate } from 'react-router';
 import { rupiah } from '../core/format/rupiah';
 import type { Order } from '../core/models/order';
 import { StatusPill } from './status-pill';
-import { useTextScale } from './text-scale';
+import { rem, useTextScale } from './text-scale';
 import { colors } from './theme';
 import { useWidth } from './use-width';
 
@@ -50,7 +50,7 @@ export function OrderTile({ order }: { order: Order }) {
         }}
       >
         <Typography sx={{ fontWeight: 700, overflowWrap: 'anywhere' }}>{order.name}</Typography>
-        <Typography sx={{ color: colors.muted, fontSize: 13, overflowWrap: 'anywhere' }}>
+        <Typography sx={{ color: colors.muted, fontSize: rem(13), overflowWrap: 'anywhere' }}>
           {order.destination}
         </Typography>
         <Box sx={{ height: 8 }} />

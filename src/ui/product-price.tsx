@@ -4,6 +4,7 @@ import { rupiah } from '../core/format/rupiah';
 import { PriceComparison } from '../core/models/price-comparison';
 import { useScope } from '../core/scope-context';
 import { colors } from './theme';
+import { rem } from './text-scale';
 
 const recheckEveryMs = 15_000;
 
@@ -57,7 +58,7 @@ export function ProductPrice({
             sx={{
               mt: '4px',
               color: colors.danger,
-              fontSize: 12,
+              fontSize: rem(12),
               textDecorationColor: colors.danger,
             }}
           >
@@ -72,7 +73,7 @@ export function ProductPrice({
               px: '8px',
               py: '4px',
               color: colors.brand,
-              fontSize: 12,
+              fontSize: rem(12),
               fontWeight: 600,
             }}
           >

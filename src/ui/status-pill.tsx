@@ -1,6 +1,7 @@
 import Box from '@mui/material/Box';
 import { statusLabel } from '../core/format/status-label';
 import { colors } from './theme';
+import { rem } from './text-scale';
 
 const good = new Set(['succeeded', 'approved', 'paid']);
 const bad = new Set(['failed', 'rejected', 'cancelled']);
@@ -33,7 +34,7 @@ export function StatusPill({ status }: { status: string }) {
         borderRadius: '30px',
         px: '10px',
         py: '5px',
-        fontSize: 12,
+        fontSize: rem(12),
         fontWeight: 700,
         lineHeight: 1.3,
         backgroundColor: background,

@@ -5,6 +5,7 @@ import '@fontsource/manrope/700.css';
 import '@fontsource/manrope/800.css';
 import { idID } from '@mui/material/locale';
 import { createTheme, type Theme } from '@mui/material/styles';
+import { rem } from './text-scale';
 
 /** The app's palette; components read colours from here, never as loose literals. */
 export const colors = Object.freeze({
@@ -42,10 +43,10 @@ export function appTheme(): Theme {
       },
       typography: {
         fontFamily,
-        h5: { fontSize: 28, fontWeight: 800, lineHeight: 1.25, color: colors.ink },
-        h6: { fontSize: 22, fontWeight: 800, lineHeight: 1.27, color: colors.ink },
-        body1: { fontSize: 16, lineHeight: 1.5, color: colors.ink },
-        body2: { fontSize: 14, lineHeight: 1.5, color: colors.ink },
+        h5: { fontSize: rem(28), fontWeight: 800, lineHeight: 1.25, color: colors.ink },
+        h6: { fontSize: rem(22), fontWeight: 800, lineHeight: 1.27, color: colors.ink },
+        body1: { fontSize: rem(16), lineHeight: 1.5, color: colors.ink },
+        body2: { fontSize: rem(14), lineHeight: 1.5, color: colors.ink },
         button: { textTransform: 'none', fontWeight: 600 },
       },
       components: {
@@ -55,6 +56,14 @@ export function appTheme(): Theme {
             // Form controls do not inherit the page font by default.
             'button, input, select, textarea': { fontFamily: 'inherit' },
             body: { backgroundColor: colors.white },
+          },
+        },
+        // Icons keep their pixel size; only text follows the user's text size.
+        MuiSvgIcon: {
+          styleOverrides: {
+            fontSizeSmall: { fontSize: 20 },
+            fontSizeMedium: { fontSize: 24 },
+            fontSizeLarge: { fontSize: 35 },
           },
         },
         MuiAppBar: {
@@ -124,7 +133,7 @@ export function appTheme(): Theme {
               minWidth: 48,
               minHeight: 52,
               padding: '12px 24px',
-              fontSize: 15,
+              fontSize: rem(15),
               fontWeight: 700,
               borderRadius: 999,
               boxShadow: 'none',

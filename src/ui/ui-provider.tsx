@@ -4,6 +4,7 @@ import { createContext, useContext, useState, type ReactNode } from 'react';
 import { DialogHost } from './dialogs';
 import { createLogoutPhaseStore, type LogoutPhaseController } from './logout-phase';
 import { SnackbarHost } from './snackbar';
+import { TextScaleProvider } from './text-scale';
 import { appTheme } from './theme';
 
 /** What the shared components keep for the whole life of the app. */
@@ -32,9 +33,11 @@ export function UiProvider({ children }: { children: ReactNode }) {
     <ThemeProvider theme={theme}>
       <CssBaseline />
       <UiStateContext.Provider value={state}>
-        <SnackbarHost>
-          <DialogHost>{children}</DialogHost>
-        </SnackbarHost>
+        <TextScaleProvider>
+          <SnackbarHost>
+            <DialogHost>{children}</DialogHost>
+          </SnackbarHost>
+        </TextScaleProvider>
       </UiStateContext.Provider>
     </ThemeProvider>
   );

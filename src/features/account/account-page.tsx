@@ -44,6 +44,7 @@ import { LogoutAction } from '../../ui/logout-action';
 import { Panel } from '../../ui/panel';
 import { ProfilePhoto } from '../../ui/profile-photo';
 import { colors } from '../../ui/theme';
+import { rem } from '../../ui/text-scale';
 
 interface MenuRow {
   readonly icon: SvgIconComponent | null;
@@ -93,7 +94,7 @@ function MemberCard({ member }: { member: Member }) {
       <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
         <ProfilePhoto name={member.name} />
         <Box sx={{ height: 12 }} />
-        <Typography sx={{ fontSize: 20, fontWeight: 800, textAlign: 'center' }}>
+        <Typography sx={{ fontSize: rem(20), fontWeight: 800, textAlign: 'center' }}>
           {member.name}
         </Typography>
         <Typography sx={{ color: colors.muted, textAlign: 'center' }}>{member.email}</Typography>
@@ -191,7 +192,7 @@ export function AccountPage() {
       <Box sx={{ height: 24 }} />
       <LogoutAction outlined testId="account-logout" />
       <Box sx={{ height: 16 }} />
-      <Typography sx={{ color: colors.muted, fontSize: 12, textAlign: 'center' }}>
+      <Typography sx={{ color: colors.muted, fontSize: rem(12), textAlign: 'center' }}>
         Kestrava 1.1.6 · Android
       </Typography>
     </AppPage>

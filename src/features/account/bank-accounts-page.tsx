@@ -34,6 +34,7 @@ import { useMounted } from '../../ui/use-mounted';
 import { usePageAction } from '../../ui/use-page-action';
 import { BankChooser } from './bank-chooser';
 import { BankLabel } from './bank-label';
+import { rem } from '../../ui/text-scale';
 
 const maxProofBytes = 5_242_880;
 const proofTooLarge = 'Foto bukti maksimal 5 MB.';
@@ -321,7 +322,7 @@ export function BankAccountsPage() {
             slotProps={{ htmlInput: { inputMode: 'numeric', maxLength: 24, autoComplete: 'off' } }}
           />
           <Box>
-            <Typography sx={{ color: colors.muted, fontSize: 13 }}>
+            <Typography sx={{ color: colors.muted, fontSize: rem(13) }}>
               Nama pemilik pada KTP
             </Typography>
             <Typography sx={{ fontWeight: 600 }}>{loaded.holder}</Typography>

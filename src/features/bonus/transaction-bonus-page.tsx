@@ -32,6 +32,7 @@ import { useSnackbar } from '../../ui/snackbar';
 import { colors } from '../../ui/theme';
 import { useMounted } from '../../ui/use-mounted';
 import { usePageAction } from '../../ui/use-page-action';
+import { rem } from '../../ui/text-scale';
 
 const historyLabels = new Map([
   ['credited', 'Dikreditkan'],
@@ -68,7 +69,7 @@ function Row({ title, subtitle, end }: { title: string; subtitle: string; end?: 
     <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px', py: '12px', width: '100%' }}>
       <Box sx={{ flex: 1, minWidth: 0, textAlign: 'start' }}>
         <Typography sx={{ fontWeight: 700 }}>{title}</Typography>
-        <Typography sx={{ color: colors.muted, fontSize: 14 }}>{subtitle}</Typography>
+        <Typography sx={{ color: colors.muted, fontSize: rem(14) }}>{subtitle}</Typography>
       </Box>
       {end !== undefined ? <Typography sx={{ fontWeight: 700 }}>{end}</Typography> : null}
     </Box>

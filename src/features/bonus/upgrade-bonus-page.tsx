@@ -14,6 +14,7 @@ import { AppPage } from '../../ui/app-page';
 import { Heading } from '../../ui/heading';
 import { Panel } from '../../ui/panel';
 import { colors } from '../../ui/theme';
+import { rem } from '../../ui/text-scale';
 
 const tabs = [
   'Overview',
@@ -31,7 +32,7 @@ function Row({ title, subtitle }: { title: string; subtitle: string }) {
   return (
     <Box component="li" sx={{ py: '12px' }}>
       <Typography sx={{ fontWeight: 700 }}>{title}</Typography>
-      <Typography sx={{ color: colors.muted, fontSize: 14, whiteSpace: 'pre-wrap' }}>
+      <Typography sx={{ color: colors.muted, fontSize: rem(14), whiteSpace: 'pre-wrap' }}>
         {subtitle}
       </Typography>
     </Box>

@@ -19,6 +19,7 @@ import { BusyButton } from '../../ui/busy-button';
 import { ErrorNotice } from '../../ui/error-notice';
 import { colors } from '../../ui/theme';
 import { useMounted } from '../../ui/use-mounted';
+import { rem } from '../../ui/text-scale';
 
 export const savedReviewText = 'Ulasan tersimpan. Terima kasih atas pengalaman Anda.';
 export const editUsedText = 'Kesempatan mengubah ulasan sudah digunakan.';
@@ -170,7 +171,7 @@ export function FeedbackPage() {
             maxRows={8}
             fullWidth
           />
-          <Typography sx={{ color: colors.muted, fontSize: 13 }}>
+          <Typography sx={{ color: colors.muted, fontSize: rem(13) }}>
             Ulasan dapat diubah satu kali. Hindari mencantumkan kata sandi, OTP atau data pribadi.
           </Typography>
           {view.editable ? (

@@ -19,7 +19,7 @@ import { BusyButton } from '../../ui/busy-button';
 import { ErrorNotice } from '../../ui/error-notice';
 import { Heading } from '../../ui/heading';
 import { Panel } from '../../ui/panel';
-import { menuItemHeight, useTextScale } from '../../ui/text-scale';
+import { rem, menuItemHeight, useTextScale } from '../../ui/text-scale';
 import { colors } from '../../ui/theme';
 import { useMounted } from '../../ui/use-mounted';
 
@@ -260,7 +260,7 @@ export function TicketsPage() {
             <Typography data-testid="ticket-status">
               {ticketStatusLabel(text(ticket.status))}
             </Typography>
-            <Typography sx={{ fontSize: 12, color: colors.muted, userSelect: 'text' }}>
+            <Typography sx={{ fontSize: rem(12), color: colors.muted, userSelect: 'text' }}>
               {text(ticket.id)}
             </Typography>
             {ticket.order_id !== undefined && ticket.order_id !== null ? (

@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import { useState } from 'react';
 import { KestroCoinIcon } from '../../ui/kestro-coin-icon';
-import { useTextScale } from '../../ui/text-scale';
+import { rem, useTextScale } from '../../ui/text-scale';
 import { colors, fontFamily } from '../../ui/theme';
 import { useWidth } from '../../ui/use-width';
 
@@ -97,7 +97,7 @@ export function CoinCheckinStrip({
                 >
                   <Box
                     component="span"
-                    sx={{ fontSize: rewardSize, fontWeight: 700, whiteSpace: 'nowrap' }}
+                    sx={{ fontSize: rem(rewardSize), fontWeight: 700, whiteSpace: 'nowrap' }}
                   >
                     +{reward}
                   </Box>
@@ -107,7 +107,7 @@ export function CoinCheckinStrip({
                   component="span"
                   sx={{
                     mt: '4px',
-                    fontSize: captionSize,
+                    fontSize: rem(captionSize),
                     whiteSpace: 'nowrap',
                     color: today ? colors.brand : colors.muted,
                   }}

@@ -41,6 +41,7 @@ import {
   missionTitle,
 } from './coin-texts';
 import { LifetimeRewards } from './lifetime-rewards';
+import { rem } from '../../ui/text-scale';
 
 export const claimedText = 'Klaim tercatat. Periksa saldo dan riwayat koin.';
 export const startedText =
@@ -68,7 +69,7 @@ function VerificationNotice({
       sx={{ p: '24px', overflowY: 'auto', display: 'flex', flexDirection: 'column', gap: '16px' }}
     >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
-        <Typography component="h2" sx={{ flex: 1, fontSize: 22, fontWeight: 700 }}>
+        <Typography component="h2" sx={{ flex: 1, fontSize: rem(22), fontWeight: 700 }}>
           {title}
         </Typography>
         <Tooltip title="Tutup">
@@ -182,7 +183,7 @@ function SummaryColumn({
               sx={{ display: 'flex', alignItems: 'center', gap: '12px' }}
             >
               <KestroCoinIcon size={36} color={colors.brand} />
-              <Typography sx={{ fontSize: 36, fontWeight: 800, lineHeight: 1.2 }}>
+              <Typography sx={{ fontSize: rem(36), fontWeight: 800, lineHeight: 1.2 }}>
                 {summary.available}
               </Typography>
             </Box>
@@ -256,7 +257,7 @@ function LedgerList({ rows }: { rows: readonly CoinLedgerEntry[] }) {
         >
           <Box sx={{ flex: 1, minWidth: 0 }}>
             <Typography sx={{ fontWeight: 700 }}>{ledgerLabel(row.kind)}</Typography>
-            <Typography sx={{ color: colors.muted, fontSize: 13, whiteSpace: 'pre-line' }}>
+            <Typography sx={{ color: colors.muted, fontSize: rem(13), whiteSpace: 'pre-line' }}>
               {displayDate(row.createdAt, deviceZone) +
                 (row.expiresAt !== null
                   ? `\nBerlaku sampai ${displayDate(row.expiresAt, deviceZone)}`

@@ -25,6 +25,7 @@ import { Panel } from '../../ui/panel';
 import { colors } from '../../ui/theme';
 import { useMounted } from '../../ui/use-mounted';
 import { usePageAction } from '../../ui/use-page-action';
+import { rem } from '../../ui/text-scale';
 
 export const rewardClaimedText = 'Reward tercatat. Periksa saldo dan riwayat koin.';
 const sheetTitle = 'Verifikasi akun untuk klaim reward';
@@ -53,7 +54,7 @@ function VerificationSheet({
 }) {
   return (
     <Box sx={{ p: '24px', pt: '16px', display: 'flex', flexDirection: 'column', gap: '12px' }}>
-      <Typography component="h2" sx={{ fontSize: 22, fontWeight: 700 }}>
+      <Typography component="h2" sx={{ fontSize: rem(22), fontWeight: 700 }}>
         {sheetTitle}
       </Typography>
       {reviewOnly ? (
@@ -119,7 +120,7 @@ function RewardBlock({
           <Typography>{`+${reward.reward} koin`}</Typography>
         </Box>
         {reward.reason === 'quota_exhausted' || reward.reason === 'reward_paused' ? (
-          <Typography sx={{ color: colors.muted, fontSize: 13 }}>
+          <Typography sx={{ color: colors.muted, fontSize: rem(13) }}>
             Hadiah belum tersedia. Coba lagi nanti.
           </Typography>
         ) : null}

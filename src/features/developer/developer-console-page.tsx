@@ -15,6 +15,7 @@ import { AppPage } from '../../ui/app-page';
 import { Heading } from '../../ui/heading';
 import { Panel } from '../../ui/panel';
 import { colors } from '../../ui/theme';
+import { rem } from '../../ui/text-scale';
 
 const unavailable = 'Tidak tersedia';
 
@@ -68,7 +69,7 @@ function ProjectCard({ project }: { project: DeveloperProject }) {
   return (
     <Panel>
       <Box data-testid="developer-project">
-        <Typography sx={{ fontSize: 20, fontWeight: 800 }}>{project.name}</Typography>
+        <Typography sx={{ fontSize: rem(20), fontWeight: 800 }}>{project.name}</Typography>
         <Typography sx={{ color: project.enabled ? colors.brand : colors.muted }}>
           {project.enabled ? 'Aktif' : 'Nonaktif'}
         </Typography>
@@ -155,7 +156,7 @@ function ConsoleContent({ console: data }: { console: DeveloperConsole }) {
       ) : (
         data.projects.map((project, index) => <ProjectCard key={index} project={project} />)
       )}
-      <Typography sx={{ fontSize: 13, color: colors.muted }}>
+      <Typography sx={{ fontSize: rem(13), color: colors.muted }}>
         Informasi ini hanya untuk ditinjau. Pembuatan kunci, perubahan konfigurasi, dan transaksi
         tidak tersedia dari aplikasi.
       </Typography>

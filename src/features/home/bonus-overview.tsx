@@ -24,6 +24,7 @@ import type { CloseWith } from '../../ui/dialogs';
 import { ErrorNotice } from '../../ui/error-notice';
 import { colors } from '../../ui/theme';
 import { useMounted } from '../../ui/use-mounted';
+import { rem } from '../../ui/text-scale';
 
 const entries: ReadonlyArray<{ route: string; title: string; subtitle: string; icon: ReactNode }> =
   [
@@ -44,7 +45,7 @@ const entries: ReadonlyArray<{ route: string; title: string; subtitle: string; i
 function SummaryFigures({ summary }: { summary: BonusSummary }) {
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: '8px' }}>
-      <Typography sx={{ fontSize: 28, fontWeight: 800, lineHeight: 1.25 }}>
+      <Typography sx={{ fontSize: rem(28), fontWeight: 800, lineHeight: 1.25 }}>
         {`Bonus ${rupiah(summary.creditedThisMonth)}`}
       </Typography>
       <Typography>Dikreditkan bulan ini dan sudah termasuk dalam saldo Rupiah Anda.</Typography>
@@ -97,7 +98,7 @@ export function BonusOverview({ close }: { close: CloseWith<string> }) {
       }}
     >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
-        <Typography component="h2" sx={{ flex: 1, fontSize: 22, fontWeight: 700 }}>
+        <Typography component="h2" sx={{ flex: 1, fontSize: rem(22), fontWeight: 700 }}>
           Bonus
         </Typography>
         <Tooltip title="Tutup bonus">
@@ -126,12 +127,14 @@ export function BonusOverview({ close }: { close: CloseWith<string> }) {
           </Box>
           <Box sx={{ flex: 1, minWidth: 0 }}>
             <Typography sx={{ fontWeight: 700 }}>{entry.title}</Typography>
-            <Typography sx={{ color: colors.muted, fontSize: 14 }}>{entry.subtitle}</Typography>
+            <Typography sx={{ color: colors.muted, fontSize: rem(14) }}>
+              {entry.subtitle}
+            </Typography>
           </Box>
           <ChevronRight aria-hidden sx={{ color: colors.muted }} />
         </ButtonBase>
       ))}
-      <Typography sx={{ color: colors.muted, fontSize: 13 }}>
+      <Typography sx={{ color: colors.muted, fontSize: rem(13) }}>
         Bonus Rupiah dan Koin Kestrava dicatat terpisah. Membuka menu ini tidak mengklaim bonus atau
         mengubah saldo.
       </Typography>

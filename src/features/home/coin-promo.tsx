@@ -10,6 +10,7 @@ import { coinSummaryProvider } from '../../core/wallet/coin-summary-provider';
 import { ScreenReaderText } from '../../ui/screen-reader-text';
 import { colors } from '../../ui/theme';
 import { useForeground } from '../../ui/use-foreground';
+import { rem } from '../../ui/text-scale';
 
 export const promoLabel = 'Klaim koin';
 export const rotateEveryMs = 3000;
@@ -84,7 +85,7 @@ export function CoinPromo({ onCard }: { onCard: boolean }) {
         sx={{
           display: 'grid',
           overflow: 'hidden',
-          fontSize: '14.5px',
+          fontSize: rem(14.5),
           lineHeight: 1.4,
           color,
         }}

@@ -17,6 +17,7 @@ import { Panel } from '../../ui/panel';
 import { ScreenReaderText } from '../../ui/screen-reader-text';
 import { colors } from '../../ui/theme';
 import { CoinPromo } from './coin-promo';
+import { rem } from '../../ui/text-scale';
 
 export const hiddenBalance = 'Rp ••••••';
 
@@ -45,7 +46,7 @@ function WalletAction({
       }}
     >
       {icon}
-      <Box component="span" sx={{ fontSize: '14.5px', lineHeight: 1.4, width: '100%' }}>
+      <Box component="span" sx={{ fontSize: rem(14.5), lineHeight: 1.4, width: '100%' }}>
         {label}
       </Box>
     </ButtonBase>
@@ -85,7 +86,7 @@ export function HomeWalletCards({
         <Typography
           aria-live="polite"
           data-testid="home-balance"
-          sx={{ color: 'inherit', fontSize: 32, fontWeight: 800, lineHeight: 1.25 }}
+          sx={{ color: 'inherit', fontSize: rem(32), fontWeight: 800, lineHeight: 1.25 }}
         >
           {balanceVisible ? (
             rupiah(member.wallet.available)

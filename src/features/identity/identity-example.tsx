@@ -3,6 +3,7 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
 import { colors } from '../../ui/theme';
+import { rem } from '../../ui/text-scale';
 
 // Emitted as files; only their addresses are bundled here.
 const examples = import.meta.glob<string>('../../assets/verification/*.png', {
@@ -43,7 +44,7 @@ export function IdentityExample({ kind }: { kind: ExampleKind }) {
           <ImageNotSupportedOutlined sx={{ fontSize: 48, color: colors.muted }} />
         </Box>
       )}
-      <Typography sx={{ mt: '12px', fontSize: 12, lineHeight: 1.6 }}>
+      <Typography sx={{ mt: '12px', fontSize: rem(12), lineHeight: 1.6 }}>
         ILUSTRASI SINTETIS · BUKAN DOKUMEN ASLI
         <br />
         Gunakan dokumen Anda sendiri yang asli dan terbaca untuk diperiksa.

@@ -17,6 +17,7 @@ import { Panel } from '../../ui/panel';
 import { colors } from '../../ui/theme';
 import { useMounted } from '../../ui/use-mounted';
 import { usePageAction } from '../../ui/use-page-action';
+import { rem } from '../../ui/text-scale';
 
 const activationMessages: ReadonlyMap<PushActivation, string> = new Map([
   ['registered', 'Push HP aktif. Pesan akan mengikuti pembaruan server.'],
@@ -111,7 +112,7 @@ export function NotificationSettingsPage() {
           <Box sx={{ display: 'flex', alignItems: 'center', gap: '16px', py: '12px' }}>
             <Box sx={{ flex: 1, minWidth: 0 }}>
               <Typography>{promoTitle}</Typography>
-              <Typography sx={{ color: colors.muted, fontSize: 14 }}>
+              <Typography sx={{ color: colors.muted, fontSize: rem(14) }}>
                 Nonaktif secara default. Pesan tetap masuk inbox saat push promo dimatikan.
               </Typography>
             </Box>

@@ -26,6 +26,7 @@ import { colors } from '../../ui/theme';
 import { UnreadDot } from '../../ui/unread-dot';
 import { useForegroundPoll } from '../../ui/use-foreground-poll';
 import { useMounted } from '../../ui/use-mounted';
+import { rem } from '../../ui/text-scale';
 
 const tabs: ReadonlyArray<{ category: NoticeCategory; label: string }> = [
   { category: 'activity', label: 'Aktivitas' },
@@ -113,7 +114,7 @@ function NoticeTile({
         </Typography>
         <Typography
           variant="body2"
-          sx={{ color: colors.muted, fontSize: 12, mt: '4px', whiteSpace: 'pre-line' }}
+          sx={{ color: colors.muted, fontSize: rem(12), mt: '4px', whiteSpace: 'pre-line' }}
         >
           {displayDate(notice.sentAt, zone)}
         </Typography>
@@ -246,7 +247,7 @@ export function NotificationsPage() {
                         px: '6px',
                         minWidth: 20,
                         borderRadius: '10px',
-                        fontSize: 12,
+                        fontSize: rem(12),
                         lineHeight: '20px',
                         textAlign: 'center',
                         color: colors.white,

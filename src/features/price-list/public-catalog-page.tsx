@@ -42,6 +42,7 @@ import {
 } from './price-list-view';
 import { ProductRow, rowPalette } from './product-row';
 import { usePriceList, type PriceList, type PriceListState } from './use-price-list';
+import { rem } from '../../ui/text-scale';
 
 export const snapshotText =
   'Menampilkan snapshot terakhir. Sebagian hasil mungkin belum lengkap; pembaruan harga belum berhasil.';
@@ -52,7 +53,7 @@ export const copiedText = 'Kode produk disalin';
 
 // A row without region, details or reference price; rows of that height need no new layout.
 const estimatedRowHeight = 215;
-const small = { fontSize: 13, color: colors.muted } as const;
+const small = { fontSize: rem(13), color: colors.muted } as const;
 const atPageTop = () => window.scrollY <= 0;
 
 function FilterPanel({

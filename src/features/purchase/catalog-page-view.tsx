@@ -22,6 +22,7 @@ import { colors } from '../../ui/theme';
 import { KeptPurchases } from './kept-purchases';
 import { useRepository } from './use-repository';
 import { useTransactionController, useTransactionDraft } from './use-transaction-draft';
+import { rem } from '../../ui/text-scale';
 
 /** What one load asks for. Kept in the address so that it survives the pages pushed above. */
 export interface CatalogView {
@@ -82,10 +83,10 @@ function ProductTile({
     <Card sx={{ mb: '12px' }}>
       <CardActionArea onClick={onTap} sx={{ p: '16px' }} aria-label={product.name}>
         <ProviderLogo product={product} category={category.slug} postpaid={category.postpaid} />
-        <Typography sx={{ mt: '8px', fontSize: 12, fontWeight: 700, color: colors.brand }}>
+        <Typography sx={{ mt: '8px', fontSize: rem(12), fontWeight: 700, color: colors.brand }}>
           {product.brand}
         </Typography>
-        <Typography sx={{ fontSize: 18, fontWeight: 800 }}>{product.name}</Typography>
+        <Typography sx={{ fontSize: rem(18), fontWeight: 800 }}>{product.name}</Typography>
         {product.region !== '' ? (
           <Typography sx={{ color: colors.muted }}>{product.region}</Typography>
         ) : null}
@@ -110,7 +111,7 @@ function ProductTile({
           )}
           <Typography
             sx={{
-              fontSize: 13,
+              fontSize: rem(13),
               textAlign: 'end',
               color: product.available ? colors.brand : colors.muted,
             }}
@@ -118,7 +119,7 @@ function ProductTile({
             {Product.availabilityLabel(product)}
           </Typography>
         </Box>
-        <Typography sx={{ mt: '6px', fontSize: 12, color: colors.muted }}>
+        <Typography sx={{ mt: '6px', fontSize: rem(12), color: colors.muted }}>
           {product.code}
         </Typography>
       </CardActionArea>

@@ -20,6 +20,7 @@ import { BusyButton } from '../../ui/busy-button';
 import { DemoBanner } from '../../ui/demo-banner';
 import { colors } from '../../ui/theme';
 import { usePageAction } from '../../ui/use-page-action';
+import { rem } from '../../ui/text-scale';
 
 export interface ReceiptPdfPreviewProps {
   pdf: Uint8Array;
@@ -107,7 +108,11 @@ export function ReceiptPdfPreview({
           <IconButton aria-label="Kembali" color="inherit" onClick={onBack}>
             <ArrowBack />
           </IconButton>
-          <Typography role="heading" aria-level={1} sx={{ flex: 1, fontSize: 22, lineHeight: 1.2 }}>
+          <Typography
+            role="heading"
+            aria-level={1}
+            sx={{ flex: 1, fontSize: rem(22), lineHeight: 1.2 }}
+          >
             Pratinjau struk
           </Typography>
           <Tooltip title="Bagikan PDF">
@@ -125,7 +130,7 @@ export function ReceiptPdfPreview({
         </Toolbar>
       </AppBar>
       {simulated ? <DemoBanner /> : null}
-      <Typography sx={{ px: '16px', pt: '12px', color: colors.muted, fontSize: 14 }}>
+      <Typography sx={{ px: '16px', pt: '12px', color: colors.muted, fontSize: rem(14) }}>
         {paperLine(paper)}
       </Typography>
       <Box
@@ -193,7 +198,7 @@ export function ReceiptPdfPreview({
             </Box>
             {pages.images.length > 1 ? (
               <Typography
-                sx={{ pt: '8px', textAlign: 'center', color: colors.muted, fontSize: 13 }}
+                sx={{ pt: '8px', textAlign: 'center', color: colors.muted, fontSize: rem(13) }}
               >
                 {`Halaman ${current + 1} dari ${pages.images.length} · Geser untuk melihat`}
               </Typography>

@@ -28,6 +28,7 @@ import { usePageAction } from '../../ui/use-page-action';
 import { KeptPurchases } from './kept-purchases';
 import { orderPagePath } from './order-page-path';
 import { useTransactionController, useTransactionDraft } from './use-transaction-draft';
+import { rem } from '../../ui/text-scale';
 
 const title = 'Periksa rincian';
 const expiryRecheckMs = 1000;
@@ -66,7 +67,7 @@ function OrderDetails({ draft, order }: { draft: TransactionDraft; order: Order 
         {order.coinDiscount >= 1 ? (
           <InfoRow label="Potongan koin" value={`\u2212${rupiah(order.coinDiscount)}`} />
         ) : null}
-        <Typography sx={{ mt: '8px', color: colors.muted, fontSize: 13 }}>
+        <Typography sx={{ mt: '8px', color: colors.muted, fontSize: rem(13) }}>
           Total pembayaran
         </Typography>
         <Box sx={{ mt: '3px', mb: '8px' }}>
@@ -102,7 +103,7 @@ function CoinSwitch({
       <KestroCoinIcon size={24} color={colors.brand} />
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography>{label}</Typography>
-        <Typography sx={{ color: colors.muted, fontSize: 14 }}>
+        <Typography sx={{ color: colors.muted, fontSize: rem(14) }}>
           Potongan sesuai margin. Perubahan meminta persetujuan ulang.
         </Typography>
       </Box>

@@ -35,6 +35,7 @@ import { PinMenuRow } from './menu-row';
 import { SignInAgain } from './sign-in-again';
 import { EvidenceFields, SecretField } from './secret-field';
 import { TrustedDevicesPanel } from './trusted-devices-panel';
+import { rem } from '../../ui/text-scale';
 
 const gap = (height: number) => <Box sx={{ height }} />;
 
@@ -180,7 +181,7 @@ export function SecurityPage() {
               <BusyButton busy={busy} label="Siapkan autentikator" onPressed={act('setup')} />
             )}
             {gap(32)}
-            <Typography component="h2" sx={{ fontSize: 20, fontWeight: 800 }}>
+            <Typography component="h2" sx={{ fontSize: rem(20), fontWeight: 800 }}>
               Ganti kata sandi
             </Typography>
             {gap(16)}
@@ -211,7 +212,7 @@ export function SecurityPage() {
               sx={{
                 userSelect: 'text',
                 fontFamily: 'monospace',
-                fontSize: 18,
+                fontSize: rem(18),
                 overflowWrap: 'anywhere',
               }}
             >

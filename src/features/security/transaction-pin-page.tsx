@@ -34,6 +34,7 @@ import { useScreenProtection } from '../../ui/use-screen-protection';
 import { PinMenuRow } from './menu-row';
 import { SecretField } from './secret-field';
 import { SignInAgain } from './sign-in-again';
+import { rem } from '../../ui/text-scale';
 
 const gap = (height: number) => <Box sx={{ height }} />;
 
@@ -198,7 +199,7 @@ export function TransactionPinPage() {
       const label = pinActionLabels.get(text(view.action)) ?? 'Konfirmasi perubahan';
       body = (
         <>
-          <Typography sx={{ fontSize: 18, fontWeight: 800 }}>{label}</Typography>
+          <Typography sx={{ fontSize: rem(18), fontWeight: 800 }}>{label}</Typography>
           {gap(8)}
           <Typography>
             OTP dikirim ke email terverifikasi akun Anda. Berlaku 10 menit sejak permintaan dibuat;
@@ -247,7 +248,7 @@ export function TransactionPinPage() {
       const asksNewPin = action !== 'disable';
       body = (
         <>
-          <Typography sx={{ fontSize: 18, fontWeight: 800 }}>
+          <Typography sx={{ fontSize: rem(18), fontWeight: 800 }}>
             {pinActionLabels.get(action) ?? action}
           </Typography>
           {gap(16)}

@@ -20,6 +20,7 @@ import { useSnackbar } from '../../ui/snackbar';
 import { colors } from '../../ui/theme';
 import { useMounted } from '../../ui/use-mounted';
 import { usePageAction } from '../../ui/use-page-action';
+import { rem } from '../../ui/text-scale';
 
 const storeLinks = [
   `market://details?id=${appPackageName}`,
@@ -45,7 +46,7 @@ function ReleasePanel({ state, release }: { state: AndroidUpdateState; release: 
   return (
     <Panel>
       <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', gap: '8px' }}>
-        <Typography sx={{ fontSize: 22, fontWeight: 800 }}>
+        <Typography sx={{ fontSize: rem(22), fontWeight: 800 }}>
           {`Versi ${text(metadata.version_name)}+${text(metadata.version_code)}`}
         </Typography>
         <Typography sx={{ color: colors.muted }}>

@@ -52,6 +52,7 @@ import { useSnackbar } from '../../ui/snackbar';
 import { StatusPill } from '../../ui/status-pill';
 import { colors } from '../../ui/theme';
 import { useMounted } from '../../ui/use-mounted';
+import { rem } from '../../ui/text-scale';
 
 export const amountMessage = 'Isi nominal Rp 10.000–Rp 5.000.000.';
 export const checkoutRefusedMessage = 'Alamat checkout belum dapat diperiksa. Buka bantuan.';
@@ -388,7 +389,7 @@ export function DepositPage() {
                         />
                       }
                     />
-                    <Typography sx={{ color: colors.muted, fontSize: 13 }}>
+                    <Typography sx={{ color: colors.muted, fontSize: rem(13) }}>
                       Maksimal 50% biaya layanan, sesuai biaya terverifikasi dan margin.
                     </Typography>
                   </Box>

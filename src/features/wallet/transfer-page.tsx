@@ -42,6 +42,7 @@ import { KeptAttemptList } from '../../ui/kept-attempt-notice';
 import { Panel } from '../../ui/panel';
 import { colors } from '../../ui/theme';
 import { useMounted } from '../../ui/use-mounted';
+import { rem } from '../../ui/text-scale';
 
 export const rulesText =
   'Gratis biaya kirim saldo. Minimal Rp10.000 dan maksimal Rp5.000.000 per hari (WIB), berlaku untuk total pengiriman melalui Web dan Android. Saldo dari top up sendiri yang berhasil dapat dikirim setelah 24 jam. Saldo yang diterima dari agen lain hanya dapat digunakan untuk pembelian produk.';
@@ -312,7 +313,9 @@ export function TransferPage() {
           label="Sisa batas hari WIB"
           value={rupiah(integer(options.data.daily_remaining))}
         />
-        <Typography sx={{ color: colors.muted, fontSize: 13, mt: '8px' }}>{rulesText}</Typography>
+        <Typography sx={{ color: colors.muted, fontSize: rem(13), mt: '8px' }}>
+          {rulesText}
+        </Typography>
         {options.data.enabled !== true ? (
           <Typography sx={{ mt: '8px', color: colors.warning }}>
             Kirim saldo sedang tidak tersedia.
@@ -468,7 +471,7 @@ export function TransferPage() {
               {status === 'completed' ? 'Bukti transfer' : 'Periksa penerima dan nominal'}
             </Typography>
             <Typography sx={{ mt: '8px' }}>{`${name} · ${who}`}</Typography>
-            <Typography sx={{ fontSize: 28, fontWeight: 800, my: '8px' }}>
+            <Typography sx={{ fontSize: rem(28), fontWeight: 800, my: '8px' }}>
               {rupiah(shownAmount)}
             </Typography>
             <Typography sx={{ color: colors.muted }}>

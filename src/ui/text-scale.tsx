@@ -1,0 +1,69 @@
+import { createContext, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
+
+/** The root size that the app's rem sizes are written against: 100 % of the user's text size. */
+export const rootFontSize = 16;
+
+/** A text size given in pixels at 100 %, as rem: it follows the user's text-size setting. */
+export function rem(px: number): string {
+  return `${px / rootFontSize}rem`;
+}
+
+/** The user's text size against the default 16 px, read from the root font size. */
+export function readTextScale(): number {
+  const size = Number.parseFloat(getComputedStyle(document.documentElement).fontSize);
+  return Number.isFinite(size) && size > 0 ? size / rootFontSize : 1;
+}
+
+const TextScaleContext = createContext<number | null>(null);
+
+/**
+ * Keeps the text scale for the whole app. A hidden box one rem wide changes its width when the
+ * root font size changes (the browser's text-size setting), which no window event reports.
+ */
+export function TextScaleProvider({ children }: { children: ReactNode }) {
+  const [scale, setScale] = useState(readTextScale);
+  const probe = useRef<HTMLSpanElement>(null);
+  useEffect(() => {
+    const update = () => setScale(readTextScale());
+    update();
+    window.addEventListener('resize', update);
+    const element = probe.current;
+    const observer = typeof ResizeObserver === 'function' ? new ResizeObserver(update) : null;
+    if (element && observer) observer.observe(element);
+    return () => {
+      window.removeEventListener('resize', update);
+      observer?.disconnect();
+    };
+  }, []);
+  return (
+    <TextScaleContext.Provider value={scale}>
+      <span
+        ref={probe}
+        aria-hidden
+        style={{
+          position: 'fixed',
+          top: 0,
+          left: 0,
+          width: '1rem',
+          height: 0,
+          overflow: 'hidden',
+          visibility: 'hidden',
+          pointerEvents: 'none',
+        }}
+      />
+      {children}
+    </TextScaleContext.Provider>
+  );
+}
+
+/** The text scale of the app (1 at a 16 px root); outside the provider, read once. */
+export function useTextScale(): number {
+  const provided = useContext(TextScaleContext);
+  const [own] = useState(() => (provided === null ? readTextScale() : 1));
+  return provided ?? own;
+}
+
+/** A drop-down item of 48 at the default text size, growing with it up to twice that. */
+export function menuItemHeight(scale: number): number {
+  return 48 * Math.min(Math.max(scale, 1), 2);
+}
