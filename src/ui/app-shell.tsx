@@ -41,6 +41,9 @@ export const shellPaths: readonly string[] = [
 
 export const railBreakpoint = 760;
 
+// "Ringkasan" in bold is about 5.04 times its font size wide; a little room is left over.
+const labelFit = 'calc(100cqi / 5.2)';
+
 /** The tab whose path is the location, if any. */
 export function selectedTab(location: string): ShellTab | null {
   const path = location.split(/[?#]/, 1)[0] ?? '';
@@ -74,6 +77,7 @@ function TabButton({
         px: 0.5,
         borderRadius: 3,
         color: colour,
+        containerType: 'inline-size',
       }}
     >
       <Box
@@ -92,7 +96,8 @@ function TabButton({
       <Box
         component="span"
         sx={{
-          fontSize: rem(11),
+          // Grows with the text size as far as the longest label still fits its item.
+          fontSize: `min(${rem(11)}, ${labelFit})`,
           fontWeight: 700,
           textAlign: 'center',
           lineHeight: 1.3,

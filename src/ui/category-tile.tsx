@@ -57,6 +57,9 @@ export function CategoryTile({ category, onTap }: { category: Category; onTap?: 
           fontWeight: 700,
           textAlign: 'center',
           lineHeight: 1.3,
+          // A word wider than the tile at a large text size breaks instead of running out.
+          maxWidth: '100%',
+          overflowWrap: 'anywhere',
         }}
       >
         {category.label}
@@ -73,10 +76,12 @@ export function CategoryTile({ category, onTap }: { category: Category; onTap?: 
     width: '100%',
   } as const;
   return onTap ? (
-    <ButtonBase onClick={onTap} sx={layout}>
+    <ButtonBase onClick={onTap} sx={layout} data-testid="category-tile">
       {content}
     </ButtonBase>
   ) : (
-    <Box sx={layout}>{content}</Box>
+    <Box sx={layout} data-testid="category-tile">
+      {content}
+    </Box>
   );
 }

@@ -14,6 +14,17 @@ import {
   type ReactNode,
 } from 'react';
 
+/**
+ * The style of an element that wraps a dialog's title, content and actions (a form): a column
+ * that can shrink, so the content scrolls while the title and actions stay in view.
+ */
+export const dialogColumn = {
+  display: 'flex',
+  flexDirection: 'column',
+  flex: '1 1 auto',
+  minHeight: 0,
+} as const;
+
 /** Closes the dialog or sheet; no value (or undefined) counts as dismissed. */
 export type CloseWith<T> = (value?: T) => void;
 

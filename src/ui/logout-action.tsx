@@ -1,3 +1,4 @@
+import Box from '@mui/material/Box';
 import LogoutRounded from '@mui/icons-material/LogoutRounded';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -11,7 +12,7 @@ import { useCallback } from 'react';
 import { useNavigate } from 'react-router';
 import { useStore } from 'zustand';
 import { useScope } from '../core/scope-context';
-import { useDialogs, type CloseWith } from './dialogs';
+import { dialogColumn, useDialogs, type CloseWith } from './dialogs';
 import { useSnackbar } from './snackbar';
 import { colors, fontFamily } from './theme';
 import { useMounted } from './use-mounted';
@@ -22,7 +23,7 @@ const failureText = 'Belum dapat membersihkan sesi di perangkat. Coba Keluar lag
 
 function LogoutDialog({ simulation, close }: { simulation: boolean; close: CloseWith<boolean> }) {
   return (
-    <div data-testid="logout-dialog">
+    <Box data-testid="logout-dialog" sx={dialogColumn}>
       <DialogTitle id="logout-dialog-title">
         {simulation ? 'Keluar dari simulasi?' : 'Keluar dari akun?'}
       </DialogTitle>
@@ -41,7 +42,7 @@ function LogoutDialog({ simulation, close }: { simulation: boolean; close: Close
           Keluar
         </Button>
       </DialogActions>
-    </div>
+    </Box>
   );
 }
 

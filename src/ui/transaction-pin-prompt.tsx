@@ -10,7 +10,7 @@ import { ApiFailure } from '../core/api/api-failure';
 import type { ScreenProtection } from '../core/platform/screen-protection';
 import { transactionPinState, type TransactionPinState } from '../core/query/security-provider';
 import { useScope } from '../core/scope-context';
-import { useDialogs, type CloseWith, type Dialogs } from './dialogs';
+import { dialogColumn, useDialogs, type CloseWith, type Dialogs } from './dialogs';
 import { DigitsField } from './digits-field';
 import { useScreenProtection } from './use-screen-protection';
 
@@ -61,7 +61,8 @@ function PinDialog({
   };
 
   return (
-    <Box component="form" noValidate onSubmit={submit}>
+    // A column like the dialog's own, so the content scrolls and the actions stay in view.
+    <Box component="form" noValidate onSubmit={submit} sx={dialogColumn}>
       <DialogTitle>PIN transaksi</DialogTitle>
       <DialogContent>
         <Typography sx={{ mb: '16px' }}>

@@ -41,6 +41,7 @@ import {
   missionTitle,
 } from './coin-texts';
 import { LifetimeRewards } from './lifetime-rewards';
+import { SheetLayout } from '../../ui/sheet-layout';
 import { rem } from '../../ui/text-scale';
 
 export const claimedText = 'Klaim tercatat. Periksa saldo dan riwayat koin.';
@@ -65,19 +66,29 @@ function VerificationNotice({
   const review = summary.reviewOnly;
   const title = review ? 'Pratinjau akun ulasan' : 'Verifikasi akun untuk klaim koin';
   return (
-    <Box
-      sx={{ p: '24px', overflowY: 'auto', display: 'flex', flexDirection: 'column', gap: '16px' }}
+    <SheetLayout
+      header={
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', px: '24px', pt: '16px' }}>
+          <Typography component="h2" sx={{ flex: 1, fontSize: rem(22), fontWeight: 700 }}>
+            {title}
+          </Typography>
+          <Tooltip title="Tutup">
+            <IconButton aria-label="Tutup" onClick={() => close(false)}>
+              <Close />
+            </IconButton>
+          </Tooltip>
+        </Box>
+      }
+      bodySx={{ px: '24px', py: '16px', display: 'flex', flexDirection: 'column', gap: '16px' }}
+      actionsSx={{ px: '24px', pb: '24px', display: 'flex', flexDirection: 'column' }}
+      actions={
+        !review ? (
+          <Button variant="contained" onClick={() => close(true)}>
+            Verifikasi akun
+          </Button>
+        ) : undefined
+      }
     >
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
-        <Typography component="h2" sx={{ flex: 1, fontSize: rem(22), fontWeight: 700 }}>
-          {title}
-        </Typography>
-        <Tooltip title="Tutup">
-          <IconButton aria-label="Tutup" onClick={() => close(false)}>
-            <Close />
-          </IconButton>
-        </Tooltip>
-      </Box>
       <Typography>
         {review
           ? 'Akun ulasan dapat melihat fitur koin. Klaim hadiah tidak tersedia dalam mode ulasan.'
@@ -88,12 +99,7 @@ function VerificationNotice({
           Program hadiah sedang dijeda. Verifikasi dapat disiapkan terlebih dahulu.
         </Typography>
       ) : null}
-      {!review ? (
-        <Button variant="contained" onClick={() => close(true)}>
-          Verifikasi akun
-        </Button>
-      ) : null}
-    </Box>
+    </SheetLayout>
   );
 }
 

@@ -25,6 +25,7 @@ import { Panel } from '../../ui/panel';
 import { colors } from '../../ui/theme';
 import { useMounted } from '../../ui/use-mounted';
 import { usePageAction } from '../../ui/use-page-action';
+import { SheetLayout } from '../../ui/sheet-layout';
 import { rem } from '../../ui/text-scale';
 
 export const rewardClaimedText = 'Reward tercatat. Periksa saldo dan riwayat koin.';
@@ -53,25 +54,27 @@ function VerificationSheet({
   close: CloseWith<boolean>;
 }) {
   return (
-    <Box sx={{ p: '24px', pt: '16px', display: 'flex', flexDirection: 'column', gap: '12px' }}>
-      <Typography component="h2" sx={{ fontSize: rem(22), fontWeight: 700 }}>
-        {sheetTitle}
-      </Typography>
-      {reviewOnly ? (
-        <Typography>
-          Akun ulasan menampilkan fitur sebagai pratinjau. Hadiah tidak dapat diklaim.
+    <SheetLayout
+      header={
+        <Typography
+          component="h2"
+          sx={{ fontSize: rem(22), fontWeight: 700, px: '24px', pt: '16px' }}
+        >
+          {sheetTitle}
         </Typography>
-      ) : (
-        <>
-          <Typography>
-            Verifikasi email dan identitas terlebih dahulu. Kelengkapan profil Anda tetap tersimpan.
-          </Typography>
-          <Box>
-            <Button onClick={() => close(true)}>Verifikasi akun</Button>
-          </Box>
-        </>
-      )}
-    </Box>
+      }
+      bodySx={{ px: '24px', pt: '12px', pb: reviewOnly ? '24px' : '12px' }}
+      actionsSx={{ px: '24px', pb: '24px' }}
+      actions={
+        reviewOnly ? undefined : <Button onClick={() => close(true)}>Verifikasi akun</Button>
+      }
+    >
+      <Typography>
+        {reviewOnly
+          ? 'Akun ulasan menampilkan fitur sebagai pratinjau. Hadiah tidak dapat diklaim.'
+          : 'Verifikasi email dan identitas terlebih dahulu. Kelengkapan profil Anda tetap tersimpan.'}
+      </Typography>
+    </SheetLayout>
   );
 }
 

@@ -23,6 +23,8 @@ import {
 import { useScope } from '../../core/scope-context';
 import { useDialogs } from '../../ui/dialogs';
 import { SearchPickerField } from '../../ui/search-picker-field';
+import { SheetLayout } from '../../ui/sheet-layout';
+import { colors } from '../../ui/theme';
 import { useMounted } from '../../ui/use-mounted';
 import { pickWibDate, pickWibTime } from './wib-pickers';
 
@@ -94,59 +96,64 @@ export function HistoryFilters({
   };
 
   return (
-    <Box
-      sx={{
-        flex: 1,
-        minHeight: 0,
-        overflowY: 'auto',
+    <SheetLayout
+      bodySx={{ px: '20px', pt: '12px', pb: '12px' }}
+      actionsSx={{
         px: '20px',
-        pt: '12px',
+        pt: '8px',
         pb: '16px',
-        display: 'flex',
-        flexDirection: 'column',
-        gap: '12px',
+        borderTop: `1px solid ${colors.inputBorder}`,
       }}
+      actions={
+        <>
+          <Box aria-live="polite">
+            {draft.error !== null ? (
+              <Typography color="error" role="status" sx={{ mb: '8px' }}>
+                {draft.error}
+              </Typography>
+            ) : null}
+          </Box>
+          {/* Beside each other, so both stay on screen under the fields that scroll. */}
+          <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '8px', '& > *': { flex: '1 1 0' } }}>
+            <Button variant="outlined" onClick={() => setDraft(resetHistoryDraft(defaultFilter))}>
+              Reset
+            </Button>
+            <Button variant="contained" onClick={apply}>
+              Terapkan
+            </Button>
+          </Box>
+        </>
+      }
     >
-      <SearchPickerField
-        label="Status transaksi"
-        value={draft.filter.status}
-        options={options}
-        onChanged={(status) => setDraft((current) => pickHistoryStatus(current, status))}
-      />
-      <TimeField
-        label="Mulai · WIB"
-        value={historyTimeLabel(draft.filter.from)}
-        onPick={() => void pick('start')}
-      />
-      <TimeField
-        label="Sampai · WIB"
-        value={historyTimeLabel(draft.filter.to)}
-        onPick={() => void pick('end')}
-      />
-      <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '8px' }}>
-        {historyPresets.map((preset) => (
-          <Button
-            key={preset.days}
-            variant="outlined"
-            onClick={() => setDraft((current) => pickHistoryPreset(current, preset.days, clock))}
-          >
-            {preset.label}
-          </Button>
-        ))}
+      <Box sx={{ display: 'flex', flexDirection: 'column', gap: '12px' }}>
+        <SearchPickerField
+          label="Status transaksi"
+          value={draft.filter.status}
+          options={options}
+          onChanged={(status) => setDraft((current) => pickHistoryStatus(current, status))}
+        />
+        <TimeField
+          label="Mulai · WIB"
+          value={historyTimeLabel(draft.filter.from)}
+          onPick={() => void pick('start')}
+        />
+        <TimeField
+          label="Sampai · WIB"
+          value={historyTimeLabel(draft.filter.to)}
+          onPick={() => void pick('end')}
+        />
+        <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '8px' }}>
+          {historyPresets.map((preset) => (
+            <Button
+              key={preset.days}
+              variant="outlined"
+              onClick={() => setDraft((current) => pickHistoryPreset(current, preset.days, clock))}
+            >
+              {preset.label}
+            </Button>
+          ))}
+        </Box>
       </Box>
-      <Box aria-live="polite">
-        {draft.error !== null ? (
-          <Typography color="error" role="status">
-            {draft.error}
-          </Typography>
-        ) : null}
-      </Box>
-      <Button variant="outlined" onClick={() => setDraft(resetHistoryDraft(defaultFilter))}>
-        Reset
-      </Button>
-      <Button variant="contained" onClick={apply}>
-        Terapkan
-      </Button>
-    </Box>
+    </SheetLayout>
   );
 }

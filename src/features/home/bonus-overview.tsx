@@ -24,6 +24,7 @@ import type { CloseWith } from '../../ui/dialogs';
 import { ErrorNotice } from '../../ui/error-notice';
 import { colors } from '../../ui/theme';
 import { useMounted } from '../../ui/use-mounted';
+import { SheetLayout } from '../../ui/sheet-layout';
 import { rem } from '../../ui/text-scale';
 
 const entries: ReadonlyArray<{ route: string; title: string; subtitle: string; icon: ReactNode }> =
@@ -85,59 +86,62 @@ export function BonusOverview({ close }: { close: CloseWith<string> }) {
   }
 
   return (
-    <Box
-      sx={{
-        maxHeight: '85vh',
-        overflowY: 'auto',
-        px: '24px',
-        pb: '24px',
-        pt: '8px',
-        display: 'flex',
-        flexDirection: 'column',
-        gap: '16px',
-      }}
-    >
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
-        <Typography component="h2" sx={{ flex: 1, fontSize: rem(22), fontWeight: 700 }}>
-          Bonus
-        </Typography>
-        <Tooltip title="Tutup bonus">
-          <IconButton aria-label="Tutup bonus" onClick={() => close()}>
-            <Close />
-          </IconButton>
-        </Tooltip>
-      </Box>
-      {figures}
-      {entries.map((entry) => (
-        <ButtonBase
-          key={entry.route}
-          onClick={() => close(entry.route)}
-          sx={{
-            display: 'flex',
-            alignItems: 'center',
-            gap: '16px',
-            p: '16px',
-            borderRadius: '16px',
-            bgcolor: colors.simBackground,
-            textAlign: 'start',
-          }}
-        >
-          <Box aria-hidden sx={{ color: colors.brand, display: 'flex' }}>
-            {entry.icon}
-          </Box>
-          <Box sx={{ flex: 1, minWidth: 0 }}>
-            <Typography sx={{ fontWeight: 700 }}>{entry.title}</Typography>
-            <Typography sx={{ color: colors.muted, fontSize: rem(14) }}>
-              {entry.subtitle}
+    // The title and its close button stay in view while the rest scrolls.
+    <Box sx={{ maxHeight: '85vh', minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      <SheetLayout
+        header={
+          <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', px: '24px', pt: '8px' }}>
+            <Typography component="h2" sx={{ flex: 1, fontSize: rem(22), fontWeight: 700 }}>
+              Bonus
             </Typography>
+            <Tooltip title="Tutup bonus">
+              <IconButton aria-label="Tutup bonus" onClick={() => close()}>
+                <Close />
+              </IconButton>
+            </Tooltip>
           </Box>
-          <ChevronRight aria-hidden sx={{ color: colors.muted }} />
-        </ButtonBase>
-      ))}
-      <Typography sx={{ color: colors.muted, fontSize: rem(13) }}>
-        Bonus Rupiah dan Koin Kestrava dicatat terpisah. Membuka menu ini tidak mengklaim bonus atau
-        mengubah saldo.
-      </Typography>
+        }
+        bodySx={{
+          px: '24px',
+          pb: '24px',
+          pt: '16px',
+          display: 'flex',
+          flexDirection: 'column',
+          gap: '16px',
+        }}
+      >
+        {figures}
+        {entries.map((entry) => (
+          <ButtonBase
+            key={entry.route}
+            onClick={() => close(entry.route)}
+            sx={{
+              display: 'flex',
+              alignItems: 'center',
+              gap: '16px',
+              p: '16px',
+              borderRadius: '16px',
+              bgcolor: colors.simBackground,
+              textAlign: 'start',
+            }}
+          >
+            <Box aria-hidden sx={{ color: colors.brand, display: 'flex' }}>
+              {entry.icon}
+            </Box>
+            <Box sx={{ flex: 1, minWidth: 0 }}>
+              <Typography sx={{ fontWeight: 700 }}>{entry.title}</Typography>
+              <Typography sx={{ color: colors.muted, fontSize: rem(14) }}>
+                {entry.subtitle}
+              </Typography>
+            </Box>
+            <ChevronRight aria-hidden sx={{ color: colors.muted }} />
+          </ButtonBase>
+        ))}
+        <Typography sx={{ color: colors.muted, fontSize: rem(13) }}>
+          Bonus Rupiah dan Koin Kestrava dicatat terpisah. Membuka menu ini tidak mengklaim bonus
+          atau mengubah saldo.
+        </Typography>
+      </SheetLayout>
     </Box>
   );
 }

@@ -36,7 +36,8 @@ function WalletAction({
       disabled={!onTap}
       sx={{
         flex: '1 1 0',
-        minWidth: 0,
+        // At large text sizes the actions wrap onto a second row rather than overlap.
+        minWidth: 'min-content',
         flexDirection: 'column',
         gap: '6px',
         py: '8px',
@@ -98,7 +99,7 @@ export function HomeWalletCards({
           )}
         </Typography>
         <Box sx={{ height: 16 }} />
-        <Box sx={{ display: 'flex', gap: '4px' }}>
+        <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '4px' }}>
           <WalletAction icon={<AddCircleOutlineOutlined />} label="Topup" onTap={go('/deposit')} />
           <WalletAction icon={<SendOutlined />} label="Kirim" onTap={go('/transfer')} />
           <WalletAction

@@ -86,3 +86,24 @@ export async function followInApp(page: Page, path: string): Promise<void> {
   }, path);
   await expect(page).toHaveURL(new RegExp(`${path}$`));
 }
+
+/**
+ * Sets the browser's text size as its setting does: the root font size, 16 px at 100 %. Runs
+ * before the app on every load of the page.
+ */
+export async function setTextSize(page: Page, percent: number): Promise<void> {
+  await page.addInitScript(
+    (size) => {
+      const apply = () => document.documentElement.style.setProperty('font-size', size);
+      if (document.documentElement) apply();
+      else {
+        new MutationObserver((_, observer) => {
+          if (!document.documentElement) return;
+          apply();
+          observer.disconnect();
+        }).observe(document, { childList: true });
+      }
+    },
+    `${(16 * percent) / 100}px`,
+  );
+}
