@@ -62,7 +62,8 @@ describe('scan receipt page', () => {
     act(() => scanner.capture(null, uuid, reference, '90000000000000000003'));
     await waitFor(() => expect(screen.getByTestId('location')).toHaveTextContent('/order/order-1'));
     expect(queries).toEqual([{ page: '1', reference }]);
-    expect(scanner.calls).toEqual(['start', 'stop', 'release']);
+    // The camera is let go when the page unmounts, which may follow the new address.
+    await waitFor(() => expect(scanner.calls).toEqual(['start', 'stop', 'release']));
 
     // The scanner page was replaced: back leads to the page before it.
     await act(() => router.navigate(-1));
