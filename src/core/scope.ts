@@ -187,7 +187,7 @@ export function createAppScope(options: AppScopeOptions): AppScope {
     if (state.mode === previous.mode) return;
     const nobody = state.mode === 'guest' || state.mode === 'onboarding';
     if (previous.mode === 'live' || (previous.mode === 'loading' && nobody)) {
-      void pushService.forgetRegistration();
+      void pushService.memberLeft();
     }
     if (state.mode !== 'live') return;
     void keptAttempts.load();

@@ -281,14 +281,35 @@ describe('registration', () => {
 });
 
 describe('the member who leaves the device', () => {
-  it('a forgotten registration is sent again for the next member', async () => {
+  it('one who leaves on the device only takes push along: the next member must switch it on', async () => {
     const r = rig();
+    await r.start();
     await r.push.activate();
-    await r.push.forgetRegistration();
+    const installation = r.storage.values.get(keys.installation)!;
+    const asked = r.calls.length;
+    r.session.live = false;
+    await r.push.memberLeft();
+    expect(r.calls).toHaveLength(asked);
+    expect(r.storage.values.get(keys.enabled)).toBe('false');
+    expect(r.storage.values.has(keys.installation)).toBe(false);
     expect(r.storage.values.has(keys.hash)).toBe(false);
-    expect(await r.push.resume()).toBe(true);
-    const [first, second] = r.posts().map((call) => call.data);
-    expect(second).toEqual(first);
+    expect(r.messaging.calls.slice(-2)).toEqual(['setAutoInitEnabled false', 'deleteToken']);
+
+    r.session.live = true;
+    expect(await r.push.resume()).toBe(false);
+    expect(r.posts()).toHaveLength(1);
+    await r.push.activate();
+    const next = (r.posts().at(-1)!.data as JsonObject).installation_id;
+    expect(next).toMatch(uuid);
+    expect(next).not.toBe(installation);
+  });
+
+  it('one who was not opted in leaves the next member nothing to undo', async () => {
+    const r = rig({ values: { [keys.installation]: noticeId, [keys.hash]: 'old' } });
+    await r.push.memberLeft();
+    expect(r.storage.values.has(keys.hash)).toBe(false);
+    expect(r.storage.values.get(keys.installation)).toBe(noticeId);
+    expect(r.messaging.calls).toEqual([]);
   });
 
   it('a registration under way when the member left stores nothing', async () => {
@@ -297,7 +318,7 @@ describe('the member who leaves the device', () => {
     r.reply.current = () => held.opened.then(() => ({}));
     const registering = r.push.resume();
     await settle();
-    void r.push.forgetRegistration();
+    void r.push.memberLeft();
     held.open();
     expect(await registering).toBe(false);
     expect(r.storage.values.has(keys.hash)).toBe(false);

@@ -125,8 +125,8 @@ export class PushService {
   private disposed = false;
   private readonly subscriptions: Release[] = [];
   private pendingResume: Promise<boolean> | null = null;
-  // A registration reads the stored hash only after the last forgetting has ended, and one
-  // begun for a member who has left since stores nothing.
+  // A registration or an opt-in starts only after the last member's leaving has ended, and a
+  // registration begun for a member who has left since stores nothing.
   private forgetting: Promise<void> = Promise.resolve();
   private member = 0;
   private onOpen: NotificationOpenHandler | null = null;
@@ -227,7 +227,8 @@ export class PushService {
     const member = this.member;
     const stillTheirs = () => isLive() && this.member === member;
     if (!isLive() || !messaging) return false;
-    if (!(await this.optedIn())) return false;
+    await this.forgetting;
+    if (!stillTheirs() || !(await this.optedIn())) return false;
     const installation = await this.installation();
     const status = await messaging.authorizationStatus();
     if (status !== 'authorized') {
@@ -241,7 +242,6 @@ export class PushService {
     const token = await messaging.getToken();
     if (token === null || !isLive()) return false;
     const hash = tokenHash(token);
-    await this.forgetting;
     if (!stillTheirs()) return false;
     if ((await storage.get(this.registrationKey)) === hash) return true;
     await liveApi.request('notifications/devices', {
@@ -254,16 +254,33 @@ export class PushService {
   }
 
   /**
-   * A member left the device: the stored registration is theirs, so whoever signs in next
-   * registers again.
+   * A member left the device without a backend call (a sign-out on the device only, a stored
+   * session refused at start-up). Push is each member's own choice: one still opted in takes it
+   * along as a sign-out would, but on the device only, so the next member must switch push on
+   * again under a new installation id.
    */
-  forgetRegistration(): Promise<void> {
+  memberLeft(): Promise<void> {
     this.member += 1;
-    const run = this.forgetting
-      .then(() => this.options.storage.remove(this.registrationKey))
-      .catch(() => undefined);
+    const run = this.forgetting.then(() => this.leaveOnDevice()).catch(() => undefined);
     this.forgetting = run;
     return run;
+  }
+
+  private async leaveOnDevice(): Promise<void> {
+    const { storage, notifications } = this.options;
+    if (await this.optedIn()) {
+      await storage.set(this.enabledKey, 'false');
+      await storage.remove(this.installationKey);
+      try {
+        // The backend's registration of the member who left can no longer reach this device.
+        await this.messaging?.setAutoInitEnabled(false);
+        await this.messaging?.deleteToken();
+      } catch {
+        // A new token is never sent while push is off.
+      }
+      await notifications.cancelAll().catch(() => undefined);
+    }
+    await storage.remove(this.registrationKey);
   }
 
   /** Opted in, a push app is present and the notification permission is given. */
@@ -294,6 +311,7 @@ export class PushService {
   async activate(): Promise<PushActivation> {
     const messaging = this.messaging;
     if (!this.options.isLive() || !messaging) throw ApiFailure.local(cannotActivateText);
+    await this.forgetting;
     const status = await messaging.requestPermission();
     if (status !== 'authorized') {
       await this.deactivate();

@@ -82,23 +82,28 @@ async function signIn(scope: AppScope, access: string) {
 const registrations = () => sent.filter((call) => call.route === 'POST notifications/devices');
 
 describe('members on one device', () => {
-  it('a sign-out on the device only: the next member registers the device again', async () => {
+  it('a sign-out on the device only: the next member is not registered until opting in', async () => {
     const { scope, platform } = await device();
     await signIn(scope, 'member-a');
     expect(await scope.push.activate()).toBe('registered');
     await scope.push.resume();
     expect(registrations().map((call) => call.bearer)).toEqual(['Bearer member-a']);
+    const installation = platform.secureStore.values.get('ks_go_v1_installation');
 
-    // The session expired: nobody told the backend, and push stays on for this device.
+    // The session expired: nobody told the backend, and member A's push choice leaves with A.
     await scope.session.localLogout();
     await signIn(scope, 'member-b');
+    expect(registrations().map((call) => call.bearer)).toEqual(['Bearer member-a']);
+    expect(await scope.push.enabled()).toBe(false);
+
+    expect(await scope.push.activate()).toBe('registered');
     expect(registrations().map((call) => call.bearer)).toEqual([
       'Bearer member-a',
       'Bearer member-b',
     ]);
-    const [first, second] = registrations().map((call) => call.body);
-    expect(second).toEqual(first);
-    expect(platform.secureStore.values.get(hashKey)).toBe(tokenHash('fcm-token-1'));
+    const latest = registrations().at(-1)!.body as { installation_id: string };
+    expect(latest.installation_id).not.toBe(installation);
+    expect(platform.secureStore.values.get(hashKey)).toBe(tokenHash('fcm-token-2'));
     // Back in the app, member B's device stays registered without another request.
     await scope.push.resume();
     expect(registrations()).toHaveLength(2);
@@ -142,6 +147,8 @@ describe('members on one device', () => {
     expect(scope.session.mode).toBe('guest');
     meStatus = 200;
     await signIn(scope, 'member-b');
+    expect(registrations()).toEqual([]);
+    expect(await scope.push.activate()).toBe('registered');
     expect(registrations().map((call) => call.bearer)).toEqual(['Bearer member-b']);
   });
 
