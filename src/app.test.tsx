@@ -326,6 +326,33 @@ describe('return to the foreground', () => {
       expect(scope.queryClient.getQueryState(summaryKey)?.isInvalidated).toBe(times === 1);
     },
   );
+
+  it('reads the unread counts once with the bell on screen', async () => {
+    let reads = 0;
+    server.use(
+      http.get(apiUrl('notifications/summary'), () => {
+        reads += 1;
+        return HttpResponse.json({ summary: { activity: 1 } });
+      }),
+    );
+    await renderApp('/home', { restored: true, secureValues: signedIn });
+    await screen.findByRole('button', { name: 'Notifikasi · 1 belum dibaca' });
+    await waitFor(() => expect(scope.queryClient.isFetching()).toBe(0));
+    const before = reads;
+    const invalidate = vi.spyOn(scope.queryClient, 'invalidateQueries');
+    act(() => {
+      platform.lifecycle.set('background');
+      platform.lifecycle.set('foreground');
+    });
+    // A second invalidation would cancel the first read and start another.
+    const summaryReloads = invalidate.mock.calls.filter(([filters]) =>
+      filters?.queryKey?.includes(privateQueryNames.notificationSummary),
+    );
+    expect(summaryReloads).toHaveLength(1);
+    await waitFor(() => expect(reads).toBe(before + 1));
+    await waitFor(() => expect(scope.queryClient.isFetching()).toBe(0));
+    expect(reads).toBe(before + 1);
+  });
 });
 
 describe('RouteGuard', () => {

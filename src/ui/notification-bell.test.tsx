@@ -140,16 +140,15 @@ describe('NotificationBell', () => {
     },
   );
 
-  it('refreshes when the app returns to the foreground in a live session', async () => {
+  it('leaves the return to the foreground to the app root, which refreshes for every page', async () => {
     const { scope, reads, platform } = bellScope('live', summary({}));
     renderBell(scope);
     await waitFor(() => expect(reads.count).toBe(1));
     await waitFor(() => expect(scope.queryClient.isFetching()).toBe(0));
     act(() => platform.lifecycle.set('background'));
-    expect(scope.queryClient.isFetching()).toBe(0);
     act(() => platform.lifecycle.set('foreground'));
-    expect(scope.queryClient.isFetching()).toBe(1);
-    await waitFor(() => expect(reads.count).toBe(2));
+    expect(scope.queryClient.isFetching()).toBe(0);
+    expect(reads.count).toBe(1);
   });
 
   it.each([

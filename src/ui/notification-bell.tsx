@@ -27,11 +27,11 @@ export function NotificationBell({ testId }: { testId?: string }) {
   // Absent while the counts load for a new session; a refresh keeps the last ones.
   const total = unreadTotal(useNotificationSummary().data);
 
-  useForegroundPoll(
-    notificationPollMs,
-    () => void invalidateNotificationSummary(scope),
-    mode === 'live',
-  );
+  // The return to the foreground is the app root's: it refreshes the counts for every page.
+  useForegroundPoll(notificationPollMs, () => void invalidateNotificationSummary(scope), {
+    enabled: mode === 'live',
+    onReturn: false,
+  });
 
   const tooltip = total > 0 ? `Notifikasi · ${total} belum dibaca` : 'Notifikasi';
   return (
