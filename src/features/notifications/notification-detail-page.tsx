@@ -22,6 +22,7 @@ import { ErrorNotice } from '../../ui/error-notice';
 import { Heading } from '../../ui/heading';
 import { useSnackbar } from '../../ui/snackbar';
 import { useMounted } from '../../ui/use-mounted';
+import { usePageAction } from '../../ui/use-page-action';
 import { downloadPageUrl, updateLinkPieces } from './update-links';
 
 export const unknownNoticeMessage = 'Notifikasi tidak ditemukan.';
@@ -81,12 +82,8 @@ function NoticeDetail({ id }: { id: string }) {
   const [notice, setNotice] = useState<Notice | null>(null);
   const [failure, setFailure] = useState<unknown>(null);
   const [markReadFailed, setMarkReadFailed] = useState(false);
-  const loading = useRef(false);
-  const markingRead = useRef(false);
 
-  const markRead = async () => {
-    if (markingRead.current) return;
-    markingRead.current = true;
+  const markRead = usePageAction(async () => {
     try {
       await scope.repositoryProvider().markNoticeRead(id);
       if (mounted.current) {
@@ -95,12 +92,11 @@ function NoticeDetail({ id }: { id: string }) {
       }
     } catch {
       if (mounted.current) setMarkReadFailed(true);
-    } finally {
-      markingRead.current = false;
     }
-  };
+  });
 
-  const loadOnce = async () => {
+  const load = usePageAction(async () => {
+    if (!mounted.current) return;
     const { session, pendingNotification } = scope;
     if (session.mode === 'live' && pendingNotification.id === id) pendingNotification.clear();
     const repository = scope.repositoryProvider();
@@ -123,7 +119,7 @@ function NoticeDetail({ id }: { id: string }) {
     if (!mounted.current) return;
     setNotice(loaded);
     setFailure(null);
-    await markRead();
+    await markRead.run();
     if (!mounted.current || !loaded.hasImage) return;
     try {
       const bytes = await repository.noticePicture(id);
@@ -131,22 +127,12 @@ function NoticeDetail({ id }: { id: string }) {
     } catch {
       // The illustration stays.
     }
-  };
+  });
 
-  const load = async () => {
-    if (!mounted.current || loading.current) return;
-    loading.current = true;
-    try {
-      await loadOnce();
-    } finally {
-      loading.current = false;
-    }
-  };
-
-  const startLoad = useRef(load);
+  const startLoad = load.run;
   useEffect(() => {
-    queueMicrotask(() => void startLoad.current());
-  }, []);
+    queueMicrotask(() => void startLoad());
+  }, [startLoad]);
 
   const openBrowser = async (url: string) => {
     let opened: boolean;
@@ -237,7 +223,7 @@ function NoticeDetail({ id }: { id: string }) {
       )}
       {failure !== null ? (
         <Box sx={{ mb: '16px' }}>
-          <ErrorNotice error={failure} onRetry={() => void load()} />
+          <ErrorNotice error={failure} onRetry={() => void load.run()} />
         </Box>
       ) : null}
       {notice === null && failure === null ? (
@@ -275,7 +261,7 @@ function NoticeDetail({ id }: { id: string }) {
           >
             {followUp(notice)}
             {markReadFailed ? (
-              <Button onClick={() => void markRead()}>Coba simpan status baca</Button>
+              <Button onClick={() => void markRead.run()}>Coba simpan status baca</Button>
             ) : null}
           </Box>
         </>

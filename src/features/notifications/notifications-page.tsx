@@ -27,6 +27,7 @@ import { UnreadDot } from '../../ui/unread-dot';
 import { useForegroundPoll } from '../../ui/use-foreground-poll';
 import { useMounted } from '../../ui/use-mounted';
 import { rem } from '../../ui/text-scale';
+import { usePageAction } from '../../ui/use-page-action';
 
 const tabs: ReadonlyArray<{ category: NoticeCategory; label: string }> = [
   { category: 'activity', label: 'Aktivitas' },
@@ -57,7 +58,6 @@ interface InboxView {
   readonly page: number;
   readonly loaded: NoticePage | null;
   readonly loading: boolean;
-  readonly readingAll: boolean;
   readonly failure: unknown;
 }
 
@@ -137,14 +137,12 @@ export function NotificationsPage() {
     page: openingPage(params.get('page')),
     loaded: null,
     loading: false,
-    readingAll: false,
     failure: null,
   }));
   // What the asynchronous steps read: the newest choice, not the one of their render.
   const inbox = useRef({
     generation: 0,
     loading: false,
-    readingAll: false,
     category: view.category,
     page: view.page,
   });
@@ -188,22 +186,17 @@ export function NotificationsPage() {
     void load();
   };
 
-  const readAll = async () => {
-    const state = inbox.current;
-    if (state.readingAll) return;
-    state.readingAll = true;
-    patch({ readingAll: true });
+  // Its failure takes the page's one failure place, as a load's does.
+  const readAll = usePageAction(async () => {
     try {
-      await scope.repositoryProvider().readAllNotices(state.category);
+      await scope.repositoryProvider().readAllNotices(inbox.current.category);
       void invalidateNotificationSummary(scope);
       await load();
     } catch (error) {
       if (mounted.current) patch({ failure: error });
-    } finally {
-      state.readingAll = false;
-      if (mounted.current) patch({ readingAll: false });
     }
-  };
+  });
+  const readingAll = readAll.busy;
 
   const startLoad = useRef(load);
   useEffect(() => {
@@ -212,7 +205,7 @@ export function NotificationsPage() {
 
   useForegroundPoll(notificationPollMs, () => void load());
 
-  const { category, page, loaded, loading, readingAll, failure } = view;
+  const { category, page, loaded, loading, failure } = view;
   const lastPage = loaded?.lastPage ?? 1;
   const unread = counts === null ? 0 : integer(counts[category]);
 
@@ -264,7 +257,7 @@ export function NotificationsPage() {
         })}
       </Box>
       <Box sx={{ display: 'flex', justifyContent: 'flex-end', my: '8px' }}>
-        <Button disabled={readingAll || unread < 1} onClick={() => void readAll()}>
+        <Button disabled={readingAll || unread < 1} onClick={() => void readAll.run()}>
           Tandai semua dibaca
         </Button>
       </Box>
