@@ -5,7 +5,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { memberCareOf } from '../../core/care/member-care';
 import { codePointLength, limitCodePoints } from '../../core/format/code-points';
 import { isPlainObject, object, text, type JsonObject } from '../../core/json/json';
@@ -19,6 +19,7 @@ import { Panel } from '../../ui/panel';
 import { menuItemHeight, useTextScale } from '../../ui/text-scale';
 import { colors } from '../../ui/theme';
 import { useMounted } from '../../ui/use-mounted';
+import { useOpeningLoad } from '../../ui/use-opening-load';
 
 export const addressNotices = {
   denied: 'Izin lokasi ditolak. Anda tetap dapat mengisi alamat.',
@@ -77,10 +78,7 @@ export function MemberAddress() {
   };
 
   // The address is read once when the panel opens.
-  const startLoad = useRef(load);
-  useEffect(() => {
-    queueMicrotask(() => void startLoad.current());
-  }, []);
+  useOpeningLoad(load);
 
   const locate = async () => {
     if (live.current.locating) return;

@@ -8,7 +8,7 @@ import Checkbox from '@mui/material/Checkbox';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { useNavigate } from 'react-router';
 import { ApiFailure } from '../../core/api/api-failure';
 import { text, type JsonObject } from '../../core/json/json';
@@ -26,6 +26,7 @@ import { Panel } from '../../ui/panel';
 import { colors } from '../../ui/theme';
 import { useMounted } from '../../ui/use-mounted';
 import { usePageAction } from '../../ui/use-page-action';
+import { useOpeningLoad } from '../../ui/use-opening-load';
 import { webPage } from '../../core/config';
 import { noCorrections } from './no-corrections';
 
@@ -79,7 +80,6 @@ export function OnboardingPage() {
   const [termsAccepted, setTermsAccepted] = useState(false);
   const [failure, setFailure] = useState<unknown>(null);
   const [notice, setNotice] = useState('');
-  const loadStarted = useRef(false);
 
   const set = (key: keyof Fields, value: string) =>
     setFields((current) => ({ ...current, [key]: value }));
@@ -92,16 +92,7 @@ export function OnboardingPage() {
       if (mounted.current) setFailure(error);
     }
   };
-  const loadRef = useRef(load);
-  useEffect(() => {
-    loadRef.current = load;
-  });
-
-  useEffect(() => {
-    if (loadStarted.current) return;
-    loadStarted.current = true;
-    queueMicrotask(() => void loadRef.current());
-  }, []);
+  useOpeningLoad(load);
 
   // Failures are kept in the page's own state: a failed reload replaces an older failure too.
   const action = usePageAction(async (name: OnboardingAction, body: JsonObject) => {

@@ -7,7 +7,7 @@ import IconButton from '@mui/material/IconButton';
 import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { memberCareOf } from '../../core/care/member-care';
 import { codePointLength, limitCodePoints } from '../../core/format/code-points';
 import { flag, integer, object, text, type JsonObject } from '../../core/json/json';
@@ -20,6 +20,7 @@ import { ErrorNotice } from '../../ui/error-notice';
 import { colors } from '../../ui/theme';
 import { useMounted } from '../../ui/use-mounted';
 import { rem } from '../../ui/text-scale';
+import { useOpeningLoad } from '../../ui/use-opening-load';
 
 export const savedReviewText = 'Ulasan tersimpan. Terima kasih atas pengalaman Anda.';
 export const editUsedText = 'Kesempatan mengubah ulasan sudah digunakan.';
@@ -75,10 +76,7 @@ export function FeedbackPage() {
   };
 
   // The review is read once when the page opens.
-  const startLoad = useRef(load);
-  useEffect(() => {
-    queueMicrotask(() => void startLoad.current());
-  }, []);
+  useOpeningLoad(load);
 
   const save = async () => {
     const state = live.current;

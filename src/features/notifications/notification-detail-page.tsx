@@ -23,6 +23,7 @@ import { Heading } from '../../ui/heading';
 import { useSnackbar } from '../../ui/snackbar';
 import { useMounted } from '../../ui/use-mounted';
 import { usePageAction } from '../../ui/use-page-action';
+import { useOpeningLoad } from '../../ui/use-opening-load';
 import { downloadPageUrl, updateLinkPieces } from './update-links';
 
 export const unknownNoticeMessage = 'Notifikasi tidak ditemukan.';
@@ -129,10 +130,7 @@ function NoticeDetail({ id }: { id: string }) {
     }
   });
 
-  const startLoad = load.run;
-  useEffect(() => {
-    queueMicrotask(() => void startLoad());
-  }, [startLoad]);
+  useOpeningLoad(load.run);
 
   const openBrowser = async (url: string) => {
     let opened: boolean;

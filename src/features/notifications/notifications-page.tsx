@@ -9,7 +9,7 @@ import Chip from '@mui/material/Chip';
 import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { useNavigate, useSearchParams } from 'react-router';
 import { displayDate } from '../../core/format/display-date';
 import { integer, type JsonObject } from '../../core/json/json';
@@ -28,6 +28,7 @@ import { useForegroundPoll } from '../../ui/use-foreground-poll';
 import { useMounted } from '../../ui/use-mounted';
 import { rem } from '../../ui/text-scale';
 import { usePageAction } from '../../ui/use-page-action';
+import { useOpeningLoad } from '../../ui/use-opening-load';
 
 const tabs: ReadonlyArray<{ category: NoticeCategory; label: string }> = [
   { category: 'activity', label: 'Aktivitas' },
@@ -198,10 +199,7 @@ export function NotificationsPage() {
   });
   const readingAll = readAll.busy;
 
-  const startLoad = useRef(load);
-  useEffect(() => {
-    queueMicrotask(() => void startLoad.current());
-  }, []);
+  useOpeningLoad(load);
 
   useForegroundPoll(notificationPollMs, () => void load());
 

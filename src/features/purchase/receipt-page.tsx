@@ -3,7 +3,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { useParams } from 'react-router';
 import { ApiFailure } from '../../core/api/api-failure';
 import type { KestroApi } from '../../core/api/kestro-api';
@@ -34,6 +34,7 @@ import { StatusPill } from '../../ui/status-pill';
 import { colors } from '../../ui/theme';
 import { useMounted } from '../../ui/use-mounted';
 import { usePageAction } from '../../ui/use-page-action';
+import { useOpeningLoad } from '../../ui/use-opening-load';
 import { useAddressedOrder } from './use-addressed-order';
 import { ReceiptPdfPreview } from './receipt-pdf-preview';
 
@@ -103,17 +104,7 @@ export function ReceiptPage({ id, output, loadFont, renderPages }: ReceiptPagePr
     }
   };
 
-  const latestLoad = useRef(load);
-  useEffect(() => {
-    latestLoad.current = load;
-  });
-  const started = useRef(false);
-  useEffect(() => {
-    // Once per page, also when a development double mount runs this twice.
-    if (started.current) return;
-    started.current = true;
-    queueMicrotask(() => void latestLoad.current());
-  }, []);
+  useOpeningLoad(load);
 
   const print = usePageAction(async (shown: Order) => {
     // A new attempt drops the settings' failure too; the print's own is the hook's.
