@@ -1,4 +1,5 @@
-import { integer, object, objects, text, type JsonObject } from '../json/json';
+import { object, text, type JsonObject } from '../json/json';
+import { PageRows } from '../models/page-rows';
 
 export type NoticeCategory = 'activity' | 'info_promo';
 
@@ -57,9 +58,10 @@ export interface NoticePage {
 export const NoticePage = Object.freeze({
   from(json: unknown): NoticePage {
     const source = object(json);
+    const { rows, lastPage } = PageRows.from(source, Notice.from);
     return Object.freeze({
-      notices: Object.freeze(objects(source.data).map((item) => Notice.from(item))),
-      lastPage: integer(source.last_page),
+      notices: rows,
+      lastPage,
       summary: Object.freeze(object(source.summary)),
     });
   },
