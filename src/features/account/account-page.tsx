@@ -160,7 +160,7 @@ export function AccountPage() {
   let card;
   if (member.isError) card = <ErrorNotice error={member.error} />;
   else if (member.isPending) {
-    card = <CentredProgress space={32} />;
+    card = <CentredProgress />;
   } else card = <MemberCard member={member.data} />;
 
   const rows = menu.filter(

@@ -429,7 +429,7 @@ export function BankAccountsPage() {
   let content;
   if (profile.isError) content = <ErrorNotice error={profile.error} />;
   else if (profile.isPending) {
-    content = <CentredProgress />;
+    content = <CentredProgress space={24} />;
   } else content = accounts(profile.data);
 
   return (

@@ -54,7 +54,7 @@ export function PhonePage() {
       />
     );
   } else if (security.isPending) {
-    form = <CentredProgress />;
+    form = <CentredProgress space={24} />;
   } else {
     const reply = security.data;
     const phoneState = object(reply.phone);

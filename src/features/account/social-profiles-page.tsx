@@ -119,7 +119,7 @@ export function SocialProfilesPage() {
   let content;
   if (list.isError) content = <ErrorNotice error={list.error} />;
   else if (list.isPending) {
-    content = <CentredProgress />;
+    content = <CentredProgress space={24} />;
   } else {
     content = (
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: '12px' }}>

@@ -23,7 +23,7 @@ import { useScope } from '../../core/scope-context';
 import { privateQueryNames } from '../../core/session/private-state';
 import { useApiProvider, useSessionMode } from '../../core/session/use-session';
 import { AppPage } from '../../ui/app-page';
-import { CenteredProgress } from '../../ui/centered-progress';
+import { CentredProgress } from '../../ui/centred-progress';
 import { useDialogs, type CloseWith } from '../../ui/dialogs';
 import { ErrorNotice } from '../../ui/error-notice';
 import { Heading } from '../../ui/heading';
@@ -60,7 +60,7 @@ function Loaded<T>({
   children: (value: T) => ReactNode;
 }) {
   if (query.isError) return <ErrorNotice error={query.error} onRetry={onRetry} />;
-  if (query.isPending) return <CenteredProgress />;
+  if (query.isPending) return <CentredProgress />;
   return <>{children(query.data)}</>;
 }
 

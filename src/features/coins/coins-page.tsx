@@ -2,7 +2,6 @@ import Close from '@mui/icons-material/Close';
 import Refresh from '@mui/icons-material/Refresh';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import LinearProgress from '@mui/material/LinearProgress';
 import Tooltip from '@mui/material/Tooltip';
@@ -21,6 +20,7 @@ import { useApiProvider, useSessionMode } from '../../core/session/use-session';
 import { coinHistoryProvider, coinSummaryProvider } from '../../core/wallet/coin-summary-provider';
 import { AppPage } from '../../ui/app-page';
 import { BusyButton } from '../../ui/busy-button';
+import { CentredProgress } from '../../ui/centred-progress';
 import { useDialogOrSheet } from '../../ui/dialog-or-sheet';
 import type { CloseWith } from '../../ui/dialogs';
 import { ErrorNotice } from '../../ui/error-notice';
@@ -47,14 +47,6 @@ import { rem } from '../../ui/text-scale';
 export const claimedText = 'Klaim tercatat. Periksa saldo dan riwayat koin.';
 export const startedText =
   'Misi dimulai. Pembelian berikutnya yang memenuhi syarat akan menambah progres.';
-
-function Centred() {
-  return (
-    <Box sx={{ display: 'flex', justifyContent: 'center', py: '32px' }}>
-      <CircularProgress />
-    </Box>
-  );
-}
 
 function VerificationNotice({
   summary,
@@ -348,7 +340,7 @@ export function CoinsPage() {
 
   let summaryView;
   if (summary.isError) summaryView = <ErrorNotice error={summary.error} />;
-  else if (summary.isPending) summaryView = <Centred />;
+  else if (summary.isPending) summaryView = <CentredProgress />;
   else
     summaryView = (
       <SummaryColumn
@@ -361,7 +353,7 @@ export function CoinsPage() {
 
   let ledgerView;
   if (ledger.isError) ledgerView = <ErrorNotice error={ledger.error} />;
-  else if (ledger.isPending) ledgerView = <Centred />;
+  else if (ledger.isPending) ledgerView = <CentredProgress />;
   else ledgerView = <LedgerList rows={ledger.data} />;
 
   return (

@@ -5,7 +5,6 @@ import Refresh from '@mui/icons-material/Refresh';
 import Badge from '@mui/material/Badge';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
@@ -25,6 +24,7 @@ import { historySearchProvider } from '../../core/query/history-provider';
 import { useScope } from '../../core/scope-context';
 import { useApiProvider } from '../../core/session/use-session';
 import { AppPage } from '../../ui/app-page';
+import { CentredProgress } from '../../ui/centred-progress';
 import { ErrorNotice } from '../../ui/error-notice';
 import { useFilterSheet } from '../../ui/filter-sheet';
 import { Heading } from '../../ui/heading';
@@ -50,14 +50,6 @@ export const emptyText = 'Belum ada transaksi sesuai filter.';
 /** The filter button's tooltip. */
 export function filterTooltip(count: number): string {
   return count > 0 ? `Filter riwayat · ${String(count)} aktif` : 'Filter riwayat';
-}
-
-function Centred() {
-  return (
-    <Box sx={{ display: 'flex', justifyContent: 'center', py: '32px' }}>
-      <CircularProgress />
-    </Box>
-  );
 }
 
 /** The transaction history: filter, search, receipt scanner, Excel export and pages of orders. */
@@ -130,7 +122,7 @@ export function HistoryPage() {
   if (list.isError) {
     body = <ErrorNotice error={list.error} onRetry={reload} />;
   } else if (list.isPending) {
-    body = <Centred />;
+    body = <CentredProgress />;
   } else {
     const { rows, lastPage } = list.data;
     body = (

@@ -20,7 +20,7 @@ import { privateQueryNames } from '../../core/session/private-state';
 import { demoCode } from '../../core/simulation/simulation-security';
 import { AppPage } from '../../ui/app-page';
 import { BusyButton } from '../../ui/busy-button';
-import { CenteredProgress } from '../../ui/centered-progress';
+import { CentredProgress } from '../../ui/centred-progress';
 import { ErrorNotice } from '../../ui/error-notice';
 import { Heading } from '../../ui/heading';
 import { noCorrections } from '../../ui/no-corrections';
@@ -131,7 +131,7 @@ export function SecurityPage() {
       />
     );
   } else if (security.data === undefined) {
-    state = <CenteredProgress />;
+    state = <CentredProgress />;
   } else {
     state = (
       <Panel color={colors.simBackground}>

@@ -21,7 +21,7 @@ import {
 } from '../../core/security/transaction-pin-challenges';
 import { demoCode } from '../../core/simulation/simulation-security';
 import { AppPage } from '../../ui/app-page';
-import { CenteredProgress } from '../../ui/centered-progress';
+import { CentredProgress } from '../../ui/centred-progress';
 import { DigitsField } from '../../ui/digits-field';
 import { ErrorNotice } from '../../ui/error-notice';
 import { Heading } from '../../ui/heading';
@@ -186,7 +186,7 @@ export function TransactionPinPage() {
 
   let content;
   if (loading) {
-    content = <CenteredProgress />;
+    content = <CentredProgress />;
   } else if (view === null) {
     content = (
       <Box>

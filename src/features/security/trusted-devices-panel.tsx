@@ -14,7 +14,7 @@ import { trustedDevicesProvider } from '../../core/query/trusted-devices-provide
 import { useScope } from '../../core/scope-context';
 import { revocableDeviceId, revokeTrustedDevice } from '../../core/security/security-settings';
 import { privateQueryNames } from '../../core/session/private-state';
-import { CenteredProgress } from '../../ui/centered-progress';
+import { CentredProgress } from '../../ui/centred-progress';
 import { useDialogs, type CloseWith } from '../../ui/dialogs';
 import { ErrorNotice } from '../../ui/error-notice';
 import { Heading } from '../../ui/heading';
@@ -80,7 +80,7 @@ export function TrustedDevicesPanel() {
       />
     );
   } else if (devices.data === undefined) {
-    list = <CenteredProgress />;
+    list = <CentredProgress />;
   } else if (devices.data.length === 0) {
     list = <Typography>Belum ada perangkat tepercaya.</Typography>;
   } else {

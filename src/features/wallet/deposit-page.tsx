@@ -3,7 +3,6 @@ import Refresh from '@mui/icons-material/Refresh';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Checkbox from '@mui/material/Checkbox';
-import CircularProgress from '@mui/material/CircularProgress';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import IconButton from '@mui/material/IconButton';
 import Link from '@mui/material/Link';
@@ -40,6 +39,7 @@ import {
 } from '../../core/wallet/top-up';
 import { AppPage } from '../../ui/app-page';
 import { BusyButton } from '../../ui/busy-button';
+import { CentredProgress } from '../../ui/centred-progress';
 import { EligibilityNotice } from '../../ui/eligibility-notice';
 import { ErrorNotice } from '../../ui/error-notice';
 import { Heading } from '../../ui/heading';
@@ -75,14 +75,6 @@ export const paymentMethods: ReadonlyArray<readonly [string, string]> = [
 const restartCodes = new Set(['coin_quote_changed', 'coin_quote_required', 'topup_terms_required']);
 
 const newId = (): string => crypto.randomUUID();
-
-function Centred() {
-  return (
-    <Box sx={{ display: 'flex', justifyContent: 'center', py: '24px' }}>
-      <CircularProgress />
-    </Box>
-  );
-}
 
 /** The consent row: the box, its text (a second target for the same tick) and the terms link. */
 function TermsConsent({
@@ -310,7 +302,7 @@ export function DepositPage() {
 
   let memberPart;
   if (member.isError) memberPart = <ErrorNotice error={member.error} />;
-  else if (member.isPending) memberPart = <Centred />;
+  else if (member.isPending) memberPart = <CentredProgress space={24} />;
   else {
     memberPart = (
       <>
@@ -331,7 +323,7 @@ export function DepositPage() {
       />
     );
   } else if (deposits.isPending) {
-    topUpPart = <Centred />;
+    topUpPart = <CentredProgress space={24} />;
   } else {
     const fee = integer(deposits.data.fee);
     const list = PageRows.from(object(deposits.data.deposits), Deposit.from);

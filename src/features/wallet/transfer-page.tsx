@@ -1,7 +1,6 @@
 import ContentCopy from '@mui/icons-material/ContentCopy';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
 import List from '@mui/material/List';
 import ListItem from '@mui/material/ListItem';
 import ListItemText from '@mui/material/ListItemText';
@@ -36,6 +35,7 @@ import {
 } from '../../core/wallet/transfer-record';
 import { AppPage } from '../../ui/app-page';
 import { BusyButton } from '../../ui/busy-button';
+import { CentredProgress } from '../../ui/centred-progress';
 import { ErrorNotice } from '../../ui/error-notice';
 import { InfoRow } from '../../ui/info-row';
 import { KeptAttemptList } from '../../ui/kept-attempt-notice';
@@ -52,14 +52,6 @@ export const keptTransferNotFoundMessage =
 const minTransferable = 10_000;
 
 const wholeAmount = (field: string): number => integer(field);
-
-function Centred() {
-  return (
-    <Box sx={{ display: 'flex', justifyContent: 'center', py: '24px' }}>
-      <CircularProgress />
-    </Box>
-  );
-}
 
 function quoteOf(answer: JsonObject): TransferQuoteShown {
   return {
@@ -292,7 +284,7 @@ export function TransferPage() {
 
   let optionsCard;
   if (options.isError) optionsCard = <ErrorNotice error={options.error} />;
-  else if (options.isPending) optionsCard = <Centred />;
+  else if (options.isPending) optionsCard = <CentredProgress space={24} />;
   else {
     const agentCode = text(options.data.agent_code);
     optionsCard = (
@@ -550,7 +542,7 @@ export function TransferPage() {
       {history.isError ? (
         <ErrorNotice error={history.error} />
       ) : history.isPending ? (
-        <Centred />
+        <CentredProgress space={24} />
       ) : rows.length === 0 ? (
         <Typography>Belum ada transfer.</Typography>
       ) : (
