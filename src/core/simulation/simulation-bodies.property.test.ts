@@ -278,29 +278,41 @@ const writePaths: readonly WritePath[] = [
   },
 ];
 
-type Outcome = { answer: JsonObject } | { refusal: ApiFailure };
-
-/** The answer or the refusal of a call; anything else it throws fails the test. */
-async function settle(promise: Promise<JsonObject>): Promise<Outcome> {
-  try {
-    return { answer: await promise };
-  } catch (error) {
-    if (!(error instanceof ApiFailure)) throw error;
-    return { refusal: error };
-  }
-}
-
 async function harnessFor(write: WritePath): Promise<SimulationHarness> {
   const h = simulationHarness();
   await write.prepare?.(h);
   return h;
 }
 
-/** Refused with the generic text or one of the path's own. */
-function expectRefusal(texts: readonly string[] | undefined, outcome: Outcome) {
-  if (!('refusal' in outcome)) throw new Error(`taken: ${JSON.stringify(outcome.answer)}`);
-  expect([genericFailureText, ...(texts ?? [])]).toContain(outcome.refusal.message);
-  expect(outcome.refusal.retryable).toBe(false);
+/**
+ * One call on `h`: its answer, or null for a refusal, which must carry the generic text or one
+ * of `texts`, not be retryable and leave the simulation as it was. Any other throw fails.
+ */
+async function answerOrRefusal(
+  h: SimulationHarness,
+  call: () => Promise<JsonObject>,
+  texts: readonly string[] = [],
+): Promise<JsonObject | null> {
+  const before = simulationSnapshot(h.api);
+  try {
+    return await call();
+  } catch (error) {
+    if (!(error instanceof ApiFailure)) throw error;
+    expect([genericFailureText, ...texts]).toContain(error.message);
+    expect(error.retryable).toBe(false);
+    expect(simulationSnapshot(h.api)).toEqual(before);
+    return null;
+  }
+}
+
+/** The same, for a call that must be refused. */
+async function expectRefusal(
+  h: SimulationHarness,
+  call: () => Promise<JsonObject>,
+  texts?: readonly string[],
+): Promise<void> {
+  const answer = await answerOrRefusal(h, call, texts);
+  if (answer !== null) throw new Error(`taken: ${JSON.stringify(answer)}`);
 }
 
 /** The valid body with one read key missing, of another type or too long. */
@@ -330,14 +342,9 @@ describe.each(writePaths)('simulated $method $path', (write) => {
     await fc.assert(
       fc.asyncProperty(fc.oneof(fc.anything(), fc.object()), async (body) => {
         const h = await harnessFor(write);
-        const before = simulationSnapshot(h.api);
-        const outcome = await settle(h.call(write.path, { method: write.method, data: body }));
-        if ('answer' in outcome) {
-          expect(isPlainObject(outcome.answer)).toBe(true);
-          return;
-        }
-        expectRefusal(write.texts, outcome);
-        expect(simulationSnapshot(h.api)).toEqual(before);
+        const call = () => h.call(write.path, { method: write.method, data: body });
+        const answer = await answerOrRefusal(h, call, write.texts);
+        if (answer !== null) expect(isPlainObject(answer)).toBe(true);
       }),
       { numRuns: 60 },
     );
@@ -351,10 +358,11 @@ describe.each(writePaths.filter((write) => Object.keys(write.bad).length > 0))(
       await fc.assert(
         fc.asyncProperty(badBody(write), async (body) => {
           const h = await harnessFor(write);
-          const before = simulationSnapshot(h.api);
-          const outcome = await settle(h.call(write.path, { method: write.method, data: body }));
-          expectRefusal(write.texts, outcome);
-          expect(simulationSnapshot(h.api)).toEqual(before);
+          await expectRefusal(
+            h,
+            () => h.call(write.path, { method: write.method, data: body }),
+            write.texts,
+          );
         }),
         { numRuns: 60 },
       );
@@ -365,12 +373,9 @@ describe.each(writePaths.filter((write) => Object.keys(write.bad).length > 0))(
 describe('simulated bodies that are no JSON', () => {
   it('refuses a body that cannot be copied', async () => {
     const h = simulationHarness();
-    const before = simulationSnapshot(h.api);
-    const outcome = await settle(
+    await expectRefusal(h, () =>
       h.call('coins/claim', { method: 'POST', data: { mission_id: '', run: () => undefined } }),
     );
-    expectRefusal([], outcome);
-    expect(simulationSnapshot(h.api)).toEqual(before);
   });
 });
 
@@ -395,21 +400,19 @@ describe('simulated photo upload', () => {
     await fc.assert(
       fc.asyncProperty(path, bytes, fields, async (to, content, form) => {
         const h = simulationHarness();
-        const before = simulationSnapshot(h.api);
-        const outcome = await settle(
-          h.api.upload(to, { bytes: content, name: 'x', type: 'image/png' }, { fields: form }),
+        const answer = await answerOrRefusal(
+          h,
+          () =>
+            h.api.upload(to, { bytes: content, name: 'x', type: 'image/png' }, { fields: form }),
+          uploadTexts,
         );
-        if ('answer' in outcome) {
-          expect(outcome.answer).toEqual({ avatar: { present: true, version: 1 } });
-          expect([to, form?.version, [...content.subarray(0, 8)]]).toEqual([
-            'profile/avatar',
-            '0',
-            png,
-          ]);
-          return;
-        }
-        expectRefusal(uploadTexts, outcome);
-        expect(simulationSnapshot(h.api)).toEqual(before);
+        if (answer === null) return;
+        expect(answer).toEqual({ avatar: { present: true, version: 1 } });
+        expect([to, form?.version, [...content.subarray(0, 8)]]).toEqual([
+          'profile/avatar',
+          '0',
+          png,
+        ]);
       }),
       { numRuns: 100 },
     );
