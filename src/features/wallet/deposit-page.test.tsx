@@ -1,10 +1,12 @@
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { FakePlatform } from '../../core/platform/fake/fake-platform';
 import type { AppScope } from '../../core/scope';
 import { DepositPage } from './deposit-page';
 import {
+  comeBack,
+  comingBack,
   refusal,
   renderWalletPage,
   verifiedMember,
@@ -268,55 +270,49 @@ describe('a lost answer to a top-up', () => {
     expect(ids[1]).toBe(ids[0]);
   });
 
-  it.each([
-    ['leaving and coming back', false],
-    ['reloading', true],
-  ])('(%s) is checked as the same attempt and makes one deposit', async (_name, reload) => {
-    const { backend, made } = topUpBackend();
-    backend.lose('POST deposits');
-    const platform = new FakePlatform();
-    const first = walletScope(platform);
-    const { user, router, unmount } = open(first);
-    await fill(user, '30000');
-    await user.click(createButton());
-    await screen.findByRole('button', { name: 'Periksa deposit yang sama' });
-    await waitFor(() =>
-      expect(platform.secureStore.values.get('ks_go_v1_kept_attempts')).toContain('30000'),
-    );
+  it.each(comingBack)(
+    '(%s) is checked as the same attempt and makes one deposit',
+    async (_name, reload) => {
+      const { backend, made } = topUpBackend();
+      backend.lose('POST deposits');
+      const platform = new FakePlatform();
+      const first = walletScope(platform);
+      const { user, router, unmount } = open(first);
+      await fill(user, '30000');
+      await user.click(createButton());
+      await screen.findByRole('button', { name: 'Periksa deposit yang sama' });
+      await waitFor(() =>
+        expect(platform.secureStore.values.get('ks_go_v1_kept_attempts')).toContain('30000'),
+      );
 
-    let scope = first;
-    if (reload) {
-      unmount();
-      scope = walletScope(platform);
-      open(scope);
-    } else {
-      await act(() => router.navigate('/away'));
-      expect(screen.getByText('Di tempat lain')).toBeInTheDocument();
-      await act(() => router.navigate('/deposit'));
-    }
-    const notice = await screen.findByRole('region', { name: 'Transaksi belum pasti' });
-    // A top-up's own words, not a purchase's.
-    expect(notice).toHaveTextContent(
-      'Respons belum diterima. Periksa usaha deposit yang sama; nominal tetap dipertahankan.',
-    );
-    expect(notice).not.toHaveTextContent('order');
-    // The same amount again waits for the kept one.
-    await fill(user, '30000');
-    await user.click(createButton());
-    expect(
-      await screen.findByText(
-        'Deposit dengan nominal ini belum pasti. Periksa deposit yang sama sebelum membuat deposit baru.',
-      ),
-    ).toBeInTheDocument();
-    expect(backend.sent('POST deposits')).toHaveLength(1);
+      const scope = await comeBack(
+        { scope: first, router, unmount },
+        { reload, platform, path: '/deposit', reopen: open },
+      );
+      const notice = await screen.findByRole('region', { name: 'Transaksi belum pasti' });
+      // A top-up's own words, not a purchase's.
+      expect(notice).toHaveTextContent(
+        'Respons belum diterima. Periksa usaha deposit yang sama; nominal tetap dipertahankan.',
+      );
+      expect(notice).not.toHaveTextContent('order');
+      // The same amount again waits for the kept one.
+      await fill(user, '30000');
+      await user.click(createButton());
+      expect(
+        await screen.findByText(
+          'Deposit dengan nominal ini belum pasti. Periksa deposit yang sama sebelum membuat deposit baru.',
+        ),
+      ).toBeInTheDocument();
+      expect(backend.sent('POST deposits')).toHaveLength(1);
 
-    await user.click(within(notice).getByRole('button', { name: 'Periksa deposit yang sama' }));
-    expect(await createdReference()).toBe('DEP-1');
-    expect(made.size).toBe(1);
-    const ids = backend.sent('POST deposits').map((call) => call.body?.client_request_id);
-    expect(ids).toEqual([ids[0], ids[0]]);
-    expect(scope.keptAttempts.attempts).toEqual([]);
-  });
+      await user.click(within(notice).getByRole('button', { name: 'Periksa deposit yang sama' }));
+      expect(await createdReference()).toBe('DEP-1');
+      expect(made.size).toBe(1);
+      const ids = backend.sent('POST deposits').map((call) => call.body?.client_request_id);
+      expect(ids).toEqual([ids[0], ids[0]]);
+      expect(scope.keptAttempts.attempts).toEqual([]);
+    },
+  );
 });
 
 describe('the checkout', () => {

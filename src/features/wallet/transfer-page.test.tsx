@@ -7,7 +7,14 @@ import { createAppScope, type AppScope } from '../../core/scope';
 import { testNow } from '../../test/test-clock';
 import { renderUi, setSessionMode } from '../../ui/testing';
 import { TransferPage } from './transfer-page';
-import { refusal, WalletBackend, walletScope, type Fault } from './wallet-test-support';
+import {
+  comeBack,
+  comingBack,
+  refusal,
+  WalletBackend,
+  walletScope,
+  type Fault,
+} from './wallet-test-support';
 
 const storeKey = 'ks_go_v1_kept_attempts';
 const at = (seconds: number) => new Date(testNow + seconds * 1000).toISOString();
@@ -273,44 +280,38 @@ describe('a lost answer to the confirmation', () => {
     expect(moved()).toBe(1);
   });
 
-  it.each([
-    ['leaving and coming back', false],
-    ['reloading', true],
-  ])('(%s) is checked as the same transfer and shows its outcome', async (_name, reload) => {
-    const { backend, moved } = transferBackend();
-    const platform = new FakePlatform();
-    const first = walletScope(platform);
-    const { user, router, unmount } = open(first);
-    const confirm = await toConfirmation(user);
-    backend.lose('POST transfers/TRF-1/confirm').lose('GET transfers/TRF-1');
-    await user.click(confirm);
-    await screen.findByRole('button', { name: 'Periksa status' });
-    await waitFor(() => expect(platform.secureStore.values.get(storeKey)).toContain('TRF-1'));
-    expect(platform.secureStore.values.get(storeKey)).not.toContain('rahasia');
+  it.each(comingBack)(
+    '(%s) is checked as the same transfer and shows its outcome',
+    async (_name, reload) => {
+      const { backend, moved } = transferBackend();
+      const platform = new FakePlatform();
+      const first = walletScope(platform);
+      const { user, router, unmount } = open(first);
+      const confirm = await toConfirmation(user);
+      backend.lose('POST transfers/TRF-1/confirm').lose('GET transfers/TRF-1');
+      await user.click(confirm);
+      await screen.findByRole('button', { name: 'Periksa status' });
+      await waitFor(() => expect(platform.secureStore.values.get(storeKey)).toContain('TRF-1'));
+      expect(platform.secureStore.values.get(storeKey)).not.toContain('rahasia');
 
-    let scope = first;
-    if (reload) {
-      unmount();
-      scope = walletScope(platform);
-      open(scope);
-    } else {
-      await act(() => router.navigate('/away'));
-      expect(screen.getByText('Di tempat lain')).toBeInTheDocument();
-      await act(() => router.navigate('/transfer'));
-    }
-    const notice = await screen.findByRole('region', { name: 'Transaksi belum pasti' });
-    expect(notice).toHaveTextContent('Toko Budi · KS-2222222 · Rp 10.000');
-    expect(notice).toHaveTextContent(
-      'Respons belum pasti. Periksa permintaan yang sama sebelum membuat kiriman baru.',
-    );
-    expect(notice).not.toHaveTextContent('order');
-    await user.click(within(notice).getByRole('button', { name: 'Periksa status' }));
-    expect(await screen.findByRole('status')).toHaveTextContent('Saldo berhasil dikirim.');
-    expect(screen.getByText('Referensi TRF-1')).toBeInTheDocument();
-    expect(backend.sent('POST transfers/TRF-1/confirm')).toHaveLength(1);
-    expect(moved()).toBe(1);
-    expect(scope.keptAttempts.attempts).toEqual([]);
-  });
+      const scope = await comeBack(
+        { scope: first, router, unmount },
+        { reload, platform, path: '/transfer', reopen: open },
+      );
+      const notice = await screen.findByRole('region', { name: 'Transaksi belum pasti' });
+      expect(notice).toHaveTextContent('Toko Budi · KS-2222222 · Rp 10.000');
+      expect(notice).toHaveTextContent(
+        'Respons belum pasti. Periksa permintaan yang sama sebelum membuat kiriman baru.',
+      );
+      expect(notice).not.toHaveTextContent('order');
+      await user.click(within(notice).getByRole('button', { name: 'Periksa status' }));
+      expect(await screen.findByRole('status')).toHaveTextContent('Saldo berhasil dikirim.');
+      expect(screen.getByText('Referensi TRF-1')).toBeInTheDocument();
+      expect(backend.sent('POST transfers/TRF-1/confirm')).toHaveLength(1);
+      expect(moved()).toBe(1);
+      expect(scope.keptAttempts.attempts).toEqual([]);
+    },
+  );
 });
 
 describe('the request on the clock', () => {

@@ -1,5 +1,7 @@
+import { act, screen } from '@testing-library/react';
 import { http, HttpResponse, type JsonBodyType } from 'msw';
 import type { ReactNode } from 'react';
+import { expect } from 'vitest';
 import { FakePlatform } from '../../core/platform/fake/fake-platform';
 import { createAppScope, type AppScope } from '../../core/scope';
 import type { SessionMode } from '../../core/session/session-mode';
@@ -94,4 +96,40 @@ export function renderWalletPage(element: ReactNode, scope: AppScope, path: stri
     path,
     routes: [{ path: '/away', element: <p>Di tempat lain</p> }],
   });
+}
+
+/** The two ways back to a page after a lost answer: leaving it and coming back, or a reload. */
+export const comingBack = [
+  ['leaving and coming back', false],
+  ['reloading', true],
+] as const;
+
+/**
+ * Leaves the page for another and comes back to `path`, or with `reload` starts the app anew on
+ * the same device and opens it with `reopen`; gives the scope the page now runs in.
+ */
+export async function comeBack(
+  view: { scope: AppScope } & Pick<ReturnType<typeof renderWalletPage>, 'router' | 'unmount'>,
+  {
+    reload,
+    platform,
+    path,
+    reopen,
+  }: {
+    reload: boolean;
+    platform: FakePlatform;
+    path: string;
+    reopen: (scope: AppScope) => unknown;
+  },
+): Promise<AppScope> {
+  if (reload) {
+    view.unmount();
+    const scope = walletScope(platform);
+    reopen(scope);
+    return scope;
+  }
+  await act(() => view.router.navigate('/away'));
+  expect(screen.getByText('Di tempat lain')).toBeInTheDocument();
+  await act(() => view.router.navigate(path));
+  return view.scope;
 }
