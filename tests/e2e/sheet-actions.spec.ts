@@ -24,6 +24,41 @@ async function historyFilter(page: Page): Promise<Locator> {
   return page.getByRole('dialog', { name: 'Filter riwayat' });
 }
 
+/** The coins page of a signed-in member, on a stand-in backend. */
+async function liveCoinsPage(
+  page: Page,
+  coins: Record<string, unknown>,
+  rewards: Record<string, unknown>,
+): Promise<void> {
+  const backend = await stubBackend(
+    page,
+    {
+      'GET coins': {
+        enabled: true,
+        available: 40,
+        rewards: [5, 10, 15, 20, 25, 25, 50],
+        day: 3,
+        checkin_enabled: true,
+        monthly_remaining: 500,
+        budget_remaining: 500,
+        period: '2026-11',
+        ...coins,
+      },
+      'GET coins/history': { data: [] },
+      'GET coins/rewards': {
+        policy_version: 'rewards-2026-11',
+        items: [{ id: 'verified-phone', reward: 10, complete: true }],
+        ...rewards,
+      },
+    },
+    { otherwise: {} },
+  );
+  await restoreSession(page, backend);
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/home$/);
+  await followInApp(page, '/coins');
+}
+
 const cases: readonly SheetCase[] = [
   {
     name: 'the history filter sheet',
@@ -39,6 +74,34 @@ const cases: readonly SheetCase[] = [
       return page.getByRole('dialog', { name: 'Tanggal mulai · WIB' });
     },
     actions: ['Batal', 'OK'],
+  },
+  {
+    name: 'the time picker of the history filter',
+    open: async (page) => {
+      const sheet = await historyFilter(page);
+      await sheet.getByRole('button', { name: /^Sampai · WIB/ }).click();
+      await page
+        .getByRole('dialog', { name: 'Tanggal akhir · WIB' })
+        .getByRole('button', { name: 'OK' })
+        .click();
+      return page.getByRole('dialog', { name: 'Waktu akhir · WIB' });
+    },
+    actions: ['Batal', 'OK'],
+  },
+  {
+    name: 'the crop of a new profile photo',
+    open: async (page) => {
+      await enterSimulation(page);
+      await followInApp(page, '/profile');
+      const chooser = page.waitForEvent('filechooser');
+      await page.getByRole('button', { name: 'Ubah foto' }).click();
+      await (await chooser).setFiles('src/assets/verification/selfie.png');
+      const crop = page.getByRole('dialog', { name: 'Atur foto profil' });
+      await expect(crop.getByTestId('crop-preview')).toBeVisible();
+      return crop;
+    },
+    actions: ['Batal', 'Gunakan foto'],
+    last: (sheet) => sheet.getByText('Posisi vertikal', { exact: true }),
   },
   {
     name: 'the brand picker of the catalog',
@@ -73,34 +136,23 @@ const cases: readonly SheetCase[] = [
   {
     name: 'the verification notice of the coins',
     open: async (page) => {
-      const backend = await stubBackend(
-        page,
-        {
-          'GET coins': {
-            enabled: true,
-            preview: true,
-            required_verifications: ['identity'],
-            available: 40,
-            rewards: [5, 10, 15, 20, 25, 25, 50],
-            day: 3,
-            checkin_enabled: true,
-            monthly_remaining: 500,
-            budget_remaining: 500,
-            period: '2026-11',
-          },
-          'GET coins/history': { data: [] },
-          'GET coins/rewards': { policy_version: 'rewards-2026-11', items: [] },
-        },
-        { otherwise: {} },
-      );
-      await restoreSession(page, backend);
-      await page.goto('/');
-      await expect(page).toHaveURL(/\/home$/);
-      await followInApp(page, '/coins');
+      await liveCoinsPage(page, { preview: true, required_verifications: ['identity'] }, {});
       await page.getByRole('button', { name: 'Cek-in harian' }).click();
       return page.getByRole('dialog', { name: 'Verifikasi akun untuk klaim koin' });
     },
     actions: ['Tutup', 'Verifikasi akun'],
+  },
+  {
+    name: 'the verification notice of the one-time rewards',
+    open: async (page) => {
+      await liveCoinsPage(page, {}, { verification_required: true });
+      await page
+        .getByRole('region', { name: 'Reward tambahan' })
+        .getByRole('button', { name: 'Klaim' })
+        .click();
+      return page.getByRole('dialog', { name: 'Verifikasi akun untuk klaim reward' });
+    },
+    actions: ['Verifikasi akun'],
   },
   {
     name: 'the PIN prompt',
