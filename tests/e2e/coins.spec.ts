@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { enterSimulation, mainNavigation, onFakePlatform } from './support/app';
 import { restoreSession, stubBackend, type BackendStub } from './support/backend';
+import { coinSummary as summary } from './support/coins';
 import { setLifecycle } from './support/fake-device';
 
 const available = (page: Page, coins: number) =>
@@ -67,25 +68,6 @@ test.describe('in the simulation', () => {
     await expect(page.getByTestId('coin-promo').getByText('Ada bonus nih!')).toHaveCount(0);
   });
 });
-
-function summary(overrides: Record<string, unknown> = {}) {
-  return {
-    enabled: true,
-    available: 40,
-    rewards: [5, 10, 15, 20, 25, 25, 50],
-    day: 3,
-    checkin_enabled: true,
-    monthly_remaining: 500,
-    budget_remaining: 500,
-    period: '2026-11',
-    missions_enabled: true,
-    missions: [
-      { id: 'days-3', kind: 'shopping_days', target: 3, progress: 3, reward: 30, started: true },
-      { id: 'spend-1', kind: 'net_spend', target: 100000, progress: 0, reward: 20 },
-    ],
-    ...overrides,
-  };
-}
 
 async function liveCoins(page: Page, coins: Record<string, unknown>): Promise<BackendStub> {
   const backend = await stubBackend(

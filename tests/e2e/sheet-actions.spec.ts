@@ -1,6 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { enterSimulation, followInApp, openTab, setTextSize } from './support/app';
 import { restoreSession, signIn, stubBackend } from './support/backend';
+import { coinSummary } from './support/coins';
 import { purchaseBackend } from './support/purchase-backend';
 import { askPulsaQuote, consentBox, openPulsaCatalog, payButton } from './support/sale';
 
@@ -33,17 +34,7 @@ async function liveCoinsPage(
   const backend = await stubBackend(
     page,
     {
-      'GET coins': {
-        enabled: true,
-        available: 40,
-        rewards: [5, 10, 15, 20, 25, 25, 50],
-        day: 3,
-        checkin_enabled: true,
-        monthly_remaining: 500,
-        budget_remaining: 500,
-        period: '2026-11',
-        ...coins,
-      },
+      'GET coins': coinSummary(coins),
       'GET coins/history': { data: [] },
       'GET coins/rewards': {
         policy_version: 'rewards-2026-11',
