@@ -23,7 +23,11 @@ const sideBySide = [
     ],
   ],
   ['unit', bin('vitest'), ['run']],
-  ['build', bin('vite'), ['build', '--logLevel', 'warn']],
+  // The budget of "/" reads the manifest of the production build just made.
+  [
+    ['build', bin('vite'), ['build', '--logLevel', 'warn']],
+    ['budget', 'node', ['scripts/bundle-budget.mjs', 'dist']],
+  ],
   [
     'build:e2e',
     bin('vite'),
@@ -62,7 +66,11 @@ function run([name, cmd, args]) {
 }
 
 const startedAll = Date.now();
-await Promise.all(sideBySide.map(run));
+// A list of steps runs one after the other.
+const runAll = async (steps) => {
+  for (const step of steps) await run(step);
+};
+await Promise.all(sideBySide.map((step) => (Array.isArray(step[0]) ? runAll(step) : run(step))));
 for (const step of afterwards) await run(step);
 
 function readJson(path) {
@@ -101,6 +109,14 @@ if (!playwright) {
   failed += stats.unexpected ?? 0;
   skipped += stats.skipped ?? 0;
   if ((playwright.errors ?? []).length > 0) problems.push('a Playwright suite did not load');
+}
+
+const budget = readJson('reports/budget.json');
+if (!budget) {
+  problems.push('no budget report');
+} else {
+  passed += budget.passed ?? 0;
+  failed += budget.failed ?? 0;
 }
 
 if (failedSteps.length > 0) problems.push(`failed steps: ${failedSteps.join(', ')}`);
