@@ -1,4 +1,3 @@
-import { lazy, Suspense } from 'react';
 import { Navigate, Outlet, useLocation, type RouteObject } from 'react-router';
 import {
   mobileOAuthAppLocation,
@@ -8,25 +7,17 @@ import {
 import { RouteGuard } from './core/router/route-guard';
 import { useScope } from './core/scope-context';
 import { useSessionMode } from './core/session/use-session';
+import { WelcomePage } from './features/auth/welcome-page';
 import { NotFoundPage } from './features/placeholder/not-found-page';
 import { SplashPage } from './features/start/splash-page';
-import { AppShell } from './ui/app-shell';
 
 type LazyRoute = NonNullable<RouteObject['lazy']>;
 
-const WelcomePage = lazy(() =>
-  import('./features/auth/welcome-page').then((module) => ({ default: module.WelcomePage })),
-);
-
-/** "/": the splash while the session is restored, then the welcome page. */
+/** "/": the splash while the session is restored, then the welcome page (in the entry, so it
+ * shows without another round trip). */
 function StartPage() {
   const mode = useSessionMode();
-  if (mode === 'loading') return <SplashPage />;
-  return (
-    <Suspense fallback={<SplashPage />}>
-      <WelcomePage />
-    </Suspense>
-  );
+  return mode === 'loading' ? <SplashPage /> : <WelcomePage />;
 }
 
 /** A social sign-in callback handed straight to the router. */
@@ -37,15 +28,6 @@ function MobileCallbackRedirect() {
   // The fragment goes along too, so that a callback carrying one is refused like an app link.
   const callback = parseMobileOAuthCallback(`https://${host}${pathname}${search}${hash}`, host);
   return <Navigate replace to={callback ? mobileOAuthAppLocation(callback) : '/login'} />;
-}
-
-function ShellLayout() {
-  const { pathname } = useLocation();
-  return (
-    <AppShell location={pathname}>
-      <Outlet />
-    </AppShell>
-  );
 }
 
 function GuardedRoot() {
@@ -276,7 +258,11 @@ export function createAppRoutes(): RouteObject[] {
         { path: '/', element: <StartPage /> },
         ...topLevelBefore.map(routeOf),
         { path: '/mobile/callback', element: <MobileCallbackRedirect /> },
-        { element: <ShellLayout />, children: shellRoutes.map(routeOf) },
+        {
+          // The shell loads with its first page.
+          lazy: () => import('./ui/app-shell').then((m) => ({ Component: m.ShellLayout })),
+          children: shellRoutes.map(routeOf),
+        },
         ...topLevelAfter.map(routeOf),
         { path: '*', element: <NotFoundPage /> },
       ],

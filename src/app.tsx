@@ -10,7 +10,7 @@ import {
 } from './core/router/mobile-oauth-callback';
 import type { AppScope } from './core/scope';
 import { ScopeContext } from './core/scope-context';
-import { useDialogs } from './ui/dialogs';
+import { useCloseTopDialog } from './ui/dialogs';
 import { historyHasPrevious, systemBack } from './ui/system-back';
 import { UiProvider } from './ui/ui-provider';
 
@@ -96,18 +96,18 @@ function useRootDuties(scope: AppScope, router: DataRouter): void {
 
 /** Android's back action: the top dialog or sheet first, then the previous page, then leave. */
 function useSystemBack(scope: AppScope, router: DataRouter): void {
-  const dialogs = useDialogs();
+  const closeTop = useCloseTopDialog();
   useEffect(
     () =>
       scope.platform.backButton.subscribe(() =>
         systemBack({
-          closeTop: () => dialogs.closeTop(),
+          closeTop,
           canGoBack: () => historyHasPrevious(),
           goBack: () => void router.navigate(-1),
           exit: () => void scope.platform.backButton.exitApp().catch(() => undefined),
         }),
       ),
-    [scope, router, dialogs],
+    [scope, router, closeTop],
   );
 }
 

@@ -9,7 +9,7 @@ import { createAppScope } from './core/scope';
 import { browserTabChannel } from './core/session/tab-channel';
 
 async function main(): Promise<void> {
-  const platform = choosePlatform();
+  const platform = await choosePlatform();
   // At most one second; without an answer dates simply use the platform's zone.
   const timeZoneId = await readDeviceTimeZoneId(platform.timeZone, 1000);
   // Without a push app (always in the browser) push simply stays off.

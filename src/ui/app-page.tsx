@@ -3,19 +3,25 @@ import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { useLayoutEffect, useRef, type ReactNode } from 'react';
+import { lazy, Suspense, useLayoutEffect, useRef, type ReactNode } from 'react';
 import { NavigationType, useNavigate, useNavigationType } from 'react-router';
 import { useStore } from 'zustand';
 import { useScope } from '../core/scope-context';
 import { Brand } from './brand';
 import { DemoBanner } from './demo-banner';
-import { LogoutAction } from './logout-action';
-import { NotificationBell } from './notification-bell';
+import { LazyTooltip } from './lazy-tooltip';
 import { PullIndicator, usePullToRefresh } from './pull-to-refresh';
 import { rem, useTextScale } from './text-scale';
 import { useUiState } from './ui-provider';
+
+// The member bar's buttons come with the signed-in pages, not with the start page.
+const NotificationBell = lazy(() =>
+  import('./notification-bell').then((m) => ({ default: m.NotificationBell })),
+);
+const LogoutAction = lazy(() =>
+  import('./logout-action').then((m) => ({ default: m.LogoutAction })),
+);
 
 export const productName = 'Kestrava';
 
@@ -59,11 +65,11 @@ export function TitleBar({ title, actions }: { title: string; actions?: ReactNod
         sx={{ minHeight: `${height}px !important`, height, px: '4px', gap: '4px' }}
       >
         {canGoBack ? (
-          <Tooltip title="Kembali">
+          <LazyTooltip title="Kembali">
             <IconButton aria-label="Kembali" onClick={() => void navigate(-1)} color="inherit">
               <ArrowBack />
             </IconButton>
-          </Tooltip>
+          </LazyTooltip>
         ) : null}
         <Box
           role="heading"
@@ -107,10 +113,14 @@ function MemberBar({ actions }: { actions?: ReactNode }) {
         >
           <Brand />
         </Box>
-        <NotificationBell testId="header-notifications" />
+        <Suspense fallback={null}>
+          <NotificationBell testId="header-notifications" />
+        </Suspense>
         {actions}
         <Box sx={{ my: '4px', mr: '8px' }}>
-          <LogoutAction outlined={false} testId="header-logout" />
+          <Suspense fallback={null}>
+            <LogoutAction outlined={false} testId="header-logout" />
+          </Suspense>
         </Box>
       </Toolbar>
     </AppBar>

@@ -8,7 +8,7 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import useMediaQuery from '@mui/material/useMediaQuery';
 import { useState, type ReactNode } from 'react';
-import { useNavigate } from 'react-router';
+import { Outlet, useLocation, useNavigate } from 'react-router';
 import { ShellContentProvider } from './dialog-or-sheet';
 import { colors } from './theme';
 import { rem } from './text-scale';
@@ -197,5 +197,15 @@ export function AppShell({ children, location }: { children: ReactNode; location
         ))}
       </Box>
     </Box>
+  );
+}
+
+/** The shell as the layout route of its pages. */
+export function ShellLayout() {
+  const { pathname } = useLocation();
+  return (
+    <AppShell location={pathname}>
+      <Outlet />
+    </AppShell>
   );
 }

@@ -1,9 +1,9 @@
-import Box from '@mui/material/Box';
-import Dialog, { type DialogProps } from '@mui/material/Dialog';
+import type { DialogProps } from '@mui/material/Dialog';
 import type { DrawerProps } from '@mui/material/Drawer';
-import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import {
   createContext,
+  lazy,
+  Suspense,
   useCallback,
   useContext,
   useEffect,
@@ -59,7 +59,7 @@ export interface Dialogs {
   closeTop(): boolean;
 }
 
-interface Entry {
+export interface Entry {
   readonly id: number;
   readonly kind: 'dialog' | 'sheet';
   readonly open: boolean;
@@ -82,6 +82,11 @@ interface Host {
   readonly closeOwned: (owner: symbol) => void;
 }
 
+// MUI's dialog and drawer load with the first page that can open one, not with the app.
+const loadFrames = () => import('./dialog-frames');
+const DialogFrame = lazy(() => loadFrames().then((m) => ({ default: m.DialogFrame })));
+const SheetFrame = lazy(() => loadFrames().then((m) => ({ default: m.SheetFrame })));
+
 const HostContext = createContext<Host | null>(null);
 const OpenCountContext = createContext(0);
 
@@ -94,7 +99,10 @@ export function useDialogs(): Dialogs {
   const host = useContext(HostContext);
   if (!host) throw new Error('useDialogs outside DialogHost');
   const [owner] = useState(() => Symbol('dialog owner'));
-  useEffect(() => () => host.closeOwned(owner), [host, owner]);
+  useEffect(() => {
+    void loadFrames();
+    return () => host.closeOwned(owner);
+  }, [host, owner]);
   return useMemo<Dialogs>(
     () => ({
       dialog: (render, options) => host.open('dialog', render, options, owner),
@@ -103,6 +111,13 @@ export function useDialogs(): Dialogs {
     }),
     [host, owner],
   );
+}
+
+/** Dismisses the app's top dialog or sheet (the back button); false when none is open. */
+export function useCloseTopDialog(): () => boolean {
+  const host = useContext(HostContext);
+  if (!host) throw new Error('useCloseTopDialog outside DialogHost');
+  return host.closeTop;
 }
 
 /** True while any dialog or sheet of the app is open (a covered page pauses its polls). */
@@ -175,77 +190,15 @@ export function DialogHost({ children }: { children: ReactNode }) {
     <HostContext.Provider value={host}>
       <OpenCountContext.Provider value={openCount}>
         {children}
-        {entries.map((entry) =>
-          entry.kind === 'dialog' ? (
-            <Dialog
-              key={entry.id}
-              {...entry.options.dialogProps}
-              open={entry.open}
-              onClose={() => entry.close(undefined)}
-              slotProps={{
-                transition: { onExited: () => remove(entry.id) },
-                paper: { 'aria-label': entry.options.label },
-              }}
-            >
-              {entry.render(entry.close)}
-            </Dialog>
-          ) : (
-            <Sheet key={entry.id} entry={entry} onExited={() => remove(entry.id)} />
-          ),
-        )}
+        {entries.length > 0 ? (
+          <Suspense fallback={null}>
+            {entries.map((entry) => {
+              const Frame = entry.kind === 'dialog' ? DialogFrame : SheetFrame;
+              return <Frame key={entry.id} entry={entry} onExited={() => remove(entry.id)} />;
+            })}
+          </Suspense>
+        ) : null}
       </OpenCountContext.Provider>
     </HostContext.Provider>
-  );
-}
-
-// Inside a container the sheet and its backdrop cover only that element, not the whole window.
-const contained = { position: 'absolute' } as const;
-
-function Sheet({ entry, onExited }: { entry: Entry; onExited: () => void }) {
-  const { options } = entry;
-  const container = options.container ?? undefined;
-  return (
-    // A sheet can also be dragged down to dismiss it.
-    <SwipeableDrawer
-      disableSwipeToOpen
-      onOpen={() => undefined}
-      {...options.drawerProps}
-      container={container}
-      sx={container ? contained : undefined}
-      anchor="bottom"
-      open={entry.open}
-      onClose={() => entry.close(undefined)}
-      slotProps={{
-        transition: { onExited },
-        backdrop: container ? { sx: contained } : undefined,
-        paper: {
-          'aria-label': options.label,
-          sx: {
-            borderTopLeftRadius: 28,
-            borderTopRightRadius: 28,
-            ...(container ? contained : undefined),
-            ...options.sheetPaperSx,
-          },
-        },
-      }}
-    >
-      {options.dragHandle ? (
-        <Box
-          data-testid="drag-handle"
-          aria-hidden
-          sx={{
-            width: 32,
-            height: 4,
-            borderRadius: 2,
-            bgcolor: 'text.secondary',
-            opacity: 0.4,
-            mx: 'auto',
-            mt: '16px',
-            flexShrink: 0,
-          }}
-        />
-      ) : null}
-      {entry.render(entry.close)}
-    </SwipeableDrawer>
   );
 }

@@ -1,7 +1,8 @@
-import Button from '@mui/material/Button';
-import Snackbar from '@mui/material/Snackbar';
 import {
   createContext,
+  lazy,
+  Suspense,
+  useEffect,
   useCallback,
   useContext,
   useMemo,
@@ -26,18 +27,23 @@ export interface Snacks {
   show(message: string, options?: SnackOptions): void;
 }
 
-interface Snack {
+export interface Snack {
   readonly id: number;
   readonly message: string;
   readonly durationMs: number | null;
   readonly action: SnackAction | null;
 }
 
+// MUI's snack bar loads with the first page that can show one, not with the app.
+const loadFrame = () => import('./snack-frame');
+const SnackFrame = lazy(() => loadFrame().then((m) => ({ default: m.SnackFrame })));
+
 const SnacksContext = createContext<Snacks | null>(null);
 
 export function useSnackbar(): Snacks {
   const snacks = useContext(SnacksContext);
   if (!snacks) throw new Error('useSnackbar outside SnackbarHost');
+  useEffect(() => void loadFrame(), []);
   return snacks;
 }
 
@@ -62,29 +68,9 @@ export function SnackbarHost({ children }: { children: ReactNode }) {
     <SnacksContext.Provider value={snacks}>
       {children}
       {snack ? (
-        <Snackbar
-          key={snack.id}
-          open={open}
-          message={snack.message}
-          autoHideDuration={snack.durationMs}
-          action={
-            snack.action ? (
-              <Button
-                color="inherit"
-                size="small"
-                onClick={() => {
-                  setOpen(false);
-                  snack.action?.run();
-                }}
-              >
-                {snack.action.label}
-              </Button>
-            ) : undefined
-          }
-          onClose={(_event, reason) => {
-            if (reason !== 'clickaway') setOpen(false);
-          }}
-        />
+        <Suspense fallback={null}>
+          <SnackFrame key={snack.id} snack={snack} open={open} onClose={() => setOpen(false)} />
+        </Suspense>
       ) : null}
     </SnacksContext.Provider>
   );

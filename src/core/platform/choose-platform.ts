@@ -1,6 +1,5 @@
 import { Capacitor } from '@capacitor/core';
 import { isPlainObject } from '../json/json';
-import { createCapacitorPlatform } from './capacitor/capacitor-platform';
 import { FakePlatform, type FakePlatformOptions } from './fake/fake-platform';
 import type { FakePushSetup } from './fake/fake-push';
 import type { Platform, PushPermission } from './platform';
@@ -51,9 +50,15 @@ export function fakePlatformOptions(value: unknown): FakePlatformOptions | null 
   return options;
 }
 
-/** Picked once at start-up; the native path never falls back to the web one. */
-export function choosePlatform(): Platform {
-  if (Capacitor.isNativePlatform()) return createCapacitorPlatform();
+/**
+ * Picked once at start-up; the native path never falls back to the web one. The plugins' code
+ * loads only on a device.
+ */
+export async function choosePlatform(): Promise<Platform> {
+  if (Capacitor.isNativePlatform()) {
+    const { createCapacitorPlatform } = await import('./capacitor/capacitor-platform');
+    return createCapacitorPlatform();
+  }
   // The mode is fixed at build time, so only the e2e build carries the fake.
   if (import.meta.env.MODE === 'e2e') {
     const options = fakePlatformOptions(window.__KESTRAVA_FAKE_PLATFORM__);

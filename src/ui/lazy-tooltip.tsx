@@ -1,0 +1,14 @@
+import type { TooltipProps } from '@mui/material/Tooltip';
+import { lazy, Suspense } from 'react';
+
+// The tooltip and its popper load with the first one shown; until then the element stands alone.
+const Tooltip = lazy(() => import('@mui/material/Tooltip'));
+
+/** MUI's Tooltip, loaded on first use. */
+export function LazyTooltip({ children, ...props }: TooltipProps) {
+  return (
+    <Suspense fallback={children}>
+      <Tooltip {...props}>{children}</Tooltip>
+    </Suspense>
+  );
+}
