@@ -168,7 +168,7 @@ describe('update gate', () => {
   it('is ignored by a simulated session', async () => {
     await renderApp('/', { isAndroid: true, restored: true });
     await at('/update');
-    act(() => scope.session.demo());
+    await act(() => scope.session.demo());
     await at('/home');
   });
 });
@@ -396,7 +396,7 @@ describe('RouteGuard', () => {
     await at('/');
     await act(() => router.navigate('/home'));
     await at('/login');
-    act(() => scope.session.demo());
+    await act(() => scope.session.demo());
     await at('/home');
     expect(mounted.filter((name) => name === '/home').length).toBeGreaterThan(0);
     expect(mounted.indexOf('/home')).toBeGreaterThan(mounted.indexOf('/login'));

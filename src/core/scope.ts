@@ -20,7 +20,7 @@ import { purchaseInvalidation } from './query/invalidate-provider';
 import { createQueryClient } from './query/query-client';
 import { KestroRepository } from './repository/kestro-repository';
 import { SessionController } from './session/session-controller';
-import { SimulationHolder } from './session/simulation-holder';
+import { SimulationHolder, type SimulationEngine } from './session/simulation-holder';
 import { SocialSignIn } from './session/social-sign-in';
 import type { TabChannel } from './session/tab-channel';
 import { AndroidBuild } from './update/android-build';
@@ -40,6 +40,8 @@ export interface AppScopeOptions {
   appLinks?: AppLinkSource;
   /** The line to the app's other tabs in this browser; none by default. */
   tabs?: TabChannel | null;
+  /** The simulated backend at hand (tests); by default its code loads when a simulation starts. */
+  simulationEngine?: SimulationEngine;
 }
 
 /** The one container of the running app; main makes one, every test makes its own. */
@@ -115,7 +117,7 @@ export function createAppScope(options: AppScopeOptions): AppScope {
     fetch: fetchImpl,
   });
 
-  const simulation = new SimulationHolder(clock);
+  const simulation = new SimulationHolder(clock, options.simulationEngine ?? null);
   const keptAttempts = new KeptAttempts(platform.secureStore, tokenStore.key('kept_attempts'));
   const pendingNotification = new PendingNotification();
   let push: PushService | null = null;
@@ -126,6 +128,7 @@ export function createAppScope(options: AppScopeOptions): AppScope {
     tokenStore,
     queryClient,
     clock,
+    loadSimulation: () => simulation.load(),
     resetSimulation: () => simulation.reset(),
     push: () => {
       if (!push) throw new Error('push service used before the scope was built');
@@ -154,7 +157,8 @@ export function createAppScope(options: AppScopeOptions): AppScope {
   let simulatedHandle: ApiHandle | null = null;
   const apiProvider = (): ApiHandle => {
     if (session.mode !== 'simulation') return liveHandle;
-    const { api, serial } = simulation.store.getState();
+    const { serial } = simulation.store.getState();
+    const api = simulation.api;
     if (simulatedHandle?.api !== api)
       simulatedHandle = Object.freeze({ key: `sim:${serial}`, api });
     return simulatedHandle;

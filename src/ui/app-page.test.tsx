@@ -31,9 +31,12 @@ describe('AppPage', () => {
     },
   );
 
-  it('puts bell, actions and sign-out in this order on the member bar', () => {
+  it('puts bell, actions and sign-out in this order on the member bar', async () => {
     page('simulation', { memberHeader: true });
     const bar = screen.getByTestId('member-header-one-row');
+    // The bell and the sign-out button load with the first signed-in page.
+    await within(bar).findByTestId('header-notifications');
+    await within(bar).findByTestId('header-logout');
     const buttons = within(bar).getAllByRole('button');
     expect(buttons.map((b) => b.getAttribute('data-testid') ?? b.textContent)).toEqual([
       'header-notifications',

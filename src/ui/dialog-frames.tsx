@@ -8,8 +8,12 @@ interface FrameProps {
   readonly onExited: () => void;
 }
 
-/** A modal dialog of the dialog host. */
-export function DialogFrame({ entry, onExited }: FrameProps) {
+/** A dialog or sheet of the dialog host. */
+export function EntryFrame(props: FrameProps) {
+  return props.entry.kind === 'dialog' ? <DialogFrame {...props} /> : <SheetFrame {...props} />;
+}
+
+function DialogFrame({ entry, onExited }: FrameProps) {
   return (
     <Dialog
       {...entry.options.dialogProps}
@@ -28,8 +32,7 @@ export function DialogFrame({ entry, onExited }: FrameProps) {
 // Inside a container the sheet and its backdrop cover only that element, not the whole window.
 const contained = { position: 'absolute' } as const;
 
-/** A bottom sheet of the dialog host. */
-export function SheetFrame({ entry, onExited }: FrameProps) {
+function SheetFrame({ entry, onExited }: FrameProps) {
   const { options } = entry;
   const container = options.container ?? undefined;
   return (

@@ -84,8 +84,7 @@ interface Host {
 
 // MUI's dialog and drawer load with the first page that can open one, not with the app.
 const loadFrames = () => import('./dialog-frames');
-const DialogFrame = lazy(() => loadFrames().then((m) => ({ default: m.DialogFrame })));
-const SheetFrame = lazy(() => loadFrames().then((m) => ({ default: m.SheetFrame })));
+const EntryFrame = lazy(() => loadFrames().then((m) => ({ default: m.EntryFrame })));
 
 const HostContext = createContext<Host | null>(null);
 const OpenCountContext = createContext(0);
@@ -190,14 +189,11 @@ export function DialogHost({ children }: { children: ReactNode }) {
     <HostContext.Provider value={host}>
       <OpenCountContext.Provider value={openCount}>
         {children}
-        {entries.length > 0 ? (
-          <Suspense fallback={null}>
-            {entries.map((entry) => {
-              const Frame = entry.kind === 'dialog' ? DialogFrame : SheetFrame;
-              return <Frame key={entry.id} entry={entry} onExited={() => remove(entry.id)} />;
-            })}
+        {entries.map((entry) => (
+          <Suspense key={entry.id} fallback={null}>
+            <EntryFrame entry={entry} onExited={() => remove(entry.id)} />
           </Suspense>
-        ) : null}
+        ))}
       </OpenCountContext.Provider>
     </HostContext.Provider>
   );

@@ -7,6 +7,7 @@ import { createAppScope, type AppScope, type AppScopeOptions } from '../core/sco
 import { ScopeContext } from '../core/scope-context';
 import type { SessionMode } from '../core/session/session-mode';
 import { testClock } from '../test/test-clock';
+import { simulationEngine } from '../test/simulation-engine';
 import { useDialogs, type Dialogs } from './dialogs';
 import { UiProvider } from './ui-provider';
 
@@ -19,6 +20,7 @@ export function testScope(options: Partial<AppScopeOptions> = {}): AppScope {
     platform: new FakePlatform(),
     fetch: noNetwork,
     clock: testClock,
+    simulationEngine,
     ...options,
   });
 }

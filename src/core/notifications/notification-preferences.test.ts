@@ -4,11 +4,12 @@ import { describe, expect, it } from 'vitest';
 import { apiUrl, server } from '../../test/msw-server';
 import { FakePlatform } from '../platform/fake/fake-platform';
 import { createAppScope } from '../scope';
+import { simulationEngine } from '../../test/simulation-engine';
 import type { SessionMode } from '../session/session-mode';
 import { notificationPreferencesProvider } from './notification-preferences';
 
 function scopeIn(mode: SessionMode) {
-  const scope = createAppScope({ platform: new FakePlatform() });
+  const scope = createAppScope({ platform: new FakePlatform(), simulationEngine });
   // Entering live checks the session; that is not under test here.
   scope.session.checkActiveSession = () => Promise.resolve();
   scope.session.store.setState({ mode });

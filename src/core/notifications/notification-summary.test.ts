@@ -3,12 +3,13 @@ import { http, HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
 import { FakePlatform } from '../platform/fake/fake-platform';
 import { createAppScope } from '../scope';
+import { simulationEngine } from '../../test/simulation-engine';
 import type { SessionMode } from '../session/session-mode';
 import { apiUrl, server } from '../../test/msw-server';
 import { notificationSummaryProvider } from './notification-summary';
 
 function scopeIn(mode: SessionMode) {
-  const scope = createAppScope({ platform: new FakePlatform() });
+  const scope = createAppScope({ platform: new FakePlatform(), simulationEngine });
   scope.session.store.setState({ mode });
   return scope;
 }

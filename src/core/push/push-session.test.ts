@@ -169,7 +169,7 @@ describe('members on one device', () => {
   it('a simulated session never reaches the backend through push', async () => {
     const { scope } = await device({ ks_go_v1_push_enabled: 'true' });
     await scope.session.start();
-    scope.session.demo();
+    await scope.session.demo();
     expect(await scope.push.resume()).toBe(false);
     await expect(scope.push.activate()).rejects.toThrow('Push belum dapat diaktifkan');
     expect(sent.filter((call) => call.route.includes('notifications/devices'))).toEqual([]);

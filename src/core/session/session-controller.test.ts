@@ -290,16 +290,18 @@ describe('checkActiveSession', () => {
 });
 
 describe('demo', () => {
-  it('enters simulation with a fresh simulated backend every time', () => {
-    const first = scope.simulation.api;
+  it('enters simulation with a fresh simulated backend every time', async () => {
+    // The simulated backend's code is loaded by the first start.
+    const first = scope.simulation.store.getState().api;
+    expect(first).toBeNull();
     scope.transaction.category(pln);
-    session().demo();
+    await session().demo();
     expect(scope.transaction.draft.category.slug).toBe('pulsa');
     expect(session().mode).toBe('simulation');
     const second = scope.apiProvider();
     expect(second.api).not.toBe(first);
     expect(second.api.isSimulation).toBe(true);
-    session().demo();
+    await session().demo();
     const third = scope.apiProvider();
     expect(third.api).not.toBe(second.api);
     expect(third.key).not.toBe(second.key);
@@ -383,14 +385,14 @@ describe('logout', () => {
   });
 
   it('ends a simulated session without any request', async () => {
-    session().demo();
+    await session().demo();
     const simulated = scope.apiProvider();
     scope.pendingNotification.open('0f8fad5b-d9cb-469f-a165-70867728950e');
     await session().logout();
     expect(requests).toEqual([]);
     expect(session().mode).toBe('guest');
     expect(scope.pendingNotification.id).toBeNull();
-    session().demo();
+    await session().demo();
     expect(scope.apiProvider().api).not.toBe(simulated.api);
   });
 
@@ -487,7 +489,7 @@ describe('other tabs', () => {
 
     const other = tabPair();
     makeScope({}, other.here);
-    session().demo();
+    await session().demo();
     await session().logout();
     expect(other.heard).toEqual([]);
   });

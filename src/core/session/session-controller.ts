@@ -37,6 +37,8 @@ export interface SessionDependencies {
   tokenStore: SessionTokenStore;
   queryClient: QueryClient;
   clock: Clock;
+  /** Loads the simulated backend's code (once). */
+  loadSimulation(): Promise<void>;
   /** Drops the simulated backend; the next read makes a fresh one. */
   resetSimulation(): void;
   push(): SessionPush;
@@ -234,7 +236,9 @@ export class SessionController {
   }
 
   /** Enters the demonstration session with a fresh simulated backend and an empty purchase. */
-  demo(): void {
+  async demo(): Promise<void> {
+    await this.deps.loadSimulation();
+    if (this.disposed) return;
     this.generation += 1;
     this.deps.resetSimulation();
     this.deps.drafts.resetTransaction();

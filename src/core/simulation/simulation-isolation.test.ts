@@ -107,7 +107,7 @@ describe('the simulated backend and the live one', () => {
     await client.fetchQuery(securityProvider(scope));
     const lateLive = client.fetchQuery(memberProvider(scope));
 
-    scope.session.demo();
+    await scope.session.demo();
     release();
     expect((await lateLive).name).toBe('Agen Asli');
 

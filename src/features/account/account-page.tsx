@@ -118,7 +118,7 @@ function MemberCard({ member }: { member: Member }) {
 
 function OutcomeChooser() {
   const holder = useScope().simulation;
-  const api = useStore(holder.store, (state) => state.api);
+  const api = useStore(holder.store, () => holder.api);
   // The outcome lives in the simulated backend; a choice only asks for a new look at it.
   const [, shown] = useReducer((count: number) => count + 1, 0);
   const choose = (value: string) => {

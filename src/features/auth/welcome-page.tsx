@@ -20,8 +20,8 @@ export function WelcomePage() {
   const scope = useScope();
   const navigate = useNavigate();
 
-  const trySimulation = () => {
-    scope.session.demo();
+  const trySimulation = async () => {
+    await scope.session.demo();
     void navigate('/home', { replace: true });
   };
 
@@ -59,7 +59,7 @@ export function WelcomePage() {
         Masuk
       </Button>
       <Box sx={{ height: 12 }} />
-      <Button variant="outlined" onClick={trySimulation}>
+      <Button variant="outlined" onClick={() => void trySimulation()}>
         Coba simulasi
       </Button>
       <Button onClick={() => void navigate('/register')}>Daftar agen</Button>

@@ -40,8 +40,13 @@ async function chooseStatus(user: ReturnType<typeof userEvent.setup>, label: str
   );
 }
 
-async function applyInSheet(user: ReturnType<typeof userEvent.setup>, ...steps: string[]) {
+async function openSheet(user: ReturnType<typeof userEvent.setup>) {
   await user.click(filterButton());
+  await screen.findByRole('dialog', { name: 'Filter riwayat' });
+}
+
+async function applyInSheet(user: ReturnType<typeof userEvent.setup>, ...steps: string[]) {
+  await openSheet(user);
   for (const step of steps) await user.click(within(sheet()).getByRole('button', { name: step }));
   await user.click(within(sheet()).getByRole('button', { name: 'Terapkan' }));
   await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
@@ -141,7 +146,7 @@ describe('history search and filter', () => {
     // Text typed but not searched goes into the sheet as the reference.
     await user.type(screen.getByRole('textbox', { name: 'Nomor transaksi' }), ' ABC ');
 
-    await user.click(filterButton());
+    await openSheet(user);
     expect(
       within(sheet()).getByRole('button', { name: 'Mulai · WIB: 17/11/2026, 00:00' }),
     ).toBeInTheDocument();
@@ -174,11 +179,11 @@ describe('history search and filter', () => {
     answerOrders(() => answer(orderPage(['a'])));
     const { queries, user } = show();
     await screen.findByText('Produk a');
-    await user.click(filterButton());
+    await openSheet(user);
 
     // Start: 16/12/2026 19:21 WIB, one minute after the end.
     await user.click(within(sheet()).getByRole('button', { name: /^Mulai · WIB/ }));
-    const date = screen.getByRole('dialog', { name: 'Tanggal mulai · WIB' });
+    const date = await screen.findByRole('dialog', { name: 'Tanggal mulai · WIB' });
     const input = within(date).getByLabelText('Tanggal');
     await user.clear(input);
     await user.type(input, '2026-12-16');
@@ -209,7 +214,7 @@ describe('history search and filter', () => {
     answerOrders(() => answer(orderPage(['a'])));
     const { queries, user } = show();
     await screen.findByText('Produk a');
-    await user.click(filterButton());
+    await openSheet(user);
     await user.click(within(sheet()).getByRole('button', { name: 'Hari ini' }));
     await user.click(within(sheet()).getByRole('button', { name: 'Tutup' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());

@@ -6,6 +6,7 @@ import { FakePlatform } from '../../core/platform/fake/fake-platform';
 import { createAppScope, type AppScope } from '../../core/scope';
 import type { SessionMode } from '../../core/session/session-mode';
 import { apiUrl, server } from '../../test/msw-server';
+import { simulationEngine } from '../../test/simulation-engine';
 import { testClock } from '../../test/test-clock';
 import { renderUi, setSessionMode } from '../../ui/testing';
 
@@ -85,6 +86,7 @@ export function walletScope(platform = new FakePlatform(), mode: SessionMode = '
     platform,
     fetch: (input, init) => globalThis.fetch(input, init),
     clock: testClock,
+    simulationEngine,
   });
   setSessionMode(scope, mode);
   return scope;
