@@ -134,7 +134,7 @@ describe('registration', () => {
     expect(body.installation_id).toMatch(uuid);
     expect(body).toMatchObject({ token: 'fcm-token-1', permission_granted: true });
     expect(r.storage.values.get(keys.enabled)).toBe('true');
-    expect(r.storage.values.get(keys.hash)).toBe(tokenHash('fcm-token-1'));
+    expect(r.storage.values.get(keys.hash)).toBe(await tokenHash('fcm-token-1'));
     expect(r.messaging.autoInit).toBe(true);
 
     for (let resume = 0; resume < 3; resume += 1) expect(await r.push.resume()).toBe(true);
@@ -148,11 +148,11 @@ describe('registration', () => {
       'fcm-token-2',
     ]);
     expect((r.posts()[1]!.data as JsonObject).installation_id).toBe(body.installation_id);
-    expect(r.storage.values.get(keys.hash)).toBe(tokenHash('fcm-token-2'));
+    expect(r.storage.values.get(keys.hash)).toBe(await tokenHash('fcm-token-2'));
   });
 
-  it('hashes the token as SHA-256 in lower-case hexadecimal', () => {
-    expect(tokenHash('abc')).toBe(
+  it('hashes the token as SHA-256 in lower-case hexadecimal', async () => {
+    expect(await tokenHash('abc')).toBe(
       'ba7816bf8f01cfea414140de5dae2223b00361a396177a9cb410ff61f20015ad',
     );
   });

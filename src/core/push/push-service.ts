@@ -1,5 +1,3 @@
-import { sha256 } from '@noble/hashes/sha2.js';
-import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import { ApiFailure } from '../api/api-failure';
 import type { KestroApi } from '../api/kestro-api';
 import { text } from '../json/json';
@@ -89,8 +87,9 @@ export function localNoticeFor(id: string, category: NoticeCategory): LocalNotic
 }
 
 /** SHA-256 of the token's UTF-8 bytes, as 64 lower-case hexadecimal digits. */
-export function tokenHash(token: string): string {
-  return bytesToHex(sha256(utf8ToBytes(token)));
+export async function tokenHash(token: string): Promise<string> {
+  const digest = await crypto.subtle.digest('SHA-256', new TextEncoder().encode(token));
+  return Array.from(new Uint8Array(digest), (byte) => byte.toString(16).padStart(2, '0')).join('');
 }
 
 /** Keeps the first failure of steps that all run; raises it at the end. */
@@ -241,7 +240,7 @@ export class PushService {
     await messaging.setAutoInitEnabled(true);
     const token = await messaging.getToken();
     if (token === null || !isLive()) return false;
-    const hash = tokenHash(token);
+    const hash = await tokenHash(token);
     if (!stillTheirs()) return false;
     if ((await storage.get(this.registrationKey)) === hash) return true;
     await liveApi.request('notifications/devices', {

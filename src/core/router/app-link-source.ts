@@ -1,5 +1,3 @@
-import { App } from '@capacitor/app';
-
 /** Links the system hands to the app: the one that opened it and later ones. */
 export interface AppLinkSource {
   /** The link that launched the app, or null. */
@@ -12,18 +10,4 @@ export interface AppLinkSource {
 export const noAppLinks: AppLinkSource = {
   launchUrl: () => Promise.resolve(null),
   subscribe: () => Promise.resolve(() => undefined),
-};
-
-/** The Android host's app links. */
-export const capacitorAppLinks: AppLinkSource = {
-  async launchUrl() {
-    const launch = await App.getLaunchUrl();
-    return launch?.url ?? null;
-  },
-  async subscribe(listener) {
-    const handle = await App.addListener('appUrlOpen', (event) => listener(event.url));
-    return () => {
-      void handle.remove();
-    };
-  },
 };

@@ -2,7 +2,7 @@ import { createStore, type StoreApi } from 'zustand/vanilla';
 import { isApiFailure } from '../api/api-failure';
 import { integer, object, text, type JsonObject } from '../json/json';
 import type { TemporaryFiles, UpdateChannel } from '../platform/platform';
-import { downloadApk, fileMatches, type DownloadTimeouts } from './apk-download';
+import type { DownloadTimeouts } from './apk-download';
 import {
   appPackageName,
   validOfficialRelease,
@@ -187,6 +187,8 @@ export class AndroidUpdateController {
     try {
       const directory = await this.apk.files.directory();
       const path = `${directory}/apk_updates/kestrava-${digest}.apk`;
+      // The download and its hashing load only on a device that installs an update.
+      const { downloadApk } = await import('./apk-download');
       await downloadApk({
         fetch: this.apk.fetch,
         files: this.apk.files,
@@ -254,6 +256,7 @@ export class AndroidUpdateController {
     this.installing = true;
     try {
       // The file may have changed since it was verified; the host gets only what still matches.
+      const { fileMatches } = await import('./apk-download');
       if (!(await fileMatches(this.apk.files, apkPath, size, digest).catch(() => false))) {
         await this.apk.files.remove(apkPath).catch(() => undefined);
         failed();

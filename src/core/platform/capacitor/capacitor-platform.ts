@@ -8,7 +8,7 @@ import { Directory, Filesystem } from '@capacitor/filesystem';
 import { Geolocation } from '@capacitor/geolocation';
 import { LocalNotifications } from '@capacitor/local-notifications';
 import { PrivacyScreen } from '@capacitor/privacy-screen';
-import { capacitorAppLinks } from '../../router/app-link-source';
+import { capacitorAppLinks } from './capacitor-app-links';
 import type { Platform } from '../platform';
 import { webBarcodeScanner } from '../web/web-barcode-scanner';
 import { CapacitorBackButton } from './capacitor-back-button';
