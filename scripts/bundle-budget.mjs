@@ -82,15 +82,15 @@ const readJson = (path) => JSON.parse(readFileSync(path, 'utf8'));
 export function checkBuild(dist) {
   const manifestPath = join(dist, '.vite', 'manifest.json');
   const packagesPath = join(dist, '.vite', 'packages.json');
-  const missing = [manifestPath, packagesPath].filter((path) => !existsSync(path));
-  if (missing.length > 0) {
-    return { chunks: [], total: 0, problems: missing.map((path) => `no ${path}`) };
-  }
-  return checkBudget(
+  if (!existsSync(manifestPath)) return { chunks: [], total: 0, problems: [`no ${manifestPath}`] };
+  const packages = existsSync(packagesPath) ? readJson(packagesPath) : {};
+  const verdict = checkBudget(
     readJson(manifestPath),
-    readJson(packagesPath),
+    packages,
     (file) => gzipSync(readFileSync(join(dist, file))).length,
   );
+  if (!existsSync(packagesPath)) verdict.problems.push(`no ${packagesPath}`);
+  return verdict;
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
