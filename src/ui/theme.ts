@@ -1,8 +1,9 @@
-import '@fontsource/manrope/400.css';
-import '@fontsource/manrope/500.css';
-import '@fontsource/manrope/600.css';
-import '@fontsource/manrope/700.css';
-import '@fontsource/manrope/800.css';
+// Indonesian needs the Latin set only; the regular weight is preloaded by index.html.
+import '@fontsource/manrope/latin-400.css';
+import '@fontsource/manrope/latin-500.css';
+import '@fontsource/manrope/latin-600.css';
+import '@fontsource/manrope/latin-700.css';
+import '@fontsource/manrope/latin-800.css';
 import { idID } from '@mui/material/locale';
 import { createTheme, type Theme } from '@mui/material/styles';
 import { rem } from './text-scale';
