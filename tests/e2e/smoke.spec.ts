@@ -14,6 +14,21 @@ test('the built app opens without leaving the machine', async ({ page, context }
   expect(failed).toEqual([]);
 });
 
+test('a first visit paints the splash from the page itself and stores nothing', async ({
+  page,
+}) => {
+  // The page as served, before any script of the app runs.
+  const served = await (await page.request.get('/')).text();
+  expect(served).toContain('aria-label="Memuat"');
+  await page.goto('/');
+  await expect(page.getByRole('button', { name: 'Coba simulasi' })).toBeVisible();
+  // Restoring a session that was never stored opens no device store.
+  const databases = await page.evaluate(async () =>
+    (await indexedDB.databases()).map((database) => database.name),
+  );
+  expect(databases).not.toContain('kestrava-secure');
+});
+
 test('the icons of the page and of the home screen are the app mark', async ({ page }) => {
   await page.goto('/');
   const icons = await page

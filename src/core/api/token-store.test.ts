@@ -212,13 +212,20 @@ describe('TokenStore one-time clean-up', () => {
   ])('%s deletes the six legacy keys in order, then writes the marker', async (_, call) => {
     const { storage, tokens } = setup(legacy);
     await call(tokens);
-    const cleanup = storage.calls.filter((c) => !c.startsWith('get'));
+    const cleanup = storage.calls.filter((c) => !c.startsWith('get') && c !== 'holdsNothing');
     expect(cleanup).toEqual([
       ...legacyKeys.map((key) => `remove ${key}`),
       'set ks_go_v1_migration',
     ]);
     expect(storage.values.get('ks_go_v1_migration')).toBe('1');
     expect(legacyKeys.some((key) => storage.values.has(key))).toBe(false);
+  });
+
+  it('reads and writes nothing more on a first start, when the store holds nothing', async () => {
+    const { storage, tokens } = setup();
+    expect(await tokens.refresh()).toBeNull();
+    expect(storage.calls).toEqual(['holdsNothing', 'get ks_go_v1_refresh']);
+    expect(storage.values.size).toBe(0);
   });
 
   it('leaves the legacy keys alone once the marker is set', async () => {

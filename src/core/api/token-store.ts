@@ -144,6 +144,8 @@ export class TokenStore {
   // One-time removal of the keys older builds left behind; the marker goes last so an
   // interrupted run repeats.
   private async prepareGoStorage(): Promise<void> {
+    // A store that holds nothing has nothing to clean up: a first start reads and writes nothing.
+    if (await this.storage.holdsNothing?.()) return;
     const marker = this.key('migration');
     if ((await this.storage.get(marker)) === '1') return;
     for (const namespace of legacyNamespaces) {

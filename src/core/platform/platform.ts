@@ -13,6 +13,8 @@ export interface SecureStore {
   get(key: string): Promise<string | null>;
   set(key: string, value: string): Promise<void>;
   remove(key: string): Promise<void>;
+  /** True when the store can tell cheaply that it holds no value at all (a first start). */
+  holdsNothing?(): Promise<boolean>;
 }
 
 /** What "install" hands the host: a verified file and what the host must find in it. */

@@ -54,6 +54,11 @@ export class FakeSecureStore implements SecureStore {
     this.values.delete(key);
     return Promise.resolve();
   }
+
+  holdsNothing(): Promise<boolean> {
+    this.check('holdsNothing');
+    return Promise.resolve(this.values.size === 0);
+  }
 }
 
 export class FakeUpdateChannel implements UpdateChannel {

@@ -25,6 +25,9 @@ class MemorySealedStorage implements SealedStorage {
     this.values.delete(name);
     return Promise.resolve();
   }
+  present(): Promise<boolean> {
+    return Promise.resolve(this.key !== null || this.values.size > 0);
+  }
 }
 
 describe('WebSecureStore', () => {

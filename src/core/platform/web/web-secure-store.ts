@@ -14,6 +14,8 @@ export interface SealedStorage {
   get(name: string): Promise<SealedValue | null>;
   put(name: string, value: SealedValue): Promise<void>;
   remove(name: string): Promise<void>;
+  /** False while nothing was ever stored (no database yet). */
+  present(): Promise<boolean>;
 }
 
 const databaseName = 'kestrava-secure';
@@ -84,12 +86,26 @@ export class IndexedDbSealedStorage implements SealedStorage {
     return key;
   }
 
+  async present(): Promise<boolean> {
+    if (this.database) return true;
+    try {
+      const databases = await this.factory.databases();
+      return databases.some((info) => info.name === databaseName);
+    } catch {
+      // Cannot tell: open it.
+      return true;
+    }
+  }
+
   async readKey(): Promise<CryptoKey | null> {
+    if (!(await this.present())) return null;
     const stored: unknown = await this.run(keyStore, 'readonly', (objects) => objects.get(keyId));
     return stored instanceof CryptoKey ? stored : null;
   }
 
   async get(name: string): Promise<SealedValue | null> {
+    // A read never creates the database.
+    if (!(await this.present())) return null;
     const stored: unknown = await this.run(valueStore, 'readonly', (objects) => objects.get(name));
     return isSealedValue(stored) ? stored : null;
   }
@@ -99,6 +115,10 @@ export class IndexedDbSealedStorage implements SealedStorage {
   }
 
   async remove(name: string): Promise<void> {
+    if (!(await this.present())) return;
+    // A write costs a disk flush; a value that is not there needs none.
+    const stored = await this.run(valueStore, 'readonly', (objects) => objects.getKey(name));
+    if (stored === undefined) return;
     await this.run(valueStore, 'readwrite', (objects) => objects.delete(name));
   }
 }
@@ -160,5 +180,9 @@ export class WebSecureStore implements SecureStore {
 
   async remove(key: string): Promise<void> {
     await this.storage.remove(key);
+  }
+
+  async holdsNothing(): Promise<boolean> {
+    return !(await this.storage.present());
   }
 }
