@@ -122,14 +122,22 @@ describe('start-up', () => {
     expect(scope.session.mode).toBe('loading');
   });
 
+  // The restore may end while the first page's code still loads: the opening location is then
+  // judged as at any start.
   it.each([
-    ['/home', '/login'],
-    ['/nowhere', '/login'],
+    ['/home', '/'],
+    ['/nowhere', '/'],
     ['/harga', '/harga'],
-  ])('sends a guest from %s to %s', async (from, to) => {
+  ])('sends a guest who opens %s after the restore ended to %s', async (from, to) => {
     await renderApp(from, { restored: true });
     await waitFor(() => expect(scope.session.mode).toBe('guest'));
     await at(to);
+  });
+
+  it.each(['/home', '/nowhere'])('sends a guest from %s to /login', async (path) => {
+    await renderApp('/', { restored: true });
+    await act(() => router.navigate(path));
+    await at('/login');
   });
 
   it('shows the error page for an unknown path and leads back to "/"', async () => {

@@ -2,8 +2,6 @@ import type { DialogProps } from '@mui/material/Dialog';
 import type { DrawerProps } from '@mui/material/Drawer';
 import {
   createContext,
-  lazy,
-  Suspense,
   useCallback,
   useContext,
   useEffect,
@@ -80,11 +78,11 @@ interface Host {
   readonly closeTop: () => boolean;
   /** Dismisses every dialog and sheet that one component opened. */
   readonly closeOwned: (owner: symbol) => void;
+  /** Loads MUI's dialog and drawer, so that the first one opens at once. */
+  readonly prepare: () => void;
 }
 
-// MUI's dialog and drawer load with the first page that can open one, not with the app.
-const loadFrames = () => import('./dialog-frames');
-const EntryFrame = lazy(() => loadFrames().then((m) => ({ default: m.EntryFrame })));
+type Frames = typeof import('./dialog-frames');
 
 const HostContext = createContext<Host | null>(null);
 const OpenCountContext = createContext(0);
@@ -99,7 +97,7 @@ export function useDialogs(): Dialogs {
   if (!host) throw new Error('useDialogs outside DialogHost');
   const [owner] = useState(() => Symbol('dialog owner'));
   useEffect(() => {
-    void loadFrames();
+    host.prepare();
     return () => host.closeOwned(owner);
   }, [host, owner]);
   return useMemo<Dialogs>(
@@ -126,6 +124,22 @@ export function useDialogOpen(): boolean {
 
 export function DialogHost({ children }: { children: ReactNode }) {
   const [entries, setEntries] = useState<readonly Entry[]>([]);
+  // MUI's dialog and drawer load with the first page that can open one, not with the app. The
+  // module enters the state with the first entry, so a preloaded one opens in the same frame.
+  const [frames, setFrames] = useState<Frames | null>(null);
+  const loaded = useRef<Frames | null>(null);
+  const loading = useRef<Promise<Frames> | null>(null);
+  const loadFrames = useCallback((): Promise<Frames> => {
+    loading.current ??= import('./dialog-frames').then(
+      (module) => (loaded.current = module),
+      (error: unknown) => {
+        loading.current = null;
+        throw error;
+      },
+    );
+    return loading.current;
+  }, []);
+  const prepare = useCallback(() => void loadFrames().catch(() => undefined), [loadFrames]);
   const nextId = useRef(1);
   const openIds = useRef<number[]>([]);
   // The open ones, with the component that opened each: it closes when that one goes away.
@@ -159,9 +173,15 @@ export function DialogHost({ children }: { children: ReactNode }) {
           close,
           options,
         };
-        setEntries((list) => [...list, entry]);
+        const show = (module: Frames) => {
+          if (settled) return;
+          setFrames(module);
+          setEntries((list) => [...list, entry]);
+        };
+        if (loaded.current) show(loaded.current);
+        else loadFrames().then(show, () => close(undefined));
       }),
-    [],
+    [loadFrames],
   );
 
   const host = useMemo<Host>(
@@ -173,13 +193,14 @@ export function DialogHost({ children }: { children: ReactNode }) {
         closers.current.get(top)?.close(undefined);
         return true;
       },
+      prepare,
       closeOwned: (owner) => {
         for (const entry of [...closers.current.values()]) {
           if (entry.owner === owner) entry.close(undefined);
         }
       },
     }),
-    [open],
+    [open, prepare],
   );
 
   const remove = (id: number) => setEntries((list) => list.filter((e) => e.id !== id));
@@ -189,11 +210,11 @@ export function DialogHost({ children }: { children: ReactNode }) {
     <HostContext.Provider value={host}>
       <OpenCountContext.Provider value={openCount}>
         {children}
-        {entries.map((entry) => (
-          <Suspense key={entry.id} fallback={null}>
-            <EntryFrame entry={entry} onExited={() => remove(entry.id)} />
-          </Suspense>
-        ))}
+        {frames
+          ? entries.map((entry) => (
+              <frames.EntryFrame key={entry.id} entry={entry} onExited={() => remove(entry.id)} />
+            ))
+          : null}
       </OpenCountContext.Provider>
     </HostContext.Provider>
   );

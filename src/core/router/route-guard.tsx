@@ -28,8 +28,12 @@ export function RouteGuard({ children, holding }: { children: ReactNode; holding
   const state = { mode, emailVerified, update, pendingNotification };
   const target = redirectGuard({ path: pathname, ...state });
 
+  // The guard mounts once, at the location the app opened at; the restore began with the app,
+  // and may even have ended while the first page's code loaded, so that location waits as well.
   const [held, setHeld] = useState<Held | null>(() =>
-    mode === 'loading' && target === '/' ? { path: pathname, toStart: false } : null,
+    redirectGuard({ path: pathname, ...state, mode: 'loading' }) === '/'
+      ? { path: pathname, toStart: false }
+      : null,
   );
   if (held !== null) {
     if (held.path !== pathname || (mode === 'loading' && target !== '/')) {
