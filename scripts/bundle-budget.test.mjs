@@ -29,11 +29,12 @@ const packages = {
 const kib = 1024;
 const sizes = { 'assets/index.js': 100 * kib, 'assets/react.js': 40 * kib };
 const sizeOf = (file) => sizes[file] ?? 10 * kib;
+const limit = 150 * kib;
 
 describe('the JavaScript budget of "/"', () => {
   it('counts the entry and its static imports, not the lazy pages', () => {
     expect(startChunks(manifest)).toEqual(['index.html', '_react.js']);
-    const verdict = checkBudget(manifest, packages, sizeOf);
+    const verdict = checkBudget(manifest, packages, sizeOf, { limit });
     expect(verdict.total).toBe(140 * kib);
     expect(verdict.problems).toEqual([]);
   });
@@ -49,7 +50,7 @@ describe('the JavaScript budget of "/"', () => {
       },
       '_buttons.js': { file: 'assets/buttons.js', name: 'buttons' },
     };
-    expect(checkBudget(split, packages, sizeOf).problems).toEqual([
+    expect(checkBudget(split, packages, sizeOf, { limit }).problems).toEqual([
       'the JavaScript of "/" is 160.0 KiB gzip, over the budget of 150.0 KiB',
     ]);
   });
@@ -59,12 +60,14 @@ describe('the JavaScript budget of "/"', () => {
     ['in a chunk the entry imports', { 'assets/react.js': ['react', 'jsbarcode'] }, 'react.js'],
   ])('fails on a heavy library %s', (_case, bundled, file) => {
     const library = Object.values(bundled)[0].find((name) => !name.startsWith('react'));
-    expect(checkBudget(manifest, { ...packages, ...bundled }, sizeOf).problems).toEqual([
+    expect(checkBudget(manifest, { ...packages, ...bundled }, sizeOf, { limit }).problems).toEqual([
       `${library} is loaded by "/" (assets/${file})`,
     ]);
   });
 
   it('fails on a build without an HTML entry', () => {
-    expect(checkBudget({}, {}, sizeOf).problems).toEqual(['the manifest has no HTML entry']);
+    expect(checkBudget({}, {}, sizeOf, { limit }).problems).toEqual([
+      'the manifest has no HTML entry',
+    ]);
   });
 });
