@@ -252,8 +252,14 @@ try {
       )}`,
     );
     if (target.results.print) {
-      const print = target.results.print;
-      lines.push(`print to PDF bytes, CPU 4x: ${summary(print, ms)}; the first ${ms(print[0])}`);
+      // One figure per print, or per run a list whose first is the page's first print.
+      const perRun = target.results.print.map((run) => (Array.isArray(run) ? run : [run]));
+      const first = perRun.map((run) => run[0]);
+      const later = perRun.flatMap((run) => run.slice(1));
+      lines.push(
+        `print to PDF bytes, CPU 4x: first ${summary(first, ms)}` +
+          (later.length > 0 ? `; later ${summary(later, ms)}` : ''),
+      );
     } else {
       lines.push('print to PDF bytes: not measured (scripts/bench/print.mjs is not there)');
     }
