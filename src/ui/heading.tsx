@@ -30,7 +30,8 @@ export function Heading({
       <Typography
         variant={level === 1 ? 'h5' : 'h6'}
         component={level === 1 ? 'h1' : 'h2'}
-        sx={{ textAlign: align }}
+        // A word wider than the page at a large text size breaks instead of running out.
+        sx={{ textAlign: align, maxWidth: '100%', overflowWrap: 'anywhere' }}
       >
         {title}
       </Typography>

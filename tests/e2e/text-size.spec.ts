@@ -127,11 +127,19 @@ test('texts follow the text size and keep their pixel sizes at 100 %; brand and 
 });
 
 for (const width of [390, 360]) {
-  test(`at 200 % text and ${width} wide the tab bar, the brand and the tiles stay whole`, async ({
+  test(`at 200 % text and ${width} wide the headings, the tab bar, the brand and the tiles stay whole`, async ({
     page,
   }) => {
     await page.setViewportSize({ width, height: 800 });
     await setTextSize(page, 200);
+    // The welcome page's long name stays inside the page's 24 at each side.
+    await page.goto('/');
+    const name = page.getByRole('heading', { level: 1, name: /Kestrava\.app/ });
+    await expect(name).toBeVisible();
+    const [welcome] = await boxes(name);
+    expect(
+      welcome && inside(welcome.content, { x: 24, y: 0, width: width - 48, height: 2000 }),
+    ).toBe(true);
     await enterSimulation(page);
 
     await expectWholeAndApart(page, mainNavigation(page).getByRole('button'), 5);
