@@ -1,6 +1,6 @@
 import { readFile, writeFile } from 'node:fs/promises';
 import { createRequire } from 'node:module';
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page, type Worker } from '@playwright/test';
 import { prepareZXingModule, readBarcodes } from 'zxing-wasm/reader';
 import { enterSimulation, simulationStrip, watchOutside } from './support/app';
 import { buyPulsa, demoOrder, openDemoOrder, openReceipt } from './support/sale';
@@ -146,6 +146,52 @@ test('prepares a roll receipt, previews it, prints it and shares it as a downloa
   await expect(page.getByLabel('Nama konter')).toHaveValue(storeName);
   await expect(page.getByLabel('Harga jual pelanggan (Rupiah)')).toHaveValue(' 15000 ');
   expect(outside).toEqual([]);
+});
+
+test('writes every print on one receipt worker, a fresh one after a failure, ended with the page', async ({
+  page,
+}) => {
+  const receiptWorkers: Worker[] = [];
+  page.on('worker', (worker) => {
+    if (worker.url().includes('receipt-pdf-worker')) receiptWorkers.push(worker);
+  });
+  // The worker's script cannot load at first: the press fails as any failed print does.
+  const workerScript = '**/assets/receipt-pdf-worker-*.js';
+  await page.route(workerScript, (route) => route.fulfill({ status: 503, body: '' }));
+  await openDemoReceipt(page);
+  await page.getByLabel('Nama konter').fill(storeName);
+  await page.getByLabel('Harga jual pelanggan (Rupiah)').fill('15000');
+  const print = page.getByRole('button', { name: 'Cetak / Simpan PDF' });
+  await print.click();
+  await expect(page.getByText('Permintaan belum berhasil. Coba lagi.')).toBeVisible();
+
+  await page.unroute(workerScript);
+  await print.click();
+  const heading = page.getByRole('heading', { name: 'Pratinjau struk' });
+  await expect(heading).toBeVisible();
+  const workersAfterFirst = receiptWorkers.length;
+  const printing = receiptWorkers.at(-1);
+  expect(printing).toBeDefined();
+
+  // Later prints reuse it.
+  for (const price of ['16000', '17000']) {
+    await page.getByRole('button', { name: 'Kembali' }).click();
+    await page.getByLabel('Harga jual pelanggan (Rupiah)').fill(price);
+    await print.click();
+    await expect(heading).toBeVisible();
+    await expect(page.getByRole('img', { name: /^Struk / })).toHaveAttribute(
+      'aria-label',
+      new RegExp(`Harga jual Rp ${price.slice(0, 2)}\\.000\\.`),
+    );
+  }
+  expect(receiptWorkers).toHaveLength(workersAfterFirst);
+
+  // Leaving the receipt page ends it.
+  const closed = printing!.waitForEvent('close');
+  await page.getByRole('button', { name: 'Kembali' }).click();
+  await page.goBack();
+  await expect(page).toHaveURL(new RegExp(`/order/${demoOrder.id}$`));
+  await closed;
 });
 
 test.describe('sheet and wide roll papers', () => {

@@ -12,6 +12,9 @@ import { deviceZone, fixedLocalZone } from '../format/device-zone';
 import { buildReceipt } from './build-receipt';
 import { RECEIPT_FONT_FILE } from './receipt-font';
 import { MM, receiptFormat } from './receipt-format';
+import { readReceiptData } from './receipt-data';
+import { ReceiptPdfWriter } from './receipt-pdf-writer';
+import type { ReceiptPdfRequest, ReceiptWriter } from './receipt-writer';
 
 const require = createRequire(import.meta.url);
 const font = new Uint8Array(
@@ -87,8 +90,10 @@ async function pageSizes(bytes: Uint8Array): Promise<[number, number][]> {
   return doc.getPages().map((page) => [page.getWidth() / MM, page.getHeight() / MM]);
 }
 
+// One writer for every receipt, as the app keeps one for the receipt page's life.
+const writer = new ReceiptPdfWriter(font);
 const build = (data: Record<string, unknown>, paper: string, simulated = false) =>
-  buildReceipt(data, receiptFormat(paper), font, simulated, jakarta);
+  buildReceipt(data, receiptFormat(paper), writer, simulated, jakarta);
 
 describe('buildReceipt round trip', () => {
   it.each(['58mm', '80mm', 'A6', 'A4'])(
@@ -151,10 +156,53 @@ describe('buildReceipt round trip', () => {
     expect(await decodeBarcodes('accented', accented)).toEqual([]);
   });
 
-  it('passes an unreadable font on to the caller', async () => {
+  it('writes each receipt of a reused writer with its own text and glyphs', async () => {
+    await writer.warmUp();
+    const first = pdfText(await build({ ...receipt, product: 'Voucher Game 25.000' }, '58mm'));
+    const second = pdfText(await build({ ...receipt, product: 'Token PLN 20.000 QZXJ' }, '58mm'));
+    expect(first).toContain('Voucher Game 25.000');
+    expect(second).toContain('Token PLN 20.000 QZXJ');
+    expect(second).not.toContain('Voucher');
+  });
+
+  it.each([
+    ['bytes that are no font', new Uint8Array([1, 2, 3, 4])],
+    ['a cut-off WOFF file', font.slice(0, 600)],
+  ])('passes %s on to the caller', async (_case, bytes) => {
+    const broken = new ReceiptPdfWriter(bytes);
     await expect(
-      buildReceipt(receipt, receiptFormat('58mm'), new Uint8Array([1, 2, 3, 4]), false, jakarta),
+      buildReceipt(receipt, receiptFormat('58mm'), broken, false, jakarta),
     ).rejects.toThrow();
+  });
+});
+
+describe('buildReceipt request', () => {
+  it.each([
+    ['in business time', jakarta, '21 Des 2026, 10.04.05 WIB'],
+    [
+      'with the device time below it elsewhere',
+      deviceZone('Asia/Tokyo', fixedLocalZone(540, 'GMT+9')),
+      '21 Des 2026, 10.04.05 WIB\nWaktu lokal perangkat: 21 Des 2026, 12.04.05 (Asia/Tokyo, UTC+09:00)',
+    ],
+  ])('hands the writer the record with its time %s', async (_case, zone, time) => {
+    const seen: ReceiptPdfRequest[] = [];
+    const recording: ReceiptWriter = {
+      write: (request) => {
+        seen.push(request);
+        return Promise.resolve(new Uint8Array([0x25]));
+      },
+      dispose: () => undefined,
+    };
+    await buildReceipt(receipt, receiptFormat('A6'), recording, true, zone);
+    expect(seen).toEqual([
+      {
+        fields: readReceiptData(receipt),
+        simulated: true,
+        time,
+        format: receiptFormat('A6'),
+        title: `Struk-${reference}.pdf`,
+      },
+    ]);
   });
 });
 

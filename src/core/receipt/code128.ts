@@ -1,3 +1,5 @@
+import JsBarcode from 'jsbarcode';
+
 // Code 128 encodes ASCII only; jsbarcode reads some higher code points as its own control codes.
 function encodable(value: string): boolean {
   if (value === '') return false;
@@ -11,9 +13,8 @@ function encodable(value: string): boolean {
  * The Code 128 bar pattern of a value (automatic code sets), "1" per bar module and "0" per
  * space module; null for a value the symbology cannot carry, such as an empty one.
  */
-export async function code128Modules(value: string): Promise<string | null> {
+export function code128Modules(value: string): string | null {
   if (!encodable(value)) return null;
-  const { default: JsBarcode } = await import('jsbarcode');
   const target: { encodings?: { data?: unknown }[] } = {};
   JsBarcode(target, value, { format: 'CODE128', displayValue: false });
   const modules = (target.encodings ?? [])

@@ -1,5 +1,3 @@
-import { displayDate } from '../format/display-date';
-import type { DeviceZone } from '../format/device-zone';
 import { rupiah } from '../format/rupiah';
 import type { ReceiptFields } from './receipt-data';
 import type { ReceiptBlock } from './receipt-layout';
@@ -8,11 +6,14 @@ export const RECEIPT_HEADER = 'STRUK TRANSAKSI BERHASIL';
 export const SIMULATED_RECEIPT_HEADER = 'SIMULASI · DATA ILUSTRASI';
 export const RECEIPT_THANKS = 'Terima kasih. Simpan struk untuk pemeriksaan transaksi.';
 
-/** The receipt's content, top to bottom; the bars are encoded by the caller. */
+/**
+ * The receipt's content, top to bottom. The time line is written by the caller, which knows the
+ * device's zone; the bars are encoded by the caller too.
+ */
 export function receiptBlocks(
   fields: ReceiptFields,
   simulated: boolean,
-  zone: DeviceZone,
+  time: string,
   barcodeModules: string | null,
 ): ReceiptBlock[] {
   const blocks: ReceiptBlock[] = [{ kind: 'text', text: fields.name, size: 14 }];
@@ -22,7 +23,7 @@ export function receiptBlocks(
   blocks.push(
     { kind: 'space', height: 8 },
     { kind: 'text', text: simulated ? SIMULATED_RECEIPT_HEADER : RECEIPT_HEADER, size: 8 },
-    { kind: 'text', text: displayDate(fields.transactionAt, zone, { seconds: true }), size: 8 },
+    { kind: 'text', text: time, size: 8 },
     { kind: 'rule' },
   );
   const pairs: [string, string][] = [

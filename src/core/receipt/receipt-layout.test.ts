@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { deviceZone, fixedLocalZone } from '../format/device-zone';
 import { readReceiptData } from './receipt-data';
 import { receiptBlocks, RECEIPT_HEADER, SIMULATED_RECEIPT_HEADER } from './receipt-blocks';
 import { MM, receiptFormat } from './receipt-format';
@@ -19,7 +18,7 @@ const measure: TextMeasure = {
   ascent: (size) => size,
   lineHeight: (size) => size * 1.25,
 };
-const jakarta = deviceZone('Asia/Jakarta', fixedLocalZone(420, 'WIB'));
+const time = '21 Des 2026, 10.04.05 WIB';
 const record = {
   name: 'Konter Maju Jaya',
   address: 'Jl. Melati No. 5',
@@ -46,7 +45,7 @@ function contentHeight(blocks: readonly ReceiptBlock[]): number {
 
 describe('receiptBlocks', () => {
   it('lists the receipt top to bottom with its sizes and spaces', () => {
-    const blocks = receiptBlocks(readReceiptData(record), false, jakarta, '1101');
+    const blocks = receiptBlocks(readReceiptData(record), false, time, '1101');
     expect(blocks).toEqual([
       { kind: 'text', text: 'Konter Maju Jaya', size: 14 },
       { kind: 'space', height: 4 },
@@ -77,7 +76,7 @@ describe('receiptBlocks', () => {
   });
 
   it('drops the address and its space but keeps the space before the header', () => {
-    const blocks = receiptBlocks(readReceiptData({ ...record, address: '' }), false, jakarta, null);
+    const blocks = receiptBlocks(readReceiptData({ ...record, address: '' }), false, time, null);
     expect(blocks.slice(0, 3)).toEqual([
       { kind: 'text', text: 'Konter Maju Jaya', size: 14 },
       { kind: 'space', height: 8 },
@@ -86,20 +85,10 @@ describe('receiptBlocks', () => {
   });
 
   it('changes only the header when simulated', () => {
-    const live = texts(receiptBlocks(readReceiptData(record), false, jakarta, null));
-    const simulated = texts(receiptBlocks(readReceiptData(record), true, jakarta, null));
+    const live = texts(receiptBlocks(readReceiptData(record), false, time, null));
+    const simulated = texts(receiptBlocks(readReceiptData(record), true, time, null));
     expect(simulated).toEqual(
       live.map((line) => (line === RECEIPT_HEADER ? SIMULATED_RECEIPT_HEADER : line)),
-    );
-  });
-
-  it('prints the time in business time with the device time below it elsewhere', () => {
-    const tokyo = deviceZone('Asia/Tokyo', fixedLocalZone(540, 'GMT+9'));
-    expect(texts(receiptBlocks(readReceiptData(record), false, tokyo, null))[3]).toBe(
-      '21 Des 2026, 10.04.05 WIB\nWaktu lokal perangkat: 21 Des 2026, 12.04.05 (Asia/Tokyo, UTC+09:00)',
-    );
-    expect(texts(receiptBlocks(readReceiptData({}), false, jakarta, null))[2]).toBe(
-      'Belum tersedia',
     );
   });
 });
@@ -116,7 +105,7 @@ describe('wrapText', () => {
 });
 
 describe('layoutReceipt', () => {
-  const blocks = receiptBlocks(readReceiptData(record), false, jakarta, '11011');
+  const blocks = receiptBlocks(readReceiptData(record), false, time, '11011');
 
   it('makes a roll one page exactly as tall as its content and margins', () => {
     const [page, ...rest] = layoutReceipt(blocks, receiptFormat('58mm'), measure);
@@ -129,7 +118,7 @@ describe('layoutReceipt', () => {
   it('wraps a long value inside the roll and grows the page by its lines', () => {
     const format = receiptFormat('58mm');
     const product = 'Paket Internet Bulanan Sepanjang Tahun Tanpa Batas Kuota Malam Hari';
-    const long = receiptBlocks(readReceiptData({ ...record, product }), false, jakarta, null);
+    const long = receiptBlocks(readReceiptData({ ...record, product }), false, time, null);
     const [page] = layoutReceipt(long, format, measure);
     const [short] = layoutReceipt(blocks, format, measure);
     const all = pageTexts([page!]);
@@ -186,7 +175,7 @@ describe('layoutReceipt', () => {
 
   it('runs a long receipt onto further A6 pages, each within its margins', () => {
     const serial = 'TOKEN 1234 5678 9012 '.repeat(40);
-    const long = receiptBlocks(readReceiptData({ ...record, serial }), false, jakarta, '1');
+    const long = receiptBlocks(readReceiptData({ ...record, serial }), false, time, '1');
     const format = receiptFormat('A6');
     const pages = layoutReceipt(long, format, measure);
     expect(pages.length).toBeGreaterThanOrEqual(2);
@@ -219,7 +208,7 @@ describe('layoutReceipt', () => {
     // Each added address line moves the page break further down the receipt.
     for (let lines = 1; lines <= 40; lines += 1) {
       const address = Array.from({ length: lines }, (_, index) => `Blok ${index}`).join('\n');
-      const long = receiptBlocks(readReceiptData({ ...record, address }), false, jakarta, '1');
+      const long = receiptBlocks(readReceiptData({ ...record, address }), false, time, '1');
       const pages = layoutReceipt(long, format, measure);
       const last = pages[0]?.items.at(-1);
       if (pages.length > 1 && last?.kind === 'text') breaks.add(last.text);
@@ -242,7 +231,7 @@ describe('layoutReceipt', () => {
     const odd = receiptBlocks(
       readReceiptData({ ...record, serial: 'A\tB\u0000C\r\nD\rE' }),
       false,
-      jakarta,
+      time,
       null,
     );
     const lines = pageTexts(layoutReceipt(odd, receiptFormat('A4'), measure));
@@ -255,7 +244,7 @@ describe('layoutReceipt', () => {
 
   it('keeps a roll on one page however long the receipt', () => {
     const serial = 'TOKEN 1234 5678 9012 '.repeat(200);
-    const long = receiptBlocks(readReceiptData({ ...record, serial }), false, jakarta, null);
+    const long = receiptBlocks(readReceiptData({ ...record, serial }), false, time, null);
     expect(layoutReceipt(long, receiptFormat('80mm'), measure)).toHaveLength(1);
   });
 });

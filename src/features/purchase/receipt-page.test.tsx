@@ -5,15 +5,21 @@ import { http, HttpResponse } from 'msw';
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { PDFDocument } from 'pdf-lib';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { JsonObject } from '../../core/json/json';
 import { MM } from '../../core/receipt/receipt-format';
 import { RECEIPT_FONT_FILE } from '../../core/receipt/receipt-font';
+import { ReceiptPdfWriter } from '../../core/receipt/receipt-pdf-writer';
 import type { ReceiptOutput } from '../../core/receipt/receipt-output';
 import type { AppScope } from '../../core/scope';
 import { apiUrl, server } from '../../test/msw-server';
 import { renderUi, setSessionMode, testScope } from '../../ui/testing';
-import { ReceiptPage, ReceiptRoute, sellingPriceOf } from './receipt-page';
+import { ReceiptPage, ReceiptRoute, sellingPriceOf, type ReceiptPageProps } from './receipt-page';
+
+// The route makes the app's own preview renderer; pdf.js stays out of these tests.
+vi.mock('../../core/receipt/pdf-page-images', () => ({
+  startPdfPages: () => ({ render: () => Promise.resolve([]), dispose: () => undefined }),
+}));
 
 const require = createRequire(import.meta.url);
 const font = new Uint8Array(
@@ -87,7 +93,9 @@ function answer({ orderStatus = 'succeeded', settings, receiptReply }: Backend =
   return { bodies, orderReads };
 }
 
-function show(scope?: AppScope) {
+const pageImage = { src: 'data:image/png;base64,AA==', width: 10, height: 20 };
+
+function show(scope?: AppScope, parts: Pick<ReceiptPageProps, 'writer' | 'pdfPages'> = {}) {
   const pageScope = scope ?? testScope({ fetch: (input, init) => globalThis.fetch(input, init) });
   setSessionMode(pageScope, 'live');
   const output = new RecordingOutput();
@@ -95,9 +103,10 @@ function show(scope?: AppScope) {
     <ReceiptPage
       id={orderId}
       output={() => Promise.resolve(output)}
-      loadFont={() => Promise.resolve(font)}
-      renderPages={() =>
-        Promise.resolve([{ src: 'data:image/png;base64,AA==', width: 10, height: 20 }])
+      writer={parts.writer ?? (() => new ReceiptPdfWriter(font))}
+      pdfPages={
+        parts.pdfPages ??
+        (() => ({ render: () => Promise.resolve([pageImage]), dispose: () => undefined }))
       }
     />,
     { path: `/receipt/${orderId}`, scope: pageScope },
@@ -215,6 +224,54 @@ describe('ReceiptPage', () => {
     expect(fileName).toBe('Struk-20261221123456789012.pdf');
     const pages = (await PDFDocument.load(pdf)).getPages();
     expect(pages.map((page) => Math.round(page.getWidth() / MM))).toEqual([105]);
+  });
+
+  it('keeps one writer and one page renderer from the opening of the page to its end', async () => {
+    answer();
+    const life: string[] = [];
+    const { router } = show(undefined, {
+      writer: () => {
+        life.push('writer made');
+        const writer = new ReceiptPdfWriter(font);
+        return {
+          write: (request) => {
+            life.push('write');
+            return writer.write(request);
+          },
+          dispose: () => life.push('writer disposed'),
+        };
+      },
+      pdfPages: () => {
+        life.push('pages made');
+        return {
+          render: () => {
+            life.push('render');
+            return Promise.resolve([pageImage]);
+          },
+          dispose: () => life.push('pages disposed'),
+        };
+      },
+    });
+    await screen.findByLabelText('Nama konter');
+    // Both are ready before the first print.
+    expect(life).toEqual(['writer made', 'pages made']);
+    const user = await fillAndPrint('5000');
+    expect(await screen.findByRole('img', { name: /^Struk / })).toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: 'Kembali' }));
+    await user.click(await screen.findByRole('button', { name: 'Cetak / Simpan PDF' }));
+    expect(await screen.findByText('Pratinjau struk')).toBeInTheDocument();
+    await waitFor(() => expect(life.filter((step) => step === 'render')).toHaveLength(2));
+    await act(() => router.navigate('/order'));
+    expect(life).toEqual([
+      'writer made',
+      'pages made',
+      'write',
+      'render',
+      'write',
+      'render',
+      'writer disposed',
+      'pages disposed',
+    ]);
   });
 
   it('goes back to the form with the fields as they were', async () => {

@@ -11,7 +11,11 @@ import { integer, text } from '../../core/json/json';
 import type { Order } from '../../core/models/order';
 import { invalidateProvider } from '../../core/query/invalidate-provider';
 import { buildReceipt } from '../../core/receipt/build-receipt';
-import type { PdfPageRenderer } from '../../core/receipt/pdf-page-images';
+import {
+  startPdfPages,
+  type PdfPageRenderer,
+  type PdfPages,
+} from '../../core/receipt/pdf-page-images';
 import {
   readReceiptData,
   receiptFileName,
@@ -21,6 +25,8 @@ import {
 import { loadReceiptFont } from '../../core/receipt/receipt-font';
 import { receiptFormat } from '../../core/receipt/receipt-format';
 import { receiptOutputFor, type ReceiptOutput } from '../../core/receipt/receipt-output';
+import type { ReceiptWriter } from '../../core/receipt/receipt-writer';
+import { WorkerReceiptWriter } from '../../core/receipt/worker-receipt-writer';
 import { useScope } from '../../core/scope-context';
 import { privateQueryNames } from '../../core/session/private-state';
 import { useApiProvider } from '../../core/session/use-session';
@@ -37,6 +43,7 @@ import { usePageAction } from '../../ui/use-page-action';
 import { useOpeningLoad } from '../../ui/use-opening-load';
 import { useAddressedOrder } from './use-addressed-order';
 import { ReceiptPdfPreview } from './receipt-pdf-preview';
+import { usePageResource } from './use-page-resource';
 
 export const invalidReceiptInput = 'Isi nama konter dan harga jual yang valid.';
 const maxSellingPrice = 100_000_000;
@@ -68,14 +75,35 @@ export interface ReceiptPageProps {
   id: string;
   /** The device's print and share service; the platform's own unless a test gives one. */
   output?: () => Promise<ReceiptOutput>;
-  loadFont?: () => Promise<Uint8Array>;
-  renderPages?: PdfPageRenderer;
+  /** The PDF writer for the page's life; the app's own writes on its worker. */
+  writer?: () => ReceiptWriter;
+  /** The preview's page renderer for the page's life; the app's own is pdf.js. */
+  pdfPages?: () => PdfPages;
 }
 
-export function ReceiptPage({ id, output, loadFont, renderPages }: ReceiptPageProps) {
+/** The app's writer, its worker started and the font loading as soon as it is made. */
+function startReceiptWriter(): ReceiptWriter {
+  const writer = new WorkerReceiptWriter(() => loadReceiptFont(globalThis.fetch));
+  writer.start();
+  return writer;
+}
+
+export function ReceiptPage({ id, output, writer, pdfPages }: ReceiptPageProps) {
   const scope = useScope();
   const handle = useApiProvider();
   const mounted = useMounted();
+  const receiptWriter = usePageResource(writer ?? startReceiptWriter);
+  const previewPages = usePageResource(pdfPages ?? startPdfPages);
+  useEffect(() => {
+    // Both load from the page's opening, so that the first print waits for neither: the
+    // writer's worker with its libraries and the font, and the preview's pdf.js.
+    receiptWriter();
+    previewPages();
+  }, [receiptWriter, previewPages]);
+  const renderPages = useCallback<PdfPageRenderer>(
+    (pdf) => previewPages()?.render(pdf) ?? Promise.reject(new Error('Receipt page closed')),
+    [previewPages],
+  );
 
   const [sellingPrice, setSellingPrice] = useState('');
   const [counterName, setCounterName] = useState('');
@@ -121,14 +149,19 @@ export function ReceiptPage({ id, output, loadFont, renderPages }: ReceiptPagePr
     );
     const stillCurrent = () => mounted.current && scope.apiProvider().api === api;
     if (!stillCurrent()) return;
-    // The receipt's reference is now part of the order, as the history lists show it.
-    void invalidateProvider(scope, privateQueryNames.order, shown.id);
-    void invalidateProvider(scope, privateQueryNames.history);
-    void invalidateProvider(scope, privateQueryNames.historySearch);
-    const font = await (loadFont ?? (() => loadReceiptFont(globalThis.fetch)))();
+    const writing = receiptWriter();
     const format = receiptFormat(text(receipt.paper));
-    const pdf = await buildReceipt(receipt, format, font, api.isSimulation, scope.deviceZone);
-    if (stillCurrent()) setPrepared({ pdf, receipt, backend: api });
+    try {
+      if (writing === null) return;
+      const pdf = await buildReceipt(receipt, format, writing, api.isSimulation, scope.deviceZone);
+      if (stillCurrent()) setPrepared({ pdf, receipt, backend: api });
+    } finally {
+      // The receipt's reference is now part of the order, as the history lists show it. They
+      // reload once the PDF is written, so that their work does not delay it.
+      void invalidateProvider(scope, privateQueryNames.order, shown.id);
+      void invalidateProvider(scope, privateQueryNames.history);
+      void invalidateProvider(scope, privateQueryNames.historySearch);
+    }
   });
   const printing = print.busy;
   const shownFailure = print.error ?? settingsFailure;

@@ -9,11 +9,7 @@ import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useEffect, useState, type UIEvent } from 'react';
 import { NavigationType, useBlocker } from 'react-router';
-import {
-  renderPdfPages,
-  type PdfPageImage,
-  type PdfPageRenderer,
-} from '../../core/receipt/pdf-page-images';
+import type { PdfPageImage, PdfPageRenderer } from '../../core/receipt/pdf-page-images';
 import type { ReceiptFormat } from '../../core/receipt/receipt-format';
 import type { ReceiptOutput } from '../../core/receipt/receipt-output';
 import { BusyButton } from '../../ui/busy-button';
@@ -33,7 +29,8 @@ export interface ReceiptPdfPreviewProps {
   onBack: () => void;
   /** The device's print and share service. */
   output: () => Promise<ReceiptOutput>;
-  renderPages?: PdfPageRenderer;
+  /** Renders the PDF's pages for the pager. */
+  renderPages: PdfPageRenderer;
 }
 
 type Pages =
@@ -83,7 +80,7 @@ export function ReceiptPdfPreview({
   simulated,
   onBack,
   output,
-  renderPages = renderPdfPages,
+  renderPages,
 }: ReceiptPdfPreviewProps) {
   const pages = usePageImages(pdf, renderPages);
   const [current, setCurrent] = useState(0);

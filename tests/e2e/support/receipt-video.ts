@@ -9,6 +9,7 @@ import { join } from 'node:path';
 import { buildReceipt } from '../../../src/core/receipt/build-receipt';
 import type { ReceiptData } from '../../../src/core/receipt/receipt-data';
 import { receiptFormat } from '../../../src/core/receipt/receipt-format';
+import { ReceiptPdfWriter } from '../../../src/core/receipt/receipt-pdf-writer';
 import { deviceZone } from '../../../src/core/format/device-zone';
 
 const require = createRequire(import.meta.url);
@@ -124,7 +125,7 @@ export async function writeReceiptVideo(receipt: ReceiptData, target: string): P
   const pdf = await buildReceipt(
     receipt,
     receiptFormat('58mm'),
-    font,
+    new ReceiptPdfWriter(font),
     true,
     deviceZone('Asia/Jakarta'),
   );
