@@ -18,6 +18,7 @@ import { BusyButton } from '../../ui/busy-button';
 import { ErrorNotice } from '../../ui/error-notice';
 import { Heading } from '../../ui/heading';
 import { Panel } from '../../ui/panel';
+import { plainForm } from '../../ui/plain-form';
 import { useMounted } from '../../ui/use-mounted';
 import { usePageAction } from '../../ui/use-page-action';
 import { noCorrections } from './no-corrections';
@@ -183,9 +184,7 @@ export function OAuthPage({ provider, code }: { provider: string; code: string }
         </Panel>
       ) : null}
       <Box
-        component="form"
-        noValidate
-        onSubmit={(event) => event.preventDefault()}
+        {...plainForm}
         sx={{ display: 'flex', flexDirection: 'column', gap: '16px', mt: '16px' }}
       >
         {stage === 'email' || emailProof ? (

@@ -23,6 +23,7 @@ import { BusyButton } from '../../ui/busy-button';
 import { ErrorNotice } from '../../ui/error-notice';
 import { Heading } from '../../ui/heading';
 import { Panel } from '../../ui/panel';
+import { plainForm } from '../../ui/plain-form';
 import { colors } from '../../ui/theme';
 import { useMounted } from '../../ui/use-mounted';
 import { usePageAction } from '../../ui/use-page-action';
@@ -157,12 +158,7 @@ export function OnboardingPage() {
         {...(email !== '' ? { subtitle: email } : {})}
       />
       {passwordRequired ? (
-        <Box
-          component="form"
-          noValidate
-          onSubmit={(event) => event.preventDefault()}
-          sx={{ display: 'flex', flexDirection: 'column', gap: '16px' }}
-        >
+        <Box {...plainForm} sx={{ display: 'flex', flexDirection: 'column', gap: '16px' }}>
           <Typography>
             Buat kata sandi sekali agar Anda juga dapat masuk menggunakan email. Login sosial
             berikutnya tidak meminta kata sandi ini.

@@ -15,6 +15,7 @@ import { BusyButton } from '../../ui/busy-button';
 import { ErrorNotice } from '../../ui/error-notice';
 import { Heading } from '../../ui/heading';
 import { Panel } from '../../ui/panel';
+import { plainForm } from '../../ui/plain-form';
 import { colors } from '../../ui/theme';
 import { useMounted } from '../../ui/use-mounted';
 import { usePageAction } from '../../ui/use-page-action';
@@ -104,12 +105,7 @@ export function RegisterPage() {
           </Box>
         </Panel>
       ) : (
-        <Box
-          component="form"
-          noValidate
-          onSubmit={(event) => event.preventDefault()}
-          sx={{ display: 'flex', flexDirection: 'column' }}
-        >
+        <Box {...plainForm} sx={{ display: 'flex', flexDirection: 'column' }}>
           <TextField
             label="Nama"
             type="text"

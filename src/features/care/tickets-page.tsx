@@ -19,6 +19,7 @@ import { BusyButton } from '../../ui/busy-button';
 import { ErrorNotice } from '../../ui/error-notice';
 import { Heading } from '../../ui/heading';
 import { Panel } from '../../ui/panel';
+import { plainForm } from '../../ui/plain-form';
 import { rem, menuItemHeight, useTextScale } from '../../ui/text-scale';
 import { colors } from '../../ui/theme';
 import { useMounted } from '../../ui/use-mounted';
@@ -219,12 +220,7 @@ export function TicketsPage() {
       <Box sx={{ height: 16 }} />
       {formOpen ? (
         <Panel>
-          <Box
-            component="form"
-            noValidate
-            sx={{ display: 'flex', flexDirection: 'column', gap: '14px' }}
-            onSubmit={(event) => event.preventDefault()}
-          >
+          <Box {...plainForm} sx={{ display: 'flex', flexDirection: 'column', gap: '14px' }}>
             <TextField
               select
               label="Kategori"

@@ -36,6 +36,7 @@ import { ErrorNotice } from '../../ui/error-notice';
 import { Heading } from '../../ui/heading';
 import { InfoRow } from '../../ui/info-row';
 import { Panel } from '../../ui/panel';
+import { plainForm } from '../../ui/plain-form';
 import { StatusPill } from '../../ui/status-pill';
 import { colors } from '../../ui/theme';
 import { useMounted } from '../../ui/use-mounted';
@@ -198,12 +199,7 @@ export function ReceiptPage({ id, output, writer, pdfPages }: ReceiptPageProps) 
   const form = (shown: Order) => {
     const known = paperChoices.some((choice) => choice.value === paper);
     return (
-      <Box
-        component="form"
-        noValidate
-        onSubmit={(event) => event.preventDefault()}
-        sx={{ display: 'grid', gap: '16px' }}
-      >
+      <Box {...plainForm} sx={{ display: 'grid', gap: '16px' }}>
         <TextField
           label="Nama konter"
           value={counterName}

@@ -16,6 +16,7 @@ import { BusyButton } from '../../ui/busy-button';
 import { ErrorNotice } from '../../ui/error-notice';
 import { Heading } from '../../ui/heading';
 import { Panel } from '../../ui/panel';
+import { plainForm } from '../../ui/plain-form';
 import { usePageAction } from '../../ui/use-page-action';
 import { SimulationNotice } from '../../ui/simulation-notice';
 import { useScreenProtection } from '../../ui/use-screen-protection';
@@ -64,12 +65,7 @@ export function DeletionPage() {
           pemulihan email.
         </Typography>
       </Panel>
-      <Box
-        component="form"
-        noValidate
-        onSubmit={(event) => event.preventDefault()}
-        sx={{ display: 'flex', flexDirection: 'column', mt: '24px' }}
-      >
+      <Box {...plainForm} sx={{ display: 'flex', flexDirection: 'column', mt: '24px' }}>
         <EvidenceFields
           password={fields.currentPassword}
           secondFactor={fields.secondFactor}

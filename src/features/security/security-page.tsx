@@ -25,6 +25,7 @@ import { ErrorNotice } from '../../ui/error-notice';
 import { Heading } from '../../ui/heading';
 import { noCorrections } from '../../ui/no-corrections';
 import { Panel } from '../../ui/panel';
+import { plainForm } from '../../ui/plain-form';
 import { colors } from '../../ui/theme';
 import { transactionPinPagePath } from '../../ui/transaction-pin-prompt';
 import { useMounted } from '../../ui/use-mounted';
@@ -152,12 +153,7 @@ export function SecurityPage() {
           onClick={() => void navigate(transactionPinPagePath)}
         />
       ) : null}
-      <Box
-        component="form"
-        noValidate
-        onSubmit={(event) => event.preventDefault()}
-        sx={{ display: 'flex', flexDirection: 'column' }}
-      >
+      <Box {...plainForm} sx={{ display: 'flex', flexDirection: 'column' }}>
         {gap(20)}
         <EvidenceFields
           password={fields.currentPassword}

@@ -26,6 +26,7 @@ import { DigitsField } from '../../ui/digits-field';
 import { ErrorNotice } from '../../ui/error-notice';
 import { Heading } from '../../ui/heading';
 import { Panel } from '../../ui/panel';
+import { plainForm } from '../../ui/plain-form';
 import { colors } from '../../ui/theme';
 import { useMounted } from '../../ui/use-mounted';
 import { usePageAction } from '../../ui/use-page-action';
@@ -336,12 +337,7 @@ export function TransactionPinPage() {
       );
     }
     content = (
-      <Box
-        component="form"
-        noValidate
-        onSubmit={(event) => event.preventDefault()}
-        sx={{ display: 'flex', flexDirection: 'column' }}
-      >
+      <Box {...plainForm} sx={{ display: 'flex', flexDirection: 'column' }}>
         <Typography sx={{ fontWeight: 700 }}>
           {enabled ? 'PIN transaksi aktif' : 'PIN transaksi belum aktif'}
         </Typography>

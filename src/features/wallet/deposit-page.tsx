@@ -48,6 +48,7 @@ import { KeptAttemptList } from '../../ui/kept-attempt-notice';
 import { KestroCoinIcon } from '../../ui/kestro-coin-icon';
 import { Pager } from '../../ui/pager';
 import { Panel } from '../../ui/panel';
+import { plainForm } from '../../ui/plain-form';
 import { useSnackbar } from '../../ui/snackbar';
 import { StatusPill } from '../../ui/status-pill';
 import { colors } from '../../ui/theme';
@@ -331,7 +332,7 @@ export function DepositPage() {
       <>
         <KeptAttemptList kind="topup" except={clientRequestId} check={check} />
         {created === null ? (
-          <Box component="form" noValidate onSubmit={(event) => event.preventDefault()}>
+          <Box {...plainForm}>
             <TextField
               fullWidth
               label="Nominal saldo (Rupiah)"

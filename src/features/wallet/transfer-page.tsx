@@ -40,6 +40,7 @@ import { ErrorNotice } from '../../ui/error-notice';
 import { InfoRow } from '../../ui/info-row';
 import { KeptAttemptList } from '../../ui/kept-attempt-notice';
 import { Panel } from '../../ui/panel';
+import { plainForm } from '../../ui/plain-form';
 import { colors } from '../../ui/theme';
 import { useMounted } from '../../ui/use-mounted';
 import { rem } from '../../ui/text-scale';
@@ -419,12 +420,7 @@ export function TransferPage() {
       {optionsCard}
       {quote === null && record === null ? (
         <Section>
-          <Box
-            component="form"
-            noValidate
-            onSubmit={(event) => event.preventDefault()}
-            sx={{ display: 'flex', flexDirection: 'column', gap: '12px' }}
-          >
+          <Box {...plainForm} sx={{ display: 'flex', flexDirection: 'column', gap: '12px' }}>
             <TextField
               label="ID agen penerima"
               placeholder="KS-XXXXXXXXXX"
@@ -481,12 +477,7 @@ export function TransferPage() {
       )}
       {quote !== null && record === null ? (
         <Section>
-          <Box
-            component="form"
-            noValidate
-            onSubmit={(event) => event.preventDefault()}
-            sx={{ display: 'flex', flexDirection: 'column', gap: '12px' }}
-          >
+          <Box {...plainForm} sx={{ display: 'flex', flexDirection: 'column', gap: '12px' }}>
             <TextField
               label="Kata sandi akun"
               type="password"
