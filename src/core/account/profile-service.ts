@@ -7,7 +7,6 @@ import { lifetimeRewardsQueryName } from '../wallet/lifetime-rewards-provider';
 /** The largest picture the member may pick or upload as a profile photo. */
 export const maxProfilePhotoBytes = 5 * 1024 * 1024;
 
-
 type ProfileScope = Pick<AppScope, 'apiProvider' | 'queryClient' | 'platform'>;
 
 /** The member's own profile on the current backend: name, verification e-mail and photo. */
