@@ -22,6 +22,8 @@ const sideBySide = [
       lintCache,
     ],
   ],
+  // The notes are formatted like the code; a check of the Markdown alone takes a second.
+  ['format', bin('prettier'), ['--check', '*.md', 'docs']],
   ['unit', bin('vitest'), ['run']],
   // The budget of "/" reads the manifest of the production build just made.
   [
