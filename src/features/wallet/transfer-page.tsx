@@ -39,6 +39,7 @@ import { CentredProgress } from '../../ui/centred-progress';
 import { ErrorNotice } from '../../ui/error-notice';
 import { InfoRow } from '../../ui/info-row';
 import { KeptAttemptList } from '../../ui/kept-attempt-notice';
+import { noCorrections } from '../../ui/no-corrections';
 import { Panel } from '../../ui/panel';
 import { plainForm } from '../../ui/plain-form';
 import { colors } from '../../ui/theme';
@@ -62,12 +63,7 @@ function quoteOf(answer: JsonObject): TransferQuoteShown {
   };
 }
 
-const secretInput = {
-  autoComplete: 'off',
-  autoCorrect: 'off',
-  autoCapitalize: 'off',
-  spellCheck: false,
-} as const;
+const secretInput = { ...noCorrections, autoComplete: 'off' } as const;
 
 function Section({ children }: { children: ReactNode }) {
   return <Box sx={{ mt: '16px' }}>{children}</Box>;
