@@ -64,3 +64,13 @@ export function ErrorNotice({
     </Panel>
   );
 }
+
+/** The failure of the page's last action below what it concerns; nothing when there is none. */
+export function ActionFailure({ error, onRetry }: { error: unknown; onRetry?: () => void }) {
+  if (error === null) return null;
+  return (
+    <Box sx={{ mt: '16px' }}>
+      <ErrorNotice error={error} onRetry={onRetry} />
+    </Box>
+  );
+}

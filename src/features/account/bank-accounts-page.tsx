@@ -26,7 +26,7 @@ import { AppPage } from '../../ui/app-page';
 import { CentredProgress } from '../../ui/centred-progress';
 import { BytesPicture } from '../../ui/bytes-picture';
 import { useDialogs } from '../../ui/dialogs';
-import { ErrorNotice } from '../../ui/error-notice';
+import { ActionFailure, ErrorNotice } from '../../ui/error-notice';
 import { Heading } from '../../ui/heading';
 import { Panel } from '../../ui/panel';
 import { colors } from '../../ui/theme';
@@ -444,11 +444,7 @@ export function BankAccountsPage() {
       <Typography role="status" aria-live="polite" sx={{ mt: message === '' ? 0 : '16px' }}>
         {message}
       </Typography>
-      {action.error !== null ? (
-        <Box sx={{ mt: '16px' }}>
-          <ErrorNotice error={action.error} />
-        </Box>
-      ) : null}
+      <ActionFailure error={action.error} />
     </AppPage>
   );
 }

@@ -14,7 +14,7 @@ import { useApiProvider } from '../../core/session/use-session';
 import { AppPage } from '../../ui/app-page';
 import { CentredProgress } from '../../ui/centred-progress';
 import { BusyButton } from '../../ui/busy-button';
-import { ErrorNotice } from '../../ui/error-notice';
+import { ActionFailure, ErrorNotice } from '../../ui/error-notice';
 import { Heading } from '../../ui/heading';
 import { InfoRow } from '../../ui/info-row';
 import { Panel } from '../../ui/panel';
@@ -127,11 +127,7 @@ export function PhonePage() {
         subtitle="Nomor menjadi wajib setelah center SMS dinyatakan siap. Gangguan center tidak menghapus kewajiban yang sudah diaktifkan."
       />
       {form}
-      {send.error !== null ? (
-        <Box sx={{ mt: '16px' }}>
-          <ErrorNotice error={send.error} />
-        </Box>
-      ) : null}
+      <ActionFailure error={send.error} />
     </AppPage>
   );
 }

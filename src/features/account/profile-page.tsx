@@ -13,7 +13,7 @@ import { privateQueryNames } from '../../core/session/private-state';
 import { useApiProvider } from '../../core/session/use-session';
 import { AppPage } from '../../ui/app-page';
 import { BusyButton } from '../../ui/busy-button';
-import { ErrorNotice } from '../../ui/error-notice';
+import { ActionFailure, ErrorNotice } from '../../ui/error-notice';
 import { Heading } from '../../ui/heading';
 import { InfoRow } from '../../ui/info-row';
 import { Panel } from '../../ui/panel';
@@ -98,11 +98,7 @@ export function ProfilePage() {
   return (
     <AppPage title="Profil dan email">
       {content}
-      {action.error !== null ? (
-        <Box sx={{ mt: '16px' }}>
-          <ErrorNotice error={action.error} />
-        </Box>
-      ) : null}
+      <ActionFailure error={action.error} />
       {message !== '' ? (
         <Box sx={{ mt: '16px' }}>
           <Panel color={colors.simBackground}>

@@ -15,7 +15,7 @@ import {
 } from '../../core/session/social-sign-in';
 import { AppPage } from '../../ui/app-page';
 import { BusyButton } from '../../ui/busy-button';
-import { ErrorNotice } from '../../ui/error-notice';
+import { ActionFailure } from '../../ui/error-notice';
 import { Heading } from '../../ui/heading';
 import { Panel } from '../../ui/panel';
 import { plainForm } from '../../ui/plain-form';
@@ -258,11 +258,7 @@ export function OAuthPage({ provider, code }: { provider: string; code: string }
           />
         ) : null}
       </Box>
-      {action.error !== null ? (
-        <Box sx={{ mt: '16px' }}>
-          <ErrorNotice error={action.error} />
-        </Box>
-      ) : null}
+      <ActionFailure error={action.error} />
       <Box sx={{ height: 16 }} />
       {stage !== '' ? (
         <BusyButton

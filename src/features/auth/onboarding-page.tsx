@@ -20,7 +20,7 @@ import {
 } from '../../core/session/onboarding-service';
 import { AppPage } from '../../ui/app-page';
 import { BusyButton } from '../../ui/busy-button';
-import { ErrorNotice } from '../../ui/error-notice';
+import { ActionFailure } from '../../ui/error-notice';
 import { Heading } from '../../ui/heading';
 import { Panel } from '../../ui/panel';
 import { plainForm } from '../../ui/plain-form';
@@ -264,11 +264,7 @@ export function OnboardingPage() {
           </Button>
         </Box>
       ) : null}
-      {failure !== null ? (
-        <Box sx={{ mt: '16px' }}>
-          <ErrorNotice error={failure} />
-        </Box>
-      ) : null}
+      <ActionFailure error={failure} />
       {notice !== '' ? <Typography sx={{ mt: '16px' }}>{notice}</Typography> : null}
       <Box
         sx={{ display: 'flex', flexWrap: 'wrap', justifyContent: justify, gap: '8px', mt: '16px' }}

@@ -12,7 +12,7 @@ import {
 } from '../../core/session/password-recovery';
 import { AppPage } from '../../ui/app-page';
 import { BusyButton } from '../../ui/busy-button';
-import { ErrorNotice } from '../../ui/error-notice';
+import { ActionFailure } from '../../ui/error-notice';
 import { Heading } from '../../ui/heading';
 import { Panel } from '../../ui/panel';
 import { plainForm } from '../../ui/plain-form';
@@ -125,11 +125,7 @@ export function RecoveryPage() {
               />
             </>
           ) : null}
-          {failure !== null ? (
-            <Box sx={{ mt: '16px' }}>
-              <ErrorNotice error={failure} />
-            </Box>
-          ) : null}
+          <ActionFailure error={failure} />
           <Box sx={{ height: 16 }} />
           {sent ? (
             <BusyButton busy={busy} label="Atur kata sandi baru" onPressed={pressReset} />

@@ -12,7 +12,7 @@ import { useScope } from '../../core/scope-context';
 import { pathAfterSignIn } from '../../core/session/after-sign-in';
 import { AppPage } from '../../ui/app-page';
 import { BusyButton } from '../../ui/busy-button';
-import { ErrorNotice } from '../../ui/error-notice';
+import { ActionFailure } from '../../ui/error-notice';
 import { Heading } from '../../ui/heading';
 import { Panel } from '../../ui/panel';
 import { plainForm } from '../../ui/plain-form';
@@ -169,11 +169,7 @@ export function RegisterPage() {
           </Box>
         </Box>
       )}
-      {error !== null ? (
-        <Box sx={{ mt: '16px' }}>
-          <ErrorNotice error={error} />
-        </Box>
-      ) : null}
+      <ActionFailure error={error} />
       {created ? null : (
         <>
           <Box sx={{ height: 16 }} />

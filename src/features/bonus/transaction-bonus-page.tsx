@@ -25,7 +25,7 @@ import { useApiProvider, useSessionMode } from '../../core/session/use-session';
 import { AppPage } from '../../ui/app-page';
 import { CentredProgress } from '../../ui/centred-progress';
 import { useDialogs, type CloseWith } from '../../ui/dialogs';
-import { ErrorNotice } from '../../ui/error-notice';
+import { ActionFailure, ErrorNotice } from '../../ui/error-notice';
 import { Heading } from '../../ui/heading';
 import { Panel } from '../../ui/panel';
 import { useSnackbar } from '../../ui/snackbar';
@@ -227,11 +227,7 @@ export function TransactionBonusPage() {
           />
         )}
       </Loaded>
-      {copy.error !== null ? (
-        <Box sx={{ mt: '16px' }}>
-          <ErrorNotice error={copy.error} />
-        </Box>
-      ) : null}
+      <ActionFailure error={copy.error} />
       <Box sx={{ height: 24 }} />
       <Heading level={2} title="Riwayat bulanan" />
       <Loaded query={history} onRetry={retryList('history')}>

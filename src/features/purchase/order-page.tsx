@@ -22,7 +22,7 @@ import { privateQueryNames } from '../../core/session/private-state';
 import { useApiProvider } from '../../core/session/use-session';
 import { AppPage } from '../../ui/app-page';
 import { BusyButton } from '../../ui/busy-button';
-import { ErrorNotice } from '../../ui/error-notice';
+import { ActionFailure, ErrorNotice } from '../../ui/error-notice';
 import { Heading } from '../../ui/heading';
 import { InfoRow } from '../../ui/info-row';
 import { Panel } from '../../ui/panel';
@@ -175,11 +175,7 @@ export function OrderPage() {
             />
           </Box>
         ) : null}
-        {action.error !== null ? (
-          <Box sx={{ mt: '16px' }}>
-            <ErrorNotice error={action.error} />
-          </Box>
-        ) : null}
+        <ActionFailure error={action.error} />
         {Order.waiting(shown) ? (
           <Button
             variant="contained"

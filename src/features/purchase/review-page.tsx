@@ -14,7 +14,7 @@ import type { TransactionDraft } from '../../core/purchase/transaction-draft';
 import { useScope } from '../../core/scope-context';
 import { AppPage } from '../../ui/app-page';
 import { BusyButton } from '../../ui/busy-button';
-import { ErrorNotice } from '../../ui/error-notice';
+import { ActionFailure } from '../../ui/error-notice';
 import { Heading } from '../../ui/heading';
 import { InfoRow } from '../../ui/info-row';
 import { KestroCoinIcon } from '../../ui/kestro-coin-icon';
@@ -200,11 +200,7 @@ export function ReviewPage() {
       <AppPage title={title}>
         <KeptPurchases onReview pageShown={mounted} />
         <Typography>Penawaran belum tersedia.</Typography>
-        {failure !== null ? (
-          <Box sx={{ mt: '16px' }}>
-            <ErrorNotice error={failure} />
-          </Box>
-        ) : null}
+        <ActionFailure error={failure} />
       </AppPage>
     );
   }
@@ -249,11 +245,7 @@ export function ReviewPage() {
           </Panel>
         </Box>
       ) : null}
-      {failure !== null ? (
-        <Box sx={{ mt: '16px' }}>
-          <ErrorNotice error={failure} />
-        </Box>
-      ) : null}
+      <ActionFailure error={failure} />
       {expired && awaiting ? (
         <Typography sx={{ mt: '16px' }}>
           Penawaran kedaluwarsa. Periksa penawaran baru dan setujui totalnya kembali.

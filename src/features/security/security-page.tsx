@@ -21,7 +21,7 @@ import { demoCode } from '../../core/simulation/simulation-security';
 import { AppPage } from '../../ui/app-page';
 import { BusyButton } from '../../ui/busy-button';
 import { CentredProgress } from '../../ui/centred-progress';
-import { ErrorNotice } from '../../ui/error-notice';
+import { ActionFailure, ErrorNotice } from '../../ui/error-notice';
 import { Heading } from '../../ui/heading';
 import { noCorrections } from '../../ui/no-corrections';
 import { Panel } from '../../ui/panel';
@@ -236,11 +236,7 @@ export function SecurityPage() {
             </Button>
           </>
         )}
-        {action.error !== null ? (
-          <Box sx={{ mt: '16px' }}>
-            <ErrorNotice error={action.error} />
-          </Box>
-        ) : null}
+        <ActionFailure error={action.error} />
       </Box>
       {trustedDevices.data === true && trustedDevices.error === null ? (
         <TrustedDevicesPanel />

@@ -1,7 +1,6 @@
-import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import { useScope } from '../../core/scope-context';
-import { ErrorNotice } from '../../ui/error-notice';
+import { ActionFailure } from '../../ui/error-notice';
 import { usePageAction } from '../../ui/use-page-action';
 
 /**
@@ -16,11 +15,7 @@ export function SignInAgain({ label }: { label: string }) {
       <Button variant="contained" disabled={leave.busy} onClick={() => void leave.run()}>
         {label}
       </Button>
-      {leave.error !== null ? (
-        <Box sx={{ mt: '16px' }}>
-          <ErrorNotice error={leave.error} />
-        </Box>
-      ) : null}
+      <ActionFailure error={leave.error} />
     </>
   );
 }

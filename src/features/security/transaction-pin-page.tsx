@@ -23,7 +23,7 @@ import { demoCode } from '../../core/simulation/simulation-security';
 import { AppPage } from '../../ui/app-page';
 import { CentredProgress } from '../../ui/centred-progress';
 import { DigitsField } from '../../ui/digits-field';
-import { ErrorNotice } from '../../ui/error-notice';
+import { ActionFailure } from '../../ui/error-notice';
 import { Heading } from '../../ui/heading';
 import { Panel } from '../../ui/panel';
 import { plainForm } from '../../ui/plain-form';
@@ -355,11 +355,7 @@ export function TransactionPinPage() {
         subtitle="PIN enam angka berlaku di web dan Android. Developer API menggunakan API key tersendiri."
       />
       {content}
-      {failure !== null ? (
-        <Box sx={{ mt: '16px' }}>
-          <ErrorNotice error={failure} onRetry={loading ? undefined : load} />
-        </Box>
-      ) : null}
+      <ActionFailure error={failure} onRetry={loading ? undefined : load} />
     </AppPage>
   );
 }

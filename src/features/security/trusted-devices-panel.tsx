@@ -16,7 +16,7 @@ import { revocableDeviceId, revokeTrustedDevice } from '../../core/security/secu
 import { privateQueryNames } from '../../core/session/private-state';
 import { CentredProgress } from '../../ui/centred-progress';
 import { useDialogs, type CloseWith } from '../../ui/dialogs';
-import { ErrorNotice } from '../../ui/error-notice';
+import { ActionFailure, ErrorNotice } from '../../ui/error-notice';
 import { Heading } from '../../ui/heading';
 import { Panel } from '../../ui/panel';
 import { useSnackbar } from '../../ui/snackbar';
@@ -111,11 +111,7 @@ export function TrustedDevicesPanel() {
         subtitle="Perangkat pribadi dikenali hingga 30 hari sejak dikonfirmasi, termasuk setelah Anda keluar."
       />
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: '12px' }}>{list}</Box>
-      {revoke.error !== null ? (
-        <Box sx={{ mt: '16px' }}>
-          <ErrorNotice error={revoke.error} />
-        </Box>
-      ) : null}
+      <ActionFailure error={revoke.error} />
     </Box>
   );
 }
