@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { ApiFailure } from '../api/api-failure';
 import { FakeSecureStore } from '../platform/fake/fake-platform';
 import { KeptAttempt, KeptAttempts } from './kept-attempts';
 
@@ -45,6 +46,28 @@ describe('KeptAttempts', () => {
     await kept.settle('purchase', 'r1');
     expect(kept.attempts.map((a) => a.clientRequestId)).toEqual(['r2']);
     expect(stored(storage)).toEqual([KeptAttempt.toJson(attempt('r2'))]);
+  });
+
+  it.each([
+    ['a readable answer', () => Promise.resolve({ id: 'd1' }), false],
+    ['a refusal', () => Promise.reject(new ApiFailure('Ditolak', { status: 422 })), false],
+    [
+      'a retryable failure',
+      () => Promise.reject(new ApiFailure('Koneksi terputus', { retryable: true })),
+      true,
+    ],
+    ['an unreadable answer', () => Promise.reject(new TypeError('unreadable')), true],
+  ])('after %s settles the attempt only when its outcome is known', async (_case, write, open) => {
+    const kept = new KeptAttempts(new FakeSecureStore(), key);
+    await kept.keep(attempt('r1'));
+    const outcome = await kept.settledBy('purchase', 'r1', write).then(
+      (answer) => answer,
+      (error: unknown) => error,
+    );
+    expect(outcome).toEqual(await write().catch((error: unknown) => error));
+    // Changes run in order: one kept after the write lands after any settling of it.
+    await kept.keep(attempt('r2', { subject: 'other' }));
+    expect(kept.attempts.map((a) => a.clientRequestId)).toEqual(open ? ['r2', 'r1'] : ['r2']);
   });
 
   it("does not overwrite another tab's attempt in the shared store", async () => {

@@ -1,4 +1,5 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
+import { isApiFailure } from '../api/api-failure';
 import { integer, isPlainObject, object, text, type JsonObject } from '../json/json';
 import type { SecureStore } from '../platform/platform';
 
@@ -127,6 +128,27 @@ export class KeptAttempts {
   /** The outcome is known, or the agent dismissed the attempt. */
   settle(kind: AttemptKind, clientRequestId: string): Promise<void> {
     return this.change((attempts) => attempts.filter((a) => !same(a, kind, clientRequestId)));
+  }
+
+  /**
+   * Runs the write of a kept attempt and settles the attempt once its outcome is known: a
+   * readable answer, or a refusal that is not retryable. Any other failure keeps it. The write's
+   * own answer or failure passes through.
+   */
+  async settledBy<T>(
+    kind: AttemptKind,
+    clientRequestId: string,
+    write: () => Promise<T>,
+  ): Promise<T> {
+    let answer: T;
+    try {
+      answer = await write();
+    } catch (error) {
+      if (isApiFailure(error) && !error.retryable) void this.settle(kind, clientRequestId);
+      throw error;
+    }
+    void this.settle(kind, clientRequestId);
+    return answer;
   }
 
   /** Drops every kept attempt (sign-out, another member); never fails. */

@@ -221,8 +221,8 @@ export function DepositPage() {
         // Written before the request goes out, so that even a closed app finds it again.
         await store.keep(keptTopUp(request, scope.clock.now()));
       }
-      const deposit = await repository.createDeposit(request);
-      void store?.settle('topup', clientRequestId);
+      const send = () => repository.createDeposit(request);
+      const deposit = await (store ? store.settledBy('topup', clientRequestId, send) : send());
       if (!mounted.current) return;
       setCreated(deposit);
       setUncertain(false);
@@ -230,7 +230,6 @@ export function DepositPage() {
     } catch (error) {
       // Any failure but a refusal leaves the outcome open: the same id is sent again.
       const open = !isApiFailure(error) || error.retryable;
-      if (!open) void store?.settle('topup', clientRequestId);
       if (!mounted.current) return;
       setFailure(error);
       setUncertain(open);
@@ -271,15 +270,9 @@ export function DepositPage() {
 
   // A top-up kept by an earlier visit or run: sent again under its own id.
   const check = async (attempt: KeptAttempt) => {
-    let deposit: Deposit;
-    try {
-      deposit = await scope.repositoryProvider().createDeposit(keptTopUpRequest(attempt));
-    } catch (error) {
-      if (isApiFailure(error) && !error.retryable)
-        void kept.settle('topup', attempt.clientRequestId);
-      throw error;
-    }
-    void kept.settle('topup', attempt.clientRequestId);
+    const deposit = await kept.settledBy('topup', attempt.clientRequestId, () =>
+      scope.repositoryProvider().createDeposit(keptTopUpRequest(attempt)),
+    );
     if (!mounted.current) return;
     setCreated(deposit);
     setFailure(null);

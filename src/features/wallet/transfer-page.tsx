@@ -8,7 +8,7 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useQuery } from '@tanstack/react-query';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { ApiFailure, isApiFailure } from '../../core/api/api-failure';
+import { ApiFailure } from '../../core/api/api-failure';
 import type { KeptAttempt } from '../../core/attempts/kept-attempts';
 import { displayDate } from '../../core/format/display-date';
 import { rupiah } from '../../core/format/rupiah';
@@ -160,21 +160,21 @@ export function TransferPage() {
       const store = keptStore();
       try {
         if (store !== null) await store.keep(keptTransfer(id, quote, '', scope.clock.now()));
-        const answer = await calls().begin({
-          recipient: quote.recipient,
-          amount: wholeAmount(amount),
-          clientRequestId: id,
-          password,
-          pin,
-          authenticatorCode,
-        });
-        void store?.settle('transfer', id);
+        const send = () =>
+          calls().begin({
+            recipient: quote.recipient,
+            amount: wholeAmount(amount),
+            clientRequestId: id,
+            password,
+            pin,
+            authenticatorCode,
+          });
+        const answer = await (store ? store.settledBy('transfer', id, send) : send());
         if (mounted.current) {
           setRecord(answer);
           setUncertain(false);
         }
       } catch (error) {
-        if (isApiFailure(error) && !error.retryable) void store?.settle('transfer', id);
         if (mounted.current) {
           setFailure(error);
           setUncertain(true);
@@ -196,16 +196,14 @@ export function TransferPage() {
         if (store !== null && quote !== null) {
           await store.keep(keptTransfer(clientRequestId, quote, id, scope.clock.now()));
         }
-        const answer = await calls().step(id, verb, emailCode);
-        void store?.settle('transfer', clientRequestId);
+        const send = () => calls().step(id, verb, emailCode);
+        const answer = await (store ? store.settledBy('transfer', clientRequestId, send) : send());
         if (mounted.current) {
           setRecord(answer);
           setUncertain(false);
         }
         afterStep();
       } catch (error) {
-        if (isApiFailure(error) && !error.retryable)
-          void store?.settle('transfer', clientRequestId);
         if (mounted.current) {
           setFailure(error);
           setUncertain(verb === 'confirm');
