@@ -1,6 +1,5 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useQuery } from '@tanstack/react-query';
@@ -13,6 +12,7 @@ import { privateQueryNames } from '../../core/session/private-state';
 import { useApiProvider } from '../../core/session/use-session';
 import { AppPage } from '../../ui/app-page';
 import { BusyButton } from '../../ui/busy-button';
+import { CentredProgress } from '../../ui/centred-progress';
 import { ActionFailure, ErrorNotice } from '../../ui/error-notice';
 import { Heading } from '../../ui/heading';
 import { InfoRow } from '../../ui/info-row';
@@ -55,11 +55,7 @@ export function ProfilePage() {
   if (member.isError) {
     content = <ErrorNotice error={member.error} />;
   } else if (!loaded) {
-    content = (
-      <Box sx={{ display: 'flex', justifyContent: 'center', py: '32px' }}>
-        <CircularProgress />
-      </Box>
-    );
+    content = <CentredProgress />;
   } else {
     content = (
       <Box sx={{ display: 'flex', flexDirection: 'column' }}>

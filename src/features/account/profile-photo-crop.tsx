@@ -1,6 +1,5 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
@@ -10,6 +9,7 @@ import { useEffect, useRef, useState } from 'react';
 import Cropper from 'react-easy-crop';
 import { ApiFailure } from '../../core/api/api-failure';
 import { decodeBounded, picturePng, squarePng } from '../../core/platform/image-canvas';
+import { CentredProgress } from '../../ui/centred-progress';
 import type { CloseWith } from '../../ui/dialogs';
 import { ErrorNotice } from '../../ui/error-notice';
 import { colors } from '../../ui/theme';
@@ -112,11 +112,7 @@ export function ProfilePhotoCrop({
     <>
       <DialogTitle>Atur foto profil</DialogTitle>
       <DialogContent sx={{ width: previewSize, maxWidth: '100%', boxSizing: 'content-box' }}>
-        {!decoded && !failure ? (
-          <Box sx={{ display: 'flex', justifyContent: 'center', py: '24px' }}>
-            <CircularProgress />
-          </Box>
-        ) : null}
+        {!decoded && !failure ? <CentredProgress space={24} /> : null}
         {decoded && picture ? (
           <>
             <Box

@@ -1,6 +1,5 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { useQuery } from '@tanstack/react-query';
 import { useState } from 'react';
@@ -17,6 +16,7 @@ import {
   invalidateLifetimeRewards,
   lifetimeRewardsProvider,
 } from '../../core/wallet/lifetime-rewards-provider';
+import { CentredProgress } from '../../ui/centred-progress';
 import { sheetOptions, useShellContent } from '../../ui/dialog-or-sheet';
 import { useDialogs, type CloseWith } from '../../ui/dialogs';
 import { ErrorNotice } from '../../ui/error-notice';
@@ -174,11 +174,7 @@ export function LifetimeRewards() {
       <ErrorNotice error={rewards.error} onRetry={() => void invalidateLifetimeRewards(scope)} />
     );
   } else if (rewards.isPending) {
-    body = (
-      <Box sx={{ display: 'flex', justifyContent: 'center', py: '16px' }}>
-        <CircularProgress />
-      </Box>
-    );
+    body = <CentredProgress space={16} />;
   } else {
     const summary = rewards.data;
     body = (

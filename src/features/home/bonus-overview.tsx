@@ -4,7 +4,6 @@ import Close from '@mui/icons-material/Close';
 import ReceiptLongOutlined from '@mui/icons-material/ReceiptLongOutlined';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
@@ -19,6 +18,7 @@ import { invalidateProvider } from '../../core/query/invalidate-provider';
 import { useScope } from '../../core/scope-context';
 import { privateQueryNames } from '../../core/session/private-state';
 import { useApiProvider, useSessionMode } from '../../core/session/use-session';
+import { CentredProgress } from '../../ui/centred-progress';
 import { useDialogOrSheet } from '../../ui/dialog-or-sheet';
 import type { CloseWith } from '../../ui/dialogs';
 import { ErrorNotice } from '../../ui/error-notice';
@@ -76,11 +76,7 @@ export function BonusOverview({ close }: { close: CloseWith<string> }) {
       />
     );
   } else if (summary.isPending) {
-    figures = (
-      <Box sx={{ display: 'flex', justifyContent: 'center', py: '24px' }}>
-        <CircularProgress />
-      </Box>
-    );
+    figures = <CentredProgress space={24} />;
   } else {
     figures = <SummaryFigures summary={summary.data} />;
   }

@@ -1,7 +1,6 @@
 import Refresh from '@mui/icons-material/Refresh';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
@@ -17,6 +16,7 @@ import { privateQueryNames } from '../../core/session/private-state';
 import { useApiProvider } from '../../core/session/use-session';
 import { AppPage } from '../../ui/app-page';
 import { CategoryTile } from '../../ui/category-tile';
+import { CentredProgress } from '../../ui/centred-progress';
 import { EligibilityNotice } from '../../ui/eligibility-notice';
 import { ErrorNotice } from '../../ui/error-notice';
 import { Heading } from '../../ui/heading';
@@ -150,11 +150,7 @@ export function HomePage() {
   if (member.isError) {
     body = <ErrorNotice error={member.error} onRetry={reloadMember} />;
   } else if (member.isPending) {
-    body = (
-      <Box sx={{ display: 'flex', justifyContent: 'center', py: '32px' }}>
-        <CircularProgress />
-      </Box>
-    );
+    body = <CentredProgress />;
   } else {
     body = <HomeContent member={member.data} balanceVisible={balanceVisible} onToggle={toggle} />;
   }

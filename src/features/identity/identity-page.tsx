@@ -7,7 +7,6 @@ import VisibilityOutlined from '@mui/icons-material/VisibilityOutlined';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Checkbox from '@mui/material/Checkbox';
-import CircularProgress from '@mui/material/CircularProgress';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
@@ -24,6 +23,7 @@ import { useApiProvider } from '../../core/session/use-session';
 import { AppPage } from '../../ui/app-page';
 import { BusyButton } from '../../ui/busy-button';
 import { CenteredSteps } from '../../ui/centered-steps';
+import { CentredProgress } from '../../ui/centred-progress';
 import { useDialogOpen } from '../../ui/dialogs';
 import { useScreenProtection } from '../../ui/use-screen-protection';
 import { ErrorNotice } from '../../ui/error-notice';
@@ -513,11 +513,7 @@ export function IdentityPage() {
   const shownReadOnly = record?.status === 'submitted' || record?.status === 'approved';
   return (
     <AppPage title="Verifikasi Data">
-      {busy && record === null ? (
-        <Box sx={{ display: 'flex', justifyContent: 'center', py: '32px' }}>
-          <CircularProgress />
-        </Box>
-      ) : null}
+      {busy && record === null ? <CentredProgress /> : null}
       {failure !== null ? (
         <Box sx={{ mb: '16px' }}>
           <ErrorNotice error={failure} onRetry={() => void load()} />

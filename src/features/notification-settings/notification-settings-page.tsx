@@ -1,5 +1,4 @@
 import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
 import Switch from '@mui/material/Switch';
 import Typography from '@mui/material/Typography';
 import { useEffect, useState } from 'react';
@@ -11,6 +10,7 @@ import { useScope } from '../../core/scope-context';
 import { privateQueryNames } from '../../core/session/private-state';
 import { AppPage } from '../../ui/app-page';
 import { BusyButton } from '../../ui/busy-button';
+import { CentredProgress } from '../../ui/centred-progress';
 import { ErrorNotice } from '../../ui/error-notice';
 import { Heading } from '../../ui/heading';
 import { Panel } from '../../ui/panel';
@@ -103,9 +103,7 @@ export function NotificationSettingsPage() {
       </Panel>
       <Box sx={{ my: '16px' }}>
         {preferences.isPending ? (
-          <Box sx={{ display: 'flex', justifyContent: 'center', py: '16px' }}>
-            <CircularProgress aria-label="Memuat" />
-          </Box>
+          <CentredProgress space={16} />
         ) : preferences.isError ? (
           <ErrorNotice error={preferences.error} onRetry={() => void preferences.refetch()} />
         ) : (

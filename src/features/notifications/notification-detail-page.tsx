@@ -2,7 +2,6 @@ import ArrowBack from '@mui/icons-material/ArrowBack';
 import OpenInNew from '@mui/icons-material/OpenInNew';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
 import Link from '@mui/material/Link';
 import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState } from 'react';
@@ -18,6 +17,7 @@ import { useScope } from '../../core/scope-context';
 import { useApiProvider } from '../../core/session/use-session';
 import { AppPage, useCanGoBack } from '../../ui/app-page';
 import { useAssetResolver } from '../../ui/asset-manifest';
+import { CentredProgress } from '../../ui/centred-progress';
 import { ErrorNotice } from '../../ui/error-notice';
 import { Heading } from '../../ui/heading';
 import { useSnackbar } from '../../ui/snackbar';
@@ -224,11 +224,7 @@ function NoticeDetail({ id }: { id: string }) {
           <ErrorNotice error={failure} onRetry={() => void load.run()} />
         </Box>
       ) : null}
-      {notice === null && failure === null ? (
-        <Box sx={{ display: 'flex', justifyContent: 'center', py: '48px' }}>
-          <CircularProgress aria-label="Memuat" />
-        </Box>
-      ) : null}
+      {notice === null && failure === null ? <CentredProgress space={48} /> : null}
       {notice !== null ? (
         <>
           <Heading title={notice.title} subtitle={displayDate(notice.sentAt, scope.deviceZone)} />

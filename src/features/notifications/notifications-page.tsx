@@ -6,7 +6,6 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import Chip from '@mui/material/Chip';
-import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
 import { useRef, useState } from 'react';
@@ -19,6 +18,7 @@ import { useNotificationSummary } from '../../core/notifications/use-notificatio
 import { useScope } from '../../core/scope-context';
 import { useApiProvider, useSessionMode } from '../../core/session/use-session';
 import { AppPage } from '../../ui/app-page';
+import { CentredProgress } from '../../ui/centred-progress';
 import { ErrorNotice } from '../../ui/error-notice';
 import { notificationPollMs } from '../../ui/notification-bell';
 import { Panel } from '../../ui/panel';
@@ -259,11 +259,7 @@ export function NotificationsPage() {
           Tandai semua dibaca
         </Button>
       </Box>
-      {loading ? (
-        <Box sx={{ display: 'flex', justifyContent: 'center', py: '16px' }}>
-          <CircularProgress aria-label="Memuat" />
-        </Box>
-      ) : null}
+      {loading ? <CentredProgress space={16} /> : null}
       {failure !== null ? (
         <Box sx={{ mb: '16px' }}>
           <ErrorNotice error={failure} onRetry={() => void load()} />

@@ -4,7 +4,6 @@ import Refresh from '@mui/icons-material/Refresh';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Checkbox from '@mui/material/Checkbox';
-import CircularProgress from '@mui/material/CircularProgress';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
@@ -22,6 +21,7 @@ import { privateQueryNames } from '../../core/session/private-state';
 import { useApiProvider } from '../../core/session/use-session';
 import { AppPage } from '../../ui/app-page';
 import { BusyButton } from '../../ui/busy-button';
+import { CentredProgress } from '../../ui/centred-progress';
 import { ActionFailure, ErrorNotice } from '../../ui/error-notice';
 import { Heading } from '../../ui/heading';
 import { InfoRow } from '../../ui/info-row';
@@ -117,11 +117,7 @@ export function OrderPage() {
   if (order.error !== null) {
     content = <ErrorNotice error={order.error} onRetry={() => void refresh()} />;
   } else if (order.data === undefined) {
-    content = (
-      <Box sx={{ display: 'flex', justifyContent: 'center', py: '48px' }}>
-        <CircularProgress aria-label="Memuat" />
-      </Box>
-    );
+    content = <CentredProgress space={48} />;
   } else {
     const shown = order.data;
     const awaiting = Order.needsReview(shown);

@@ -1,5 +1,4 @@
 import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
@@ -32,6 +31,7 @@ import { privateQueryNames } from '../../core/session/private-state';
 import { useApiProvider } from '../../core/session/use-session';
 import { AppPage } from '../../ui/app-page';
 import { BusyButton } from '../../ui/busy-button';
+import { CentredProgress } from '../../ui/centred-progress';
 import { ErrorNotice } from '../../ui/error-notice';
 import { Heading } from '../../ui/heading';
 import { InfoRow } from '../../ui/info-row';
@@ -190,11 +190,7 @@ export function ReceiptPage({ id, output, writer, pdfPages }: ReceiptPageProps) 
     );
   }
 
-  const spinner = (
-    <Box sx={{ display: 'flex', justifyContent: 'center', py: '32px' }}>
-      <CircularProgress />
-    </Box>
-  );
+  const spinner = <CentredProgress />;
 
   const form = (shown: Order) => {
     const known = paperChoices.some((choice) => choice.value === paper);
