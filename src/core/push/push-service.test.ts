@@ -248,7 +248,8 @@ describe('registration', () => {
     r.storage.held = { key: keys.enabled, until: held.opened };
     const earlier = r.push.resume();
     const activation = r.push.activate();
-    await settle();
+    // The opt-in is stored while the earlier read still waits.
+    await vi.waitFor(() => expect(r.storage.values.get(keys.enabled)).toBe('true'));
     r.storage.held = null;
     held.open();
     expect(await earlier).toBe(false);
@@ -263,8 +264,7 @@ describe('registration', () => {
     const held = gate();
     r.reply.current = () => held.opened.then(() => ({}));
     const registering = r.push.resume();
-    await settle();
-    expect(r.routes()).toEqual(['POST notifications/devices']);
+    await vi.waitFor(() => expect(r.routes()).toEqual(['POST notifications/devices']));
     const off = r.push.deactivate();
     await settle();
     r.reply.current = () => Promise.resolve({});
@@ -317,7 +317,7 @@ describe('the member who leaves the device', () => {
     const held = gate();
     r.reply.current = () => held.opened.then(() => ({}));
     const registering = r.push.resume();
-    await settle();
+    await vi.waitFor(() => expect(r.posts()).toHaveLength(1));
     void r.push.memberLeft();
     held.open();
     expect(await registering).toBe(false);

@@ -75,13 +75,15 @@ const optedIn = { ks_go_v1_push_enabled: 'true' };
 
 describe('NotificationSettingsPage: push on this device', () => {
   it('shows push off until the device answers that it is on', async () => {
-    backend();
+    const exchanges = backend();
     await show({ push: { present: true, permission: 'authorized' }, secureValues: optedIn });
     expect(screen.getByText('Push HP belum aktif')).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Aktifkan notifikasi HP' })).toBeInTheDocument();
     expect(await screen.findByText('Push HP aktif')).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Nonaktifkan push HP' })).toBeInTheDocument();
     expect(screen.getByRole('heading', { name: 'Pilih pemberitahuan HP' })).toBeInTheDocument();
+    // The opted-in device registers on entering live; that request ends within this test.
+    await waitFor(() => expect(routes(exchanges)).toContain('POST notifications/devices'));
   });
 
   it.each([
