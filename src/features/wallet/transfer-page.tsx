@@ -7,7 +7,7 @@ import ListItemText from '@mui/material/ListItemText';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useQuery } from '@tanstack/react-query';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { ApiFailure } from '../../core/api/api-failure';
 import type { KeptAttempt } from '../../core/attempts/kept-attempts';
 import { displayDate } from '../../core/format/display-date';
@@ -44,6 +44,7 @@ import { Panel } from '../../ui/panel';
 import { plainForm } from '../../ui/plain-form';
 import { colors } from '../../ui/theme';
 import { useMounted } from '../../ui/use-mounted';
+import { usePageAction } from '../../ui/use-page-action';
 import { rem } from '../../ui/text-scale';
 
 export const rulesText =
@@ -88,8 +89,6 @@ export function TransferPage() {
   const [emailCode, setEmailCode] = useState('');
   const [quote, setQuote] = useState<TransferQuoteShown | null>(null);
   const [record, setRecord] = useState<JsonObject | null>(null);
-  const [busy, setBusy] = useState(false);
-  const running = useRef(false);
   const [uncertain, setUncertain] = useState(false);
   const [clientRequestId, setClientRequestId] = useState('');
   const [failure, setFailure] = useState<unknown>(null);
@@ -113,19 +112,13 @@ export function TransferPage() {
     void invalidateProvider(scope, privateQueryNames.member);
   };
 
-  /** Runs one step unless another runs: busy on and the failure cleared, busy off afterwards. */
-  const step = async (work: () => Promise<void>) => {
-    if (running.current) return;
-    running.current = true;
-    setBusy(true);
+  // One step at a time; each keeps its own failure in the page's one failure place.
+  const steps = usePageAction((work: () => Promise<void>) => {
     setFailure(null);
-    try {
-      await work();
-    } finally {
-      running.current = false;
-      if (mounted.current) setBusy(false);
-    }
-  };
+    return work();
+  });
+  const step = steps.run;
+  const busy = steps.busy;
 
   const preview = () =>
     step(async () => {
