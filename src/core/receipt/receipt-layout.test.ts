@@ -99,6 +99,8 @@ describe('wrapText', () => {
     ['breaks between words', 'abc def ghi', 8, ['abc def', 'ghi']],
     ['cuts a word wider than the line', 'abcdefghij', 4, ['abcd', 'efgh', 'ij']],
     ['keeps an empty paragraph as an empty line', '', 4, ['']],
+    ['drops blanks before the first word', '  abc  def', 20, ['abc  def']],
+    ['keeps blanks between words of a line that fits', 'abc  def', 20, ['abc  def']],
   ])('%s', (_name, paragraph, chars, lines) => {
     expect(wrapText(paragraph, 10, chars * 3, measure)).toEqual(lines);
   });

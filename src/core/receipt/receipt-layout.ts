@@ -86,6 +86,9 @@ export function wrapText(
   const lines: string[] = [];
   let line = '';
   const fits = (candidate: string): boolean => measure.width(candidate, size) <= maxWidth;
+  // Most lines fit whole: one measure instead of one per word (blanks before the first word
+  // are dropped below, so such a paragraph takes the long way).
+  if (!paragraph.startsWith(' ') && fits(paragraph)) return [paragraph];
   for (const word of paragraph.split(' ')) {
     const candidate = line === '' ? word : `${line} ${word}`;
     if (fits(candidate)) {
