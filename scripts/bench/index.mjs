@@ -51,12 +51,13 @@ async function waitForServer(origin) {
   throw new Error(`no preview server on ${origin}`);
 }
 
-/** Serves a build folder with this checkout's preview server; resolves to a stop function. */
-async function serve(dist, port) {
+/** Serves a checkout's build with its own preview server; resolves to a stop function. */
+async function serve(root, dist, port) {
+  // One preview server per project: each checkout serves its own build.
   const server = spawn(
     'node',
     [resolve('node_modules/vite/bin/vite.js'), 'preview', '--outDir', dist, '--port', String(port)],
-    { stdio: 'ignore' },
+    { cwd: root, stdio: 'ignore' },
   );
   await waitForServer(`http://127.0.0.1:${port}/`);
   return () => server.kill();
@@ -166,7 +167,7 @@ try {
   for (const [index, target] of targets.entries()) {
     target.dist = build(target.root);
     target.origin = `http://127.0.0.1:${ports[index]}`;
-    stops.push(await serve(target.dist, ports[index]));
+    stops.push(await serve(target.root, target.dist, ports[index]));
     target.results = { lighthouse: {}, start: [] };
   }
 
