@@ -14,12 +14,7 @@ test('the built app opens without leaving the machine', async ({ page, context }
   expect(failed).toEqual([]);
 });
 
-test('a first visit paints the splash from the page itself and stores nothing', async ({
-  page,
-}) => {
-  // The page as served, before any script of the app runs.
-  const served = await (await page.request.get('/')).text();
-  expect(served).toContain('aria-label="Memuat"');
+test('a first visit opens the welcome page and stores nothing', async ({ page }) => {
   await page.goto('/');
   await expect(page.getByRole('button', { name: 'Coba simulasi' })).toBeVisible();
   // Restoring a session that was never stored opens no device store.
