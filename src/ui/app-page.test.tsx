@@ -101,6 +101,31 @@ describe('AppPage', () => {
     await waitFor(() => expect(screen.getByTestId('location')).toHaveTextContent('/home'));
   });
 
+  it('holds the content in one main landmark and focuses the heading after a navigation', async () => {
+    const { router } = renderUi(<AppPage title="Riwayat" />, {
+      routes: [
+        { path: '/other', element: <AppPage title="Akun" /> },
+        {
+          path: '/field',
+          element: (
+            <AppPage title="Cari">
+              <input aria-label="Nomor" autoFocus />
+            </AppPage>
+          ),
+        },
+      ],
+    });
+    expect(screen.getAllByRole('main')).toHaveLength(1);
+    expect(screen.getByRole('heading')).toHaveFocus();
+    await act(() => router.navigate('/other'));
+    expect(screen.getByRole('heading')).toHaveTextContent('Akun');
+    expect(screen.getByRole('heading')).toHaveFocus();
+    expect(screen.getAllByRole('main')).toHaveLength(1);
+    // A page that puts the focus on a field of its own keeps it there.
+    await act(() => router.navigate('/field'));
+    expect(screen.getByRole('textbox', { name: 'Nomor' })).toHaveFocus();
+  });
+
   it('remembers the scroll offset under the title', () => {
     const { router } = renderUi(<AppPage title="Riwayat" />, {
       routes: [

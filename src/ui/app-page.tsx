@@ -4,8 +4,8 @@ import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import { lazy, Suspense, useLayoutEffect, useRef, type ReactNode } from 'react';
-import { NavigationType, useNavigate, useNavigationType } from 'react-router';
+import { lazy, Suspense, useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
+import { NavigationType, useLocation, useNavigate, useNavigationType } from 'react-router';
 import { useStore } from 'zustand';
 import { useScope } from '../core/scope-context';
 import { Brand } from './brand';
@@ -74,6 +74,7 @@ export function TitleBar({ title, actions }: { title: string; actions?: ReactNod
         <Box
           role="heading"
           aria-level={1}
+          tabIndex={-1}
           sx={{
             flex: 1,
             minWidth: 0,
@@ -108,6 +109,7 @@ function MemberBar({ actions }: { actions?: ReactNode }) {
         <Box
           role="heading"
           aria-level={1}
+          tabIndex={-1}
           // A flex box, so the brand is centred on the bar and not lifted by a text line box.
           sx={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', overflow: 'hidden' }}
         >
@@ -140,6 +142,8 @@ export function AppPage({
   const mode = useStore(scope.session.store, (state) => state.mode);
   const signedIn = mode === 'live' || mode === 'simulation';
   const scroller = useRef<HTMLDivElement>(null);
+  const root = useRef<HTMLDivElement>(null);
+  const { pathname } = useLocation();
   const { pull, refreshing, handlers } = usePullToRefresh(
     onRefresh,
     (element) => element.scrollTop <= 0,
@@ -151,14 +155,28 @@ export function AppPage({
     if (element) element.scrollTop = offset ?? 0;
   }, [scrollOffsets, title]);
 
+  // After a navigation the page's heading takes the focus, unless the page has given it already.
+  useEffect(() => {
+    const heading = root.current?.querySelector<HTMLElement>('[role="heading"][aria-level="1"]');
+    const active = document.activeElement;
+    if (!heading || (active !== null && active !== heading && root.current?.contains(active))) {
+      return;
+    }
+    heading.focus({ preventScroll: true });
+  }, [pathname]);
+
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0, flex: 1 }}>
+    <Box
+      ref={root}
+      sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0, flex: 1 }}
+    >
       {memberHeader && signedIn ? (
         <MemberBar actions={actions} />
       ) : (
         <TitleBar title={title} actions={actions} />
       )}
       <Box
+        component="main"
         sx={{
           display: 'flex',
           flexDirection: 'column',

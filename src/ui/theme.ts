@@ -126,9 +126,21 @@ export function appTheme(): Theme {
         MuiDialogActions: {
           styleOverrides: { root: { padding: '0 24px 20px', gap: 8 } },
         },
-        MuiButton: {
+        // Every tap target is at least 48 by 48; focus shows as a ring, never as a paler button.
+        MuiButtonBase: {
           styleOverrides: {
-            root: { textTransform: 'none' },
+            root: {
+              '&.Mui-focusVisible': { outline: `2px solid ${colors.ink}`, outlineOffset: 2 },
+            },
+          },
+        },
+        MuiIconButton: {
+          styleOverrides: { root: { minWidth: 48, minHeight: 48 } },
+        },
+        MuiButton: {
+          defaultProps: { focusRipple: false },
+          styleOverrides: {
+            root: { textTransform: 'none', minHeight: 48 },
             outlined: { minWidth: 48, minHeight: 52 },
             contained: {
               minWidth: 48,
