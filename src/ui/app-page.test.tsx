@@ -116,7 +116,8 @@ describe('AppPage', () => {
       ],
     });
     expect(screen.getAllByRole('main')).toHaveLength(1);
-    expect(screen.getByRole('heading')).toHaveFocus();
+    // The first page after the start leaves the focus where the browser has it.
+    expect(screen.getByRole('heading')).not.toHaveFocus();
     await act(() => router.navigate('/other'));
     expect(screen.getByRole('heading')).toHaveTextContent('Akun');
     expect(screen.getByRole('heading')).toHaveFocus();
@@ -124,6 +125,10 @@ describe('AppPage', () => {
     // A page that puts the focus on a field of its own keeps it there.
     await act(() => router.navigate('/field'));
     expect(screen.getByRole('textbox', { name: 'Nomor' })).toHaveFocus();
+    // Back on the first page, it is a navigation like any other.
+    await act(() => router.navigate(-2));
+    expect(screen.getByRole('heading')).toHaveTextContent('Riwayat');
+    expect(screen.getByRole('heading')).toHaveFocus();
   });
 
   it('remembers the scroll offset under the title', () => {

@@ -4,13 +4,14 @@ import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import { lazy, Suspense, useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
-import { NavigationType, useLocation, useNavigate, useNavigationType } from 'react-router';
+import { lazy, Suspense, useLayoutEffect, useRef, type ReactNode, type RefObject } from 'react';
+import { NavigationType, useNavigate, useNavigationType } from 'react-router';
 import { useStore } from 'zustand';
 import { useScope } from '../core/scope-context';
 import { Brand } from './brand';
 import { DemoBanner } from './demo-banner';
 import { LazyTooltip } from './lazy-tooltip';
+import { usePageFocus } from './page-focus';
 import { PullIndicator, usePullToRefresh } from './pull-to-refresh';
 import { rem, useTextScale } from './text-scale';
 import { useUiState } from './ui-provider';
@@ -129,6 +130,11 @@ function MemberBar({ actions }: { actions?: ReactNode }) {
   );
 }
 
+/** The page focus of the app's pages (see usePageFocus). */
+export function useAppPageFocus(root: RefObject<HTMLElement | null>): void {
+  usePageFocus(root, useUiState().pageFocus);
+}
+
 /** The scaffold of every feature page: top bar, simulation strip, scrolling content. */
 export function AppPage({
   title,
@@ -143,7 +149,6 @@ export function AppPage({
   const signedIn = mode === 'live' || mode === 'simulation';
   const scroller = useRef<HTMLDivElement>(null);
   const root = useRef<HTMLDivElement>(null);
-  const { pathname } = useLocation();
   const { pull, refreshing, handlers } = usePullToRefresh(
     onRefresh,
     (element) => element.scrollTop <= 0,
@@ -155,15 +160,7 @@ export function AppPage({
     if (element) element.scrollTop = offset ?? 0;
   }, [scrollOffsets, title]);
 
-  // After a navigation the page's heading takes the focus, unless the page has given it already.
-  useEffect(() => {
-    const heading = root.current?.querySelector<HTMLElement>('[role="heading"][aria-level="1"]');
-    const active = document.activeElement;
-    if (!heading || (active !== null && active !== heading && root.current?.contains(active))) {
-      return;
-    }
-    heading.focus({ preventScroll: true });
-  }, [pathname]);
+  useAppPageFocus(root);
 
   return (
     <Box
@@ -191,6 +188,8 @@ export function AppPage({
           ref={scroller}
           data-testid="page-scroll"
           data-scroll-key={title}
+          // In the tab order, so keys scroll a page that has nothing else to focus.
+          tabIndex={0}
           onScroll={(event) => scrollOffsets.set(title, event.currentTarget.scrollTop)}
           {...handlers}
           // The pull is read from touches, so a short page can be pulled too; the browser's

@@ -27,14 +27,17 @@ export function Heading({
         mb: '24px',
       }}
     >
-      <Typography
-        variant={level === 1 ? 'h5' : 'h6'}
-        component={level === 1 ? 'h1' : 'h2'}
-        // A word wider than the page at a large text size breaks instead of running out.
-        sx={{ textAlign: align, maxWidth: '100%', overflowWrap: 'anywhere' }}
-      >
-        {title}
-      </Typography>
+      {/* A blank title (a backend's empty text) would be an empty heading. */}
+      {title.trim() !== '' ? (
+        <Typography
+          variant={level === 1 ? 'h5' : 'h6'}
+          component={level === 1 ? 'h1' : 'h2'}
+          // A word wider than the page at a large text size breaks instead of running out.
+          sx={{ textAlign: align, maxWidth: '100%', overflowWrap: 'anywhere' }}
+        >
+          {title}
+        </Typography>
+      ) : null}
       {subtitle !== undefined ? (
         <Typography sx={{ mt: '10px', color: colors.muted, textAlign: align }}>
           {subtitle}

@@ -1,16 +1,16 @@
 import ArrowDropDown from '@mui/icons-material/ArrowDropDown';
 import Check from '@mui/icons-material/Check';
 import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
 import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
-import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
 import type { CloseWith } from './dialogs';
 import { useFilterSheet } from './filter-sheet';
 import { PickerSearchField } from './picker-search-field';
+import { ReadOnlyField } from './read-only-field';
 import { useMounted } from './use-mounted';
 
 /** Option value to label, in list order. */
@@ -55,16 +55,17 @@ function SearchPicker({
         {matches.map(([optionValue, optionLabel]) => {
           const selected = optionValue === value;
           return (
-            <ListItemButton
-              key={optionValue}
-              selected={selected}
-              aria-selected={selected}
-              onClick={() => close(optionValue)}
-              sx={{ borderRadius: '14px' }}
-            >
-              <ListItemText primary={optionLabel} />
-              {selected ? <Check color="primary" data-testid="picked" /> : null}
-            </ListItemButton>
+            <ListItem key={optionValue} disablePadding>
+              <ListItemButton
+                selected={selected}
+                aria-current={selected ? 'true' : undefined}
+                onClick={() => close(optionValue)}
+                sx={{ borderRadius: '14px' }}
+              >
+                <ListItemText primary={optionLabel} />
+                {selected ? <Check color="primary" data-testid="picked" /> : null}
+              </ListItemButton>
+            </ListItem>
           );
         })}
       </List>
@@ -98,28 +99,11 @@ export function SearchPickerField({
   };
 
   return (
-    <ButtonBase
-      component="div"
-      role="button"
-      aria-label={`${label}: ${shown}`}
-      aria-disabled={!onChanged}
-      disabled={!onChanged}
-      onClick={() => void open()}
-      sx={{ display: 'block', width: '100%', borderRadius: '14px', textAlign: 'start' }}
-    >
-      <TextField
-        fullWidth
-        aria-hidden
-        label={label}
-        value={shown}
-        disabled={!onChanged}
-        tabIndex={-1}
-        sx={{ pointerEvents: 'none' }}
-        slotProps={{
-          htmlInput: { readOnly: true, tabIndex: -1 },
-          input: { endAdornment: <ArrowDropDown /> },
-        }}
-      />
-    </ButtonBase>
+    <ReadOnlyField
+      label={label}
+      value={shown}
+      onOpen={onChanged ? () => void open() : undefined}
+      endAdornment={<ArrowDropDown />}
+    />
   );
 }

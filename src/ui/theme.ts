@@ -90,6 +90,7 @@ export function appTheme(): Theme {
               color: colors.ink,
               fontFamily,
               fontWeight: 600,
+              '&.MuiChip-clickable': { minHeight: 48 },
             },
             label: { padding: 0 },
             // MUI pulls the label over the icon; with an unpadded label that hides its first letter.
@@ -136,6 +137,30 @@ export function appTheme(): Theme {
         },
         MuiIconButton: {
           styleOverrides: { root: { minWidth: 48, minHeight: 48 } },
+        },
+        MuiListItemButton: {
+          styleOverrides: { root: { minHeight: 48 } },
+        },
+        MuiCheckbox: {
+          styleOverrides: { root: { padding: 12 } },
+        },
+        // The thumb's button, whose input takes the taps, is 48 high; the track stays as drawn.
+        MuiSwitch: {
+          styleOverrides: {
+            root: { height: 48, padding: '17px 12px' },
+            switchBase: { padding: '14px 9px' },
+          },
+        },
+        MuiLink: {
+          styleOverrides: { button: { minHeight: 48 } },
+        },
+        // Accordions sit right under the page's level-1 heading.
+        MuiAccordion: {
+          defaultProps: { slotProps: { heading: { component: 'h2' } } },
+        },
+        // Spinners are named, whatever they wait for.
+        MuiCircularProgress: {
+          defaultProps: { 'aria-label': 'Memuat' },
         },
         MuiButton: {
           defaultProps: { focusRipple: false },

@@ -3,6 +3,7 @@ import { ThemeProvider } from '@mui/material/styles';
 import { createContext, useContext, useState, type ReactNode } from 'react';
 import { DialogHost } from './dialogs';
 import { createLogoutPhaseStore, type LogoutPhaseController } from './logout-phase';
+import { createPageFocus, type PageFocus } from './page-focus';
 import { SnackbarHost } from './snackbar';
 import { TextScaleProvider } from './text-scale';
 import { appTheme } from './theme';
@@ -12,6 +13,8 @@ export interface UiState {
   readonly logoutPhase: LogoutPhaseController;
   /** Remembered scroll offsets of pages, by page title. */
   readonly scrollOffsets: Map<string, number>;
+  /** Whether a page was reached by a navigation, so its heading takes the focus. */
+  readonly pageFocus: PageFocus;
 }
 
 const UiStateContext = createContext<UiState | null>(null);
@@ -28,6 +31,7 @@ export function UiProvider({ children }: { children: ReactNode }) {
   const [state] = useState<UiState>(() => ({
     logoutPhase: createLogoutPhaseStore(),
     scrollOffsets: new Map(),
+    pageFocus: createPageFocus(),
   }));
   return (
     <ThemeProvider theme={theme}>

@@ -16,6 +16,7 @@ import VerifiedUserOutlined from '@mui/icons-material/VerifiedUserOutlined';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
@@ -175,17 +176,15 @@ export function AccountPage() {
       <Box sx={{ height: 24 }} />
       <List disablePadding aria-label="Menu akun">
         {rows.map(({ icon: Icon, label, route }) => (
-          <ListItemButton
-            key={route}
-            onClick={() => void navigate(route)}
-            sx={{ px: 0, py: '6px' }}
-          >
-            <ListItemIcon sx={{ color: colors.brand }}>
-              {Icon ? <Icon /> : <KestroCoinIcon size={24} color={colors.brand} />}
-            </ListItemIcon>
-            <ListItemText primary={label} />
-            <ChevronRight />
-          </ListItemButton>
+          <ListItem key={route} disablePadding>
+            <ListItemButton onClick={() => void navigate(route)} sx={{ px: 0, py: '6px' }}>
+              <ListItemIcon sx={{ color: colors.brand }}>
+                {Icon ? <Icon /> : <KestroCoinIcon size={24} color={colors.brand} />}
+              </ListItemIcon>
+              <ListItemText primary={label} />
+              <ChevronRight />
+            </ListItemButton>
+          </ListItem>
         ))}
       </List>
       {mode === 'simulation' ? <OutcomeChooser /> : null}

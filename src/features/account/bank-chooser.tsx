@@ -1,5 +1,6 @@
 import Box from '@mui/material/Box';
 import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
@@ -66,15 +67,16 @@ export function BankChooser({
             {matches.map((bank, index) => {
               const chosen = bank.code === selected;
               return (
-                <ListItemButton
-                  key={`${String(index)}-${bank.code}`}
-                  selected={chosen}
-                  aria-current={chosen ? 'true' : undefined}
-                  onClick={() => close(bank)}
-                  sx={{ borderRadius: '14px' }}
-                >
-                  <BankLabel bank={bank} suffix={` · ${bank.code}`} />
-                </ListItemButton>
+                <ListItem key={`${String(index)}-${bank.code}`} disablePadding>
+                  <ListItemButton
+                    selected={chosen}
+                    aria-current={chosen ? 'true' : undefined}
+                    onClick={() => close(bank)}
+                    sx={{ borderRadius: '14px' }}
+                  >
+                    <BankLabel bank={bank} suffix={` · ${bank.code}`} />
+                  </ListItemButton>
+                </ListItem>
               );
             })}
           </List>

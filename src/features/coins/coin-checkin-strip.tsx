@@ -62,8 +62,14 @@ export function CoinCheckinStrip({
   const cell = checkinCellWidth(rewards, available, (text, size, weight) =>
     textWidth(context, text, size * scale, weight),
   );
+  // Only a strip wider than its place scrolls, and then it takes the focus so keys can scroll it.
+  const scrolls = rewards.length * (cell + gap) - gap > available + 0.5;
   return (
-    <Box ref={ref} sx={{ overflowX: 'auto', mb: '16px' }}>
+    <Box
+      ref={ref}
+      {...(scrolls ? { tabIndex: 0, role: 'region', 'aria-label': 'Cek-in harian' } : {})}
+      sx={{ overflowX: scrolls ? 'auto' : 'hidden', mb: '16px' }}
+    >
       <Box role="list" aria-label="Cek-in harian" sx={{ display: 'flex', gap: `${gap}px` }}>
         {rewards.map((reward, index) => {
           const n = index + 1;

@@ -1,9 +1,7 @@
 import CalendarMonth from '@mui/icons-material/CalendarMonth';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import ButtonBase from '@mui/material/ButtonBase';
 import InputAdornment from '@mui/material/InputAdornment';
-import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
 import {
@@ -22,6 +20,7 @@ import {
 } from '../../core/history/history-filter';
 import { useScope } from '../../core/scope-context';
 import { useDialogs } from '../../ui/dialogs';
+import { ReadOnlyField } from '../../ui/read-only-field';
 import { SearchPickerField } from '../../ui/search-picker-field';
 import { SheetLayout } from '../../ui/sheet-layout';
 import { colors } from '../../ui/theme';
@@ -32,32 +31,16 @@ export const historyFiltersTitle = 'Filter riwayat';
 
 function TimeField({ label, value, onPick }: { label: string; value: string; onPick: () => void }) {
   return (
-    <ButtonBase
-      component="div"
-      role="button"
-      aria-label={`${label}: ${value}`}
-      onClick={onPick}
-      sx={{ display: 'block', width: '100%', borderRadius: '14px', textAlign: 'start' }}
-    >
-      <TextField
-        fullWidth
-        aria-hidden
-        label={label}
-        value={value}
-        tabIndex={-1}
-        sx={{ pointerEvents: 'none' }}
-        slotProps={{
-          htmlInput: { readOnly: true, tabIndex: -1 },
-          input: {
-            startAdornment: (
-              <InputAdornment position="start">
-                <CalendarMonth />
-              </InputAdornment>
-            ),
-          },
-        }}
-      />
-    </ButtonBase>
+    <ReadOnlyField
+      label={label}
+      value={value}
+      onOpen={onPick}
+      startAdornment={
+        <InputAdornment position="start">
+          <CalendarMonth />
+        </InputAdornment>
+      }
+    />
   );
 }
 

@@ -19,7 +19,7 @@ import { displayDate } from '../../core/format/display-date';
 import type { CatalogPage } from '../../core/models/catalog-page';
 import type { Category } from '../../core/purchase/categories';
 import { useScope } from '../../core/scope-context';
-import { TitleBar } from '../../ui/app-page';
+import { TitleBar, useAppPageFocus } from '../../ui/app-page';
 import { ErrorNotice } from '../../ui/error-notice';
 import { Panel } from '../../ui/panel';
 import { PullIndicator, usePullToRefresh } from '../../ui/pull-to-refresh';
@@ -349,17 +349,24 @@ export function PublicCatalogPage() {
   const list = usePriceList();
   const state = useStore(list.store);
   const top = useRef<HTMLDivElement>(null);
+  const root = useRef<HTMLDivElement>(null);
+  useAppPageFocus(root);
   const rows = useMemo(() => priceRows(state.data, state.category), [state.data, state.category]);
   const { pull, refreshing, handlers } = usePullToRefresh(list.load, atPageTop);
 
   const search = () => list.change({ query: list.store.getState().searchText.trim(), page: 1 });
 
   return (
-    <Box {...handlers} sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column' }}>
+    <Box
+      ref={root}
+      {...handlers}
+      sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column' }}
+    >
       <Box sx={{ position: 'sticky', top: 0, zIndex: 2 }}>
         <TitleBar title="Daftar harga" />
       </Box>
       <Box
+        component="main"
         sx={{
           pl: 'calc(24px + env(safe-area-inset-left))',
           pr: 'calc(24px + env(safe-area-inset-right))',
