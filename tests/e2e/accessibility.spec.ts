@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
 import { expectAccessible } from './support/accessibility';
 import {
@@ -95,6 +96,26 @@ const guestRoutes = [
   '/deleted',
   '/onboarding',
 ];
+
+test('the tables hold every route of the app', () => {
+  const source = readFileSync('src/app-routes.tsx', 'utf8');
+  const routes = [...source.matchAll(/(?:\[\s*|path: )'(\/[^']*)'/g)].map(
+    (match) => match[1] ?? '',
+  );
+  const walked = [
+    '/',
+    ...guestRoutes,
+    ...simulationRoutes.map(([path]) => path),
+    ...liveRoutes,
+    '/verify-email',
+    '/update',
+  ].map((path) => path.replace(/\/(demo-success|[0-9a-f-]{36})$/, '/:id'));
+  // The social sign-in callback is a redirect, no page.
+  expect(routes.filter((route) => route !== '/mobile/callback' && !walked.includes(route))).toEqual(
+    [],
+  );
+  expect(routes.length).toBeGreaterThan(40);
+});
 
 test.describe('a guest', () => {
   test('on the welcome page', async ({ page }) => {
