@@ -253,8 +253,8 @@ describe('ReceiptPage', () => {
       },
     });
     await screen.findByLabelText('Nama konter');
-    // Both are ready before the first print.
-    expect(life).toEqual(['writer made', 'pages made']);
+    // Both are ready before the first print, the writer warmed up with the counter and order.
+    await waitFor(() => expect(life).toEqual(['writer made', 'pages made', 'write']));
     const user = await fillAndPrint('5000');
     expect(await screen.findByRole('img', { name: /^Struk / })).toBeInTheDocument();
     await user.click(screen.getByRole('button', { name: 'Kembali' }));
@@ -265,6 +265,7 @@ describe('ReceiptPage', () => {
     expect(life).toEqual([
       'writer made',
       'pages made',
+      'write',
       'write',
       'render',
       'write',

@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { useParams } from 'react-router';
 import { ApiFailure } from '../../core/api/api-failure';
 import type { KestroApi } from '../../core/api/kestro-api';
@@ -134,6 +134,32 @@ export function ReceiptPage({ id, output, writer, pdfPages }: ReceiptPageProps) 
   };
 
   useOpeningLoad(load);
+
+  // Once the counter and the order are known, a throwaway receipt of them warms the writer up
+  // with their text, so that the first print shapes only what the receipt record adds.
+  const rehearsed = useRef(false);
+  const shownOrder = order.data;
+  useEffect(() => {
+    if (rehearsed.current || loading || shownOrder?.status !== 'succeeded') return;
+    rehearsed.current = true;
+    const writing = receiptWriter();
+    if (writing === null) return;
+    const sample = {
+      name: counterName,
+      address: counterAddress,
+      transaction_at: shownOrder.createdAt,
+      product: shownOrder.name,
+      destination: shownOrder.destination,
+      reference: shownOrder.receiptReference,
+    };
+    buildReceipt(
+      sample,
+      receiptFormat(paper),
+      writing,
+      handle.api.isSimulation,
+      scope.deviceZone,
+    ).catch(() => undefined);
+  }, [loading, shownOrder, counterName, counterAddress, paper, receiptWriter, handle, scope]);
 
   const print = usePageAction(async (shown: Order) => {
     // A new attempt drops the settings' failure too; the print's own is the hook's.
