@@ -7,15 +7,15 @@
 //   npm run bench -- --compare ../other   also builds the checkout at ../other and measures
 //                                         both side by side, run after run
 //   options: --runs N (timings, default 5), --lighthouse-runs N (default 3)
-//   env: CHROME_PATH (default /usr/bin/chromium), BENCH_PORTS (default 5193,4393)
-import { existsSync } from 'node:fs';
-import { spawn, spawnSync } from 'node:child_process';
+//   env: CHROME_PATH or CHROMIUM_PATH (default: chromium on the PATH), BENCH_PORTS (default 5193,4393)
 import { resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 import { chromium } from '@playwright/test';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import { checkBuild, kib } from '../bundle-budget.mjs';
+import { benchPrint, splitPrints } from './print.mjs';
+import { browserPath, buildForBench, minMedian, servePreview } from './support.mjs';
 
 const { values: options } = parseArgs({
   options: {
@@ -26,42 +26,8 @@ const { values: options } = parseArgs({
 });
 const runs = Number(options.runs);
 const lighthouseRuns = Number(options['lighthouse-runs']);
-const chromePath = process.env.CHROME_PATH ?? '/usr/bin/chromium';
+const chromePath = browserPath();
 const ports = (process.env.BENCH_PORTS ?? '5193,4393').split(',').map(Number);
-
-function build(root) {
-  const result = spawnSync(
-    resolve('node_modules/.bin/vite'),
-    ['build', '--outDir', 'dist-bench', '--manifest', '--logLevel', 'warn'],
-    { cwd: root, stdio: 'inherit' },
-  );
-  if (result.status !== 0) throw new Error(`the build of ${root} failed`);
-  return resolve(root, 'dist-bench');
-}
-
-async function waitForServer(origin) {
-  for (let attempt = 0; attempt < 300; attempt += 1) {
-    try {
-      if ((await fetch(origin)).ok) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((done) => setTimeout(done, 100));
-  }
-  throw new Error(`no preview server on ${origin}`);
-}
-
-/** Serves a checkout's build with its own preview server; resolves to a stop function. */
-async function serve(root, dist, port) {
-  // One preview server per project: each checkout serves its own build.
-  const server = spawn(
-    'node',
-    [resolve('node_modules/vite/bin/vite.js'), 'preview', '--outDir', dist, '--port', String(port)],
-    { cwd: root, stdio: 'ignore' },
-  );
-  await waitForServer(`http://127.0.0.1:${port}/`);
-  return () => server.kill();
-}
 
 async function lighthouseRun(url) {
   const chrome = await chromeLauncher.launch({
@@ -142,22 +108,8 @@ async function startRun(browser, origin) {
   }
 }
 
-function summary(values, format) {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length / 2;
-  const median = sorted.length % 2 ? sorted[Math.floor(mid)] : (sorted[mid - 1] + sorted[mid]) / 2;
-  return `min ${format(sorted[0])}, median ${format(median)} (${values.length} runs)`;
-}
-
 const ms = (value) => `${Math.round(value)} ms`;
 const score = (value) => value.toFixed(2);
-
-async function loadPrintBench() {
-  const path = new URL('./print.mjs', import.meta.url);
-  if (!existsSync(path)) return null;
-  const module = await import(path.href);
-  return module.benchPrint;
-}
 
 const targets = [{ label: 'this checkout', root: resolve('.') }];
 if (options.compare) targets.push({ label: options.compare, root: resolve(options.compare) });
@@ -165,9 +117,10 @@ if (options.compare) targets.push({ label: options.compare, root: resolve(option
 const stops = [];
 try {
   for (const [index, target] of targets.entries()) {
-    target.dist = build(target.root);
-    target.origin = `http://127.0.0.1:${ports[index]}`;
-    stops.push(await serve(target.root, target.dist, ports[index]));
+    target.dist = buildForBench(target.root);
+    const server = await servePreview(target.dist, ports[index], target.root);
+    target.origin = server.origin;
+    stops.push(server.stop);
     target.results = { lighthouse: {}, start: [] };
   }
 
@@ -189,11 +142,8 @@ try {
   } finally {
     await browser.close();
   }
-  const benchPrint = await loadPrintBench();
-  if (benchPrint) {
-    for (const target of targets) {
-      target.results.print = await benchPrint({ baseURL: target.origin, runs });
-    }
+  for (const target of targets) {
+    target.results.print = await benchPrint({ baseURL: target.origin, runs });
   }
 
   for (const target of targets) {
@@ -202,7 +152,7 @@ try {
     lines.push(`JavaScript of "/" by the manifest: ${kib(budget.total)} gzip`);
     const start = target.results.start;
     lines.push(
-      `JavaScript downloaded for "/" in the browser: ${summary(
+      `JavaScript downloaded for "/" in the browser: ${minMedian(
         start.map((r) => r.js),
         kib,
       )}`,
@@ -210,60 +160,52 @@ try {
     for (const [path, results] of Object.entries(target.results.lighthouse)) {
       lines.push(`Lighthouse mobile "${path}":`);
       lines.push(
-        `  performance ${summary(
+        `  performance ${minMedian(
           results.map((r) => r.score),
           score,
         )}`,
       );
       lines.push(
-        `  FCP ${summary(
+        `  FCP ${minMedian(
           results.map((r) => r.fcp),
           ms,
         )}`,
       );
       lines.push(
-        `  LCP ${summary(
+        `  LCP ${minMedian(
           results.map((r) => r.lcp),
           ms,
         )}`,
       );
       lines.push(
-        `  TBT ${summary(
+        `  TBT ${minMedian(
           results.map((r) => r.tbt),
           ms,
         )}`,
       );
       lines.push(
-        `  JavaScript transferred ${summary(
+        `  JavaScript transferred ${minMedian(
           results.map((r) => r.js),
           kib,
         )}`,
       );
     }
     lines.push(
-      `splash before the welcome page, CPU 4x: ${summary(
+      `splash before the welcome page, CPU 4x: ${minMedian(
         start.map((r) => r.splash),
         ms,
       )}`,
     );
     lines.push(
-      `welcome page shown after, CPU 4x: ${summary(
+      `welcome page shown after, CPU 4x: ${minMedian(
         start.map((r) => r.welcome),
         ms,
       )}`,
     );
-    if (target.results.print) {
-      // One figure per print, or per run a list whose first is the page's first print.
-      const perRun = target.results.print.map((run) => (Array.isArray(run) ? run : [run]));
-      const first = perRun.map((run) => run[0]);
-      const later = perRun.flatMap((run) => run.slice(1));
-      lines.push(
-        `print to PDF bytes, CPU 4x: first ${summary(first, ms)}` +
-          (later.length > 0 ? `; later ${summary(later, ms)}` : ''),
-      );
-    } else {
-      lines.push('print to PDF bytes: not measured (scripts/bench/print.mjs is not there)');
-    }
+    const prints = splitPrints(target.results.print);
+    lines.push(
+      `print to PDF bytes, CPU 4x: first ${minMedian(prints.first, ms)}; later ${minMedian(prints.later, ms)}`,
+    );
     process.stdout.write(`${lines.join('\n')}\n`);
   }
 } finally {

@@ -15,20 +15,12 @@
 // As a module: `await benchPrint({ baseURL, runs })` gives, per run, the milliseconds from press to
 // PDF bytes of each print, the first print first: [[first, later, ...], ...]; `splitPrints` parts
 // them into { first, later }.
-import { execSync, spawn, spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { pathToFileURL } from 'node:url';
 import { chromium } from '@playwright/test';
+import { browserPath, buildForBench, minMedian, servePreview } from './support.mjs';
 
 const thinkMs = Number(process.env.BENCH_THINK_MS ?? 1500);
-
-function browserPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execSync('command -v chromium || command -v chromium-browser', {
-    encoding: 'utf8',
-    shell: '/bin/sh',
-  }).trim();
-}
 
 // Runs in the page before the app: notes when the receipt worker's answer (the PDF bytes)
 // reaches the page, when the preview's heading shows and when its first page image (or its
@@ -157,42 +149,13 @@ export function splitPrints(runs) {
   return { first: runs.map((run) => run[0]), later: runs.flatMap((run) => run.slice(1)) };
 }
 
-function figure(values) {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = sorted.length / 2;
-  const median =
-    sorted.length % 2 === 1
-      ? sorted[Math.floor(middle)]
-      : (sorted[middle - 1] + sorted[middle]) / 2;
-  return `min ${Math.round(sorted[0])} ms, median ${Math.round(median)} ms (n=${values.length})`;
-}
-
-async function waitForServer(origin) {
-  for (let attempt = 0; attempt < 300; attempt += 1) {
-    try {
-      if ((await fetch(origin)).ok) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  throw new Error(`the preview server did not start on ${origin}`);
-}
-
 async function main(args) {
   const runs = Number(process.env.BENCH_RUNS ?? 5);
   const prints = Number(process.env.BENCH_PRINTS ?? 4);
   const ports = (process.env.BENCH_PORT ?? '4330').split(',').map(Number);
   const targets = args.length > 0 ? args : ['dist-bench'];
-  if (args.length === 0) {
-    const built = spawnSync(
-      'node_modules/.bin/vite',
-      ['build', '--outDir', 'dist-bench', '--emptyOutDir', '--logLevel', 'warn'],
-      { stdio: 'inherit' },
-    );
-    if (built.status !== 0) process.exit(built.status ?? 1);
-  }
-  const servers = [];
+  if (args.length === 0) buildForBench();
+  const stops = [];
   const sites = [];
   try {
     for (const target of targets) {
@@ -201,26 +164,10 @@ async function main(args) {
         continue;
       }
       if (!existsSync(`${target}/index.html`)) throw new Error(`${target} holds no build`);
-      const port = ports[servers.length] ?? ports[ports.length - 1] + servers.length;
-      const origin = `http://127.0.0.1:${port}`;
-      servers.push(
-        spawn(
-          'node',
-          [
-            'node_modules/vite/bin/vite.js',
-            'preview',
-            '--outDir',
-            target,
-            '--port',
-            String(port),
-            '--strictPort',
-            '--bypass-lock',
-          ],
-          { stdio: 'ignore' },
-        ),
-      );
-      await waitForServer(origin);
-      sites.push({ name: target, baseURL: origin });
+      const port = ports[stops.length] ?? ports[ports.length - 1] + stops.length;
+      const server = await servePreview(target, port);
+      stops.push(server.stop);
+      sites.push({ name: target, baseURL: server.origin });
     }
     const results = sites.map(() => []);
     await withBrowser(null, async (browser) => {
@@ -241,17 +188,17 @@ async function main(args) {
       const preview = pick('preview');
       lines.push(
         `${site.name}`,
-        `  press to PDF bytes, first print:   ${figure(bytes.first)}`,
-        `  press to PDF bytes, later prints:  ${figure(bytes.later)}`,
-        `  press to preview shown, first:     ${figure(shown.first)}`,
-        `  press to preview shown, later:     ${figure(shown.later)}`,
-        `  press to page image, first:        ${figure(preview.first)}`,
-        `  press to page image, later:        ${figure(preview.later)}`,
+        `  press to PDF bytes, first print:   ${minMedian(bytes.first)}`,
+        `  press to PDF bytes, later prints:  ${minMedian(bytes.later)}`,
+        `  press to preview shown, first:     ${minMedian(shown.first)}`,
+        `  press to preview shown, later:     ${minMedian(shown.later)}`,
+        `  press to page image, first:        ${minMedian(preview.first)}`,
+        `  press to page image, later:        ${minMedian(preview.later)}`,
       );
     }
     process.stdout.write(`${lines.join('\n')}\n`);
   } finally {
-    for (const server of servers) server.kill();
+    for (const stop of stops) stop();
   }
 }
 

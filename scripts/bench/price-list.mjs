@@ -3,8 +3,8 @@
 // main-thread task while scrolling to the end. Not part of `npm test`.
 //
 //   npm run bench:price-list   (BENCH_PORT: preview port, default 4330; BENCH_SCROLL_STEP: px a frame)
-import { execSync, spawn, spawnSync } from 'node:child_process';
 import { chromium } from '@playwright/test';
+import { browserPath, buildForBench, servePreview } from './support.mjs';
 
 const port = Number(process.env.BENCH_PORT ?? 4330);
 const products = 5000;
@@ -12,15 +12,6 @@ const perPage = 100;
 // A hard fling: some 24,000 px a second at 60 frames a second.
 const scrollStep = Number(process.env.BENCH_SCROLL_STEP ?? 400);
 const apiBase = 'https://api.kestrava.app/go/api/kestrava/v1/';
-const origin = `http://127.0.0.1:${port}`;
-
-function browserPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execSync('command -v chromium || command -v chromium-browser', {
-    encoding: 'utf8',
-    shell: '/bin/sh',
-  }).trim();
-}
 
 function catalogPage(url) {
   const page = Math.max(1, Number(url.searchParams.get('page') ?? 1));
@@ -47,18 +38,6 @@ function catalogPage(url) {
     enabled: true,
     updated_at: '2026-12-20T03:00:00Z',
   };
-}
-
-async function waitForServer() {
-  for (let attempt = 0; attempt < 300; attempt += 1) {
-    try {
-      if ((await fetch(origin)).ok) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  throw new Error(`the preview server did not start on ${origin}`);
 }
 
 // Runs in the page before the app: notes when rows are first added after `markStart`. The
@@ -124,20 +103,9 @@ function scrollToEnd(step) {
   });
 }
 
-function run(command, args) {
-  const result = spawnSync(command, args, { stdio: 'inherit' });
-  if (result.status !== 0) process.exit(result.status ?? 1);
-}
-
-run('node_modules/.bin/vite', ['build', '--outDir', 'dist-bench', '--logLevel', 'warn']);
-const server = spawn(
-  'node',
-  ['node_modules/vite/bin/vite.js', 'preview', '--outDir', 'dist-bench', '--port', String(port)],
-  { stdio: 'ignore' },
-);
+const { origin, stop } = await servePreview(buildForBench(), port);
 let browser = null;
 try {
-  await waitForServer();
   browser = await chromium.launch({ executablePath: browserPath(), args: ['--disable-gpu'] });
   const context = await browser.newContext({
     viewport: { width: 412, height: 839 },
@@ -188,5 +156,5 @@ try {
   process.stdout.write(`${lines.join('\n')}\n`);
 } finally {
   await browser?.close();
-  server.kill();
+  stop();
 }
