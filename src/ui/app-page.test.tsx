@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { afterEach, describe, expect, it } from 'vitest';
 import type { SessionMode } from '../core/session/session-mode';
 import { AppPage, titleBarHeight } from './app-page';
+import { Heading } from './heading';
 import { renderUi, setSessionMode, testScope } from './testing';
 
 function page(mode: SessionMode, props: Partial<Parameters<typeof AppPage>[0]> = {}) {
@@ -129,6 +130,30 @@ describe('AppPage', () => {
     await act(() => router.navigate(-2));
     expect(screen.getByRole('heading')).toHaveTextContent('Riwayat');
     expect(screen.getByRole('heading')).toHaveFocus();
+  });
+
+  it('focuses the page heading, not the brand, after a navigation to a page under the member bar', async () => {
+    const scope = testScope();
+    setSessionMode(scope, 'live');
+    const { router } = renderUi(<AppPage title="Riwayat" />, {
+      scope,
+      routes: [
+        {
+          path: '/tab',
+          element: (
+            <AppPage title="Akun" memberHeader>
+              <Heading title="Profil dan Pengaturan" />
+            </AppPage>
+          ),
+        },
+        { path: '/bare', element: <AppPage title="Ringkasan" memberHeader /> },
+      ],
+    });
+    await act(() => router.navigate('/tab'));
+    expect(screen.getByRole('heading', { name: 'Profil dan Pengaturan' })).toHaveFocus();
+    // Without a heading of its own the page leaves the focus on the bar's.
+    await act(() => router.navigate('/bare'));
+    expect(screen.getByRole('heading', { level: 1 })).toHaveFocus();
   });
 
   it('remembers the scroll offset under the title', () => {

@@ -11,7 +11,7 @@ import { useScope } from '../core/scope-context';
 import { Brand } from './brand';
 import { DemoBanner } from './demo-banner';
 import { LazyTooltip } from './lazy-tooltip';
-import { usePageFocus } from './page-focus';
+import { brandHeading, usePageFocus } from './page-focus';
 import { PullIndicator, usePullToRefresh } from './pull-to-refresh';
 import { rem, useTextScale } from './text-scale';
 import { useUiState } from './ui-provider';
@@ -111,6 +111,7 @@ function MemberBar({ actions }: { actions?: ReactNode }) {
           role="heading"
           aria-level={1}
           tabIndex={-1}
+          {...{ [brandHeading]: true }}
           // A flex box, so the brand is centred on the bar and not lifted by a text line box.
           sx={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', overflow: 'hidden' }}
         >

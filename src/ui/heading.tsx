@@ -32,6 +32,8 @@ export function Heading({
         <Typography
           variant={level === 1 ? 'h5' : 'h6'}
           component={level === 1 ? 'h1' : 'h2'}
+          // Focusable by the page focus after a navigation, not by the tab key.
+          tabIndex={level === 1 ? -1 : undefined}
           // A word wider than the page at a large text size breaks instead of running out.
           sx={{ textAlign: align, maxWidth: '100%', overflowWrap: 'anywhere' }}
         >

@@ -7,6 +7,9 @@ export interface PageFocus {
   isNavigation(path: string): boolean;
 }
 
+/** Marks a bar heading that shows only the brand. */
+export const brandHeading = 'data-brand-heading';
+
 export function createPageFocus(): PageFocus {
   let firstPath: string | null = null;
   let navigated = false;
@@ -21,7 +24,8 @@ export function createPageFocus(): PageFocus {
 }
 
 /**
- * After a navigation the page's heading (in `root`) takes the focus, unless the page has put it on
+ * After a navigation the page's heading (in `root`) takes the focus (on a tab under the member bar
+ * the page's own first heading), unless the page has put it on
  * one of its own elements. The first page after the start leaves it where the browser put it, as
  * any page load does.
  */
@@ -30,7 +34,11 @@ export function usePageFocus(root: RefObject<HTMLElement | null>, pageFocus: Pag
   useEffect(() => {
     if (!pageFocus.isNavigation(pathname)) return;
     const page = root.current;
-    const heading = page?.querySelector<HTMLElement>('[role="heading"][aria-level="1"]');
+    const bar = page?.querySelector<HTMLElement>('[role="heading"][aria-level="1"]');
+    // The member bar's heading is only the brand: a tab's page is named by its own heading.
+    const heading = bar?.hasAttribute(brandHeading)
+      ? (page?.querySelector<HTMLElement>('main h1') ?? bar)
+      : bar;
     const active = document.activeElement;
     if (!page || !heading || (active !== null && active !== heading && page.contains(active))) {
       return;

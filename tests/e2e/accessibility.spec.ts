@@ -287,11 +287,14 @@ test.describe('the focus', () => {
 
   test('moves to the heading of the tab chosen in the shell', async ({ page }) => {
     await enterSimulation(page);
-    // The member bar's heading is the brand; the tab's page is the one drawn below it.
-    for (const tab of ['Riwayat', 'Akun'] as const) {
+    // The member bar's heading is only the brand: the tab's page is named by its own heading.
+    for (const [tab, heading] of [
+      ['Riwayat', 'Riwayat transaksi'],
+      ['Akun', 'Profil dan Pengaturan'],
+    ] as const) {
       await openTab(page, tab);
       await expect(page.getByTestId('page-scroll')).toHaveAttribute('data-scroll-key', tab);
-      await expect(focusedHeading(page)).toHaveText('Kestrava');
+      await expect(page.getByRole('heading', { level: 1, name: heading })).toBeFocused();
     }
   });
 
