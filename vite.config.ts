@@ -1,10 +1,29 @@
 import { fileURLToPath, URL } from 'node:url';
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { chunkPackages } from './scripts/chunk-packages.ts';
 
+// The router's package resolves to its development build (warnings and checks included) in
+// every mode; a build ships its production one.
+const routerProductionBuild: Plugin = {
+  name: 'router-production-build',
+  apply: 'build',
+  config: () => ({
+    resolve: {
+      alias: [
+        {
+          find: /^react-router$/,
+          replacement: fileURLToPath(
+            new URL('./node_modules/react-router/dist/production/index.mjs', import.meta.url),
+          ),
+        },
+      ],
+    },
+  }),
+};
+
 export default defineConfig({
-  plugins: [react(), chunkPackages()],
+  plugins: [react(), chunkPackages(), routerProductionBuild],
   resolve: {
     alias: {
       // The web build never ships the push SDK; the native side provides messaging.

@@ -1,5 +1,5 @@
 import CssBaseline from '@mui/material/CssBaseline';
-import { ThemeProvider } from '@mui/material/styles';
+import { ThemeProvider } from '@mui/system';
 import { createContext, useContext, useState, type ReactNode } from 'react';
 import { DialogHost } from './dialogs';
 import { createLogoutPhaseStore, type LogoutPhaseController } from './logout-phase';
@@ -27,7 +27,9 @@ export function useUiState(): UiState {
 
 /** The theme, dialog host, snack bar host and UI state; the root mounts it once. */
 export function UiProvider({ children }: { children: ReactNode }) {
-  const [theme] = useState(appTheme);
+  // `vars: null` keeps what the material provider does for a theme without CSS variables,
+  // without shipping its CSS-variables provider.
+  const [theme] = useState(() => ({ ...appTheme(), vars: null }));
   const [state] = useState<UiState>(() => ({
     logoutPhase: createLogoutPhaseStore(),
     scrollOffsets: new Map(),
