@@ -1,5 +1,4 @@
 import Close from '@mui/icons-material/Close';
-import Refresh from '@mui/icons-material/Refresh';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
@@ -43,6 +42,7 @@ import {
 import { LifetimeRewards } from './lifetime-rewards';
 import { SheetLayout } from '../../ui/sheet-layout';
 import { rem } from '../../ui/text-scale';
+import { RefreshAction } from '../../ui/refresh-action';
 
 export const claimedText = 'Klaim tercatat. Periksa saldo dan riwayat koin.';
 export const startedText =
@@ -359,13 +359,7 @@ export function CoinsPage() {
   return (
     <AppPage
       title="Koin Kestrava"
-      actions={
-        <Tooltip title="Perbarui koin">
-          <IconButton aria-label="Perbarui koin" onClick={invalidateCoins}>
-            <Refresh />
-          </IconButton>
-        </Tooltip>
-      }
+      actions={<RefreshAction label="Perbarui koin" onRefresh={invalidateCoins} />}
     >
       {summaryView}
       {action.error !== null ? (

@@ -1,7 +1,6 @@
 import DocumentScanner from '@mui/icons-material/DocumentScanner';
 import Download from '@mui/icons-material/Download';
 import FilterList from '@mui/icons-material/FilterList';
-import Refresh from '@mui/icons-material/Refresh';
 import Badge from '@mui/material/Badge';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -41,6 +40,7 @@ import {
   readHistoryView,
   type HistoryView,
 } from './history-view';
+import { RefreshAction } from '../../ui/refresh-action';
 
 export const savedText = 'Berkas Excel disimpan.';
 export const saveFailedText = 'Berkas Excel belum dapat disimpan. Coba lagi.';
@@ -154,13 +154,7 @@ export function HistoryPage() {
     <AppPage
       title="Riwayat"
       memberHeader
-      actions={
-        <Tooltip title="Perbarui riwayat">
-          <IconButton aria-label="Perbarui riwayat" color="inherit" onClick={reload}>
-            <Refresh />
-          </IconButton>
-        </Tooltip>
-      }
+      actions={<RefreshAction label="Perbarui riwayat" onRefresh={reload} />}
     >
       <Heading title="Riwayat transaksi" align="center" />
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: '12px', mb: '16px' }}>

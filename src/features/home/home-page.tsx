@@ -1,8 +1,5 @@
-import Refresh from '@mui/icons-material/Refresh';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useQuery } from '@tanstack/react-query';
 import { useEffect, useState } from 'react';
@@ -25,6 +22,7 @@ import { Panel } from '../../ui/panel';
 import { useWidth } from '../../ui/use-width';
 import { useBonusOverview } from './bonus-overview';
 import { HomeWalletCards } from './home-wallet-cards';
+import { RefreshAction } from '../../ui/refresh-action';
 
 const homeCategories = serviceCategories.slice(0, 6);
 
@@ -159,13 +157,7 @@ export function HomePage() {
     <AppPage
       title="Kestrava"
       memberHeader
-      actions={
-        <Tooltip title="Perbarui ringkasan">
-          <IconButton aria-label="Perbarui ringkasan" onClick={refresh}>
-            <Refresh />
-          </IconButton>
-        </Tooltip>
-      }
+      actions={<RefreshAction label="Perbarui ringkasan" onRefresh={refresh} />}
     >
       {body}
     </AppPage>

@@ -5,8 +5,6 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Checkbox from '@mui/material/Checkbox';
 import FormControlLabel from '@mui/material/FormControlLabel';
-import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
 import { useNavigate, useParams } from 'react-router';
@@ -34,6 +32,7 @@ import { usePageAction } from '../../ui/use-page-action';
 import { useAddressedOrder } from './use-addressed-order';
 import { useRepository } from './use-repository';
 import { useTransactionController } from './use-transaction-draft';
+import { RefreshAction } from '../../ui/refresh-action';
 
 const checkSameOrder = 'Periksa order yang sama';
 
@@ -105,13 +104,7 @@ export function OrderPage() {
     await invalidateProvider(scope, privateQueryNames.history);
   });
 
-  const refreshAction = (
-    <Tooltip title={checkSameOrder}>
-      <IconButton aria-label={checkSameOrder} color="inherit" onClick={() => void refresh()}>
-        <Refresh />
-      </IconButton>
-    </Tooltip>
-  );
+  const refreshAction = <RefreshAction label={checkSameOrder} onRefresh={() => void refresh()} />;
 
   let content;
   if (order.error !== null) {

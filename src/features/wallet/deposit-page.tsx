@@ -1,15 +1,12 @@
 import OpenInNew from '@mui/icons-material/OpenInNew';
-import Refresh from '@mui/icons-material/Refresh';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Checkbox from '@mui/material/Checkbox';
 import FormControlLabel from '@mui/material/FormControlLabel';
-import IconButton from '@mui/material/IconButton';
 import Link from '@mui/material/Link';
 import MenuItem from '@mui/material/MenuItem';
 import Switch from '@mui/material/Switch';
 import TextField from '@mui/material/TextField';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useQuery } from '@tanstack/react-query';
 import { useRef, useState } from 'react';
@@ -54,6 +51,7 @@ import { StatusPill } from '../../ui/status-pill';
 import { colors } from '../../ui/theme';
 import { useMounted } from '../../ui/use-mounted';
 import { rem } from '../../ui/text-scale';
+import { RefreshAction } from '../../ui/refresh-action';
 
 export const amountMessage = 'Isi nominal Rp 10.000–Rp 5.000.000.';
 export const checkoutRefusedMessage = 'Alamat checkout belum dapat diperiksa. Buka bantuan.';
@@ -469,13 +467,7 @@ export function DepositPage() {
     <AppPage
       title="Isi Saldo"
       memberHeader
-      actions={
-        <Tooltip title="Periksa status deposit">
-          <IconButton aria-label="Periksa status deposit" color="inherit" onClick={refresh}>
-            <Refresh />
-          </IconButton>
-        </Tooltip>
-      }
+      actions={<RefreshAction label="Periksa status deposit" onRefresh={refresh} />}
     >
       <Heading title="Isi Saldo" align="center" />
       {memberPart}
