@@ -8,7 +8,7 @@ import { RouteGuard } from './core/router/route-guard';
 import { useScope } from './core/scope-context';
 import { useSessionMode } from './core/session/use-session';
 import { WelcomePage } from './features/auth/welcome-page';
-import { NotFoundPage } from './features/placeholder/not-found-page';
+import { NotFoundPage } from './features/not-found/not-found-page';
 import { SplashPage } from './features/start/splash-page';
 
 type LazyRoute = NonNullable<RouteObject['lazy']>;
