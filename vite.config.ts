@@ -22,8 +22,25 @@ const routerProductionBuild: Plugin = {
   }),
 };
 
+// The theme is built without CSS variables, so MUI's CSS-variables theme builder (which every
+// component reaches through the default theme) never runs: a build leaves it out.
+const themeWithoutVariables: Plugin = {
+  name: 'theme-without-variables',
+  apply: 'build',
+  enforce: 'pre',
+  resolveId(source, importer) {
+    if (source === './createThemeWithVars.mjs' && importer?.endsWith('/styles/createTheme.mjs'))
+      return '\0theme-with-variables';
+    return null;
+  },
+  load(id) {
+    if (id !== '\0theme-with-variables') return null;
+    return 'export default function createThemeWithVars() { throw new Error("CSS variables are not built in"); }';
+  },
+};
+
 export default defineConfig({
-  plugins: [react(), chunkPackages(), routerProductionBuild],
+  plugins: [react(), chunkPackages(), routerProductionBuild, themeWithoutVariables],
   resolve: {
     alias: {
       // The web build never ships the push SDK; the native side provides messaging.
