@@ -1,3 +1,4 @@
+import { useDeferredValue } from 'react';
 import { Navigate, Outlet, useLocation, type RouteObject } from 'react-router';
 import {
   mobileOAuthAppLocation,
@@ -16,7 +17,8 @@ type LazyRoute = NonNullable<RouteObject['lazy']>;
 /** "/": the splash while the session is restored, then the welcome page (in the entry, so it
  * shows without another round trip). */
 function StartPage() {
-  const mode = useSessionMode();
+  // The welcome page replaces the splash in a render that yields, not in one long task.
+  const mode = useDeferredValue(useSessionMode());
   return mode === 'loading' ? <SplashPage /> : <WelcomePage />;
 }
 

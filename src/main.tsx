@@ -1,4 +1,4 @@
-import { StrictMode } from 'react';
+import { StrictMode, startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { createBrowserRouter } from 'react-router';
 import { KestravaApp } from './app';
@@ -24,11 +24,15 @@ async function main(): Promise<void> {
   const router = createBrowserRouter(createAppRoutes());
   const container = document.getElementById('root');
   if (!container) return;
-  createRoot(container).render(
-    <StrictMode>
-      <KestravaApp scope={scope} router={router} />
-    </StrictMode>,
-  );
+  const root = createRoot(container);
+  // Rendered as a transition so that the first render yields to the browser between components.
+  startTransition(() => {
+    root.render(
+      <StrictMode>
+        <KestravaApp scope={scope} router={router} />
+      </StrictMode>,
+    );
+  });
 }
 
 void main();

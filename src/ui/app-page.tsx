@@ -155,10 +155,14 @@ export function AppPage({
     (element) => element.scrollTop <= 0,
   );
 
+  const shownTitle = useRef<string | null>(null);
   useLayoutEffect(() => {
     const element = scroller.current;
     const offset = scrollOffsets.get(title);
-    if (element) element.scrollTop = offset ?? 0;
+    const first = shownTitle.current === null;
+    shownTitle.current = title;
+    // A new scroller starts at the top: writing it anyway forces a layout before the first paint.
+    if (element && !(first && offset === undefined)) element.scrollTop = offset ?? 0;
   }, [scrollOffsets, title]);
 
   useAppPageFocus(root);
