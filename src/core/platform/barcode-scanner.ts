@@ -46,16 +46,3 @@ export interface BarcodeScanner {
 export interface BarcodeScannerService {
   create(view: HTMLVideoElement, options: BarcodeScannerOptions): BarcodeScanner;
 }
-
-/** Reads the DOMException of getUserMedia as one of our kinds. */
-export function scannerErrorOf(error: unknown): ScannerError {
-  if (error instanceof ScannerError) return error;
-  const name = error instanceof Error || error instanceof DOMException ? error.name : '';
-  if (name === 'NotAllowedError' || name === 'SecurityError') {
-    return new ScannerError('permission', 'Camera permission refused');
-  }
-  if (name === 'NotFoundError' || name === 'OverconstrainedError' || name === 'NotReadableError') {
-    return new ScannerError('unavailable', 'No camera available');
-  }
-  return new ScannerError('failed', 'Camera failed to start');
-}

@@ -1,7 +1,7 @@
-import { Capacitor } from '@capacitor/core';
 import { isPlainObject } from '../json/json';
 import { FakePlatform, type FakePlatformOptions } from './fake/fake-platform';
 import type { FakePushSetup } from './fake/fake-push';
+import { isNativeHost } from './native-host';
 import type { Platform, PushPermission } from './platform';
 import { WebImagePicker } from './web/web-image-picker';
 import { createWebPlatform } from './web/web-platform';
@@ -55,7 +55,7 @@ export function fakePlatformOptions(value: unknown): FakePlatformOptions | null 
  * loads only on a device.
  */
 export async function choosePlatform(): Promise<Platform> {
-  if (Capacitor.isNativePlatform()) {
+  if (isNativeHost()) {
     const { createCapacitorPlatform } = await import('./capacitor/capacitor-platform');
     return createCapacitorPlatform();
   }

@@ -1,11 +1,23 @@
 import {
   ScannerError,
-  scannerErrorOf,
   type BarcodeScanner,
   type BarcodeScannerOptions,
   type BarcodeScannerService,
 } from '../barcode-scanner';
 import type { FrameReader } from './zxing-reader';
+
+/** Reads the DOMException of getUserMedia as one of our kinds. */
+export function scannerErrorOf(error: unknown): ScannerError {
+  if (error instanceof ScannerError) return error;
+  const name = error instanceof Error || error instanceof DOMException ? error.name : '';
+  if (name === 'NotAllowedError' || name === 'SecurityError') {
+    return new ScannerError('permission', 'Camera permission refused');
+  }
+  if (name === 'NotFoundError' || name === 'OverconstrainedError' || name === 'NotReadableError') {
+    return new ScannerError('unavailable', 'No camera available');
+  }
+  return new ScannerError('failed', 'Camera failed to start');
+}
 
 // Pause between two decoded frames: enough for a steady hand, light on the battery.
 const frameGapMs = 120;

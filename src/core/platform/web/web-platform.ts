@@ -1,22 +1,23 @@
 import { noAppLinks } from '../../router/app-link-source';
+import { lazyBarcodeScanner } from '../lazy-barcode-scanner';
+import { loadOnce } from '../load-once';
 import type {
   BackButton,
+  HistoryChannel,
   LocalNotifications,
+  LocationService,
   Platform,
   PushPlatform,
   PrivacyChannel,
   SecureStore,
+  TemporaryFiles,
   TimeZoneChannel,
   UpdateChannel,
 } from '../platform';
-import { MemoryTemporaryFiles } from '../memory-temporary-files';
-import { webBarcodeScanner } from './web-barcode-scanner';
 import { WebClipboard } from './web-clipboard';
-import { WebHistoryChannel } from './web-history-channel';
 import { WebImagePicker } from './web-image-picker';
 import { WebLifecycle } from './web-lifecycle';
 import { WebLinks } from './web-links';
-import { WebLocation } from './web-location';
 import { WebSecureStore } from './web-secure-store';
 
 const webTimeZone: TimeZoneChannel = {
@@ -51,13 +52,46 @@ const webNotifications: LocalNotifications = {
   launchPayload: () => Promise.resolve(null),
 };
 
+// The services below serve later pages only, so the start page loads none of their code: each
+// loads on its first call. The clipboard, links and image picker stay loaded: they act on the
+// member's tap, and the browser honours a tap for a few seconds only, which a slow load can pass.
+
+function lazyTemporaryFiles(): TemporaryFiles {
+  const files = loadOnce(async () => {
+    const { MemoryTemporaryFiles } = await import('../memory-temporary-files');
+    return new MemoryTemporaryFiles();
+  });
+  return {
+    directory: async () => (await files()).directory(),
+    create: async (path) => (await files()).create(path),
+    size: async (path) => (await files()).size(path),
+    read: async (path, onChunk) => (await files()).read(path, onChunk),
+    remove: async (path) => (await files()).remove(path),
+  };
+}
+
+function lazyLocation(): LocationService {
+  const location = loadOnce(async () => {
+    const { WebLocation } = await import('./web-location');
+    return new WebLocation(globalThis.navigator?.geolocation ?? null);
+  });
+  return { current: async () => (await location()).current() };
+}
+
+function lazyHistory(): HistoryChannel {
+  const history = loadOnce(
+    async () => new (await import('./web-history-channel')).WebHistoryChannel(),
+  );
+  return { saveExcel: async (bytes, simulation) => (await history()).saveExcel(bytes, simulation) };
+}
+
 export function createWebPlatform(secureStore: SecureStore = new WebSecureStore()): Platform {
   return {
     kind: 'web',
     isAndroid: false,
     secureStore,
     update: webUpdate,
-    temporaryFiles: new MemoryTemporaryFiles(),
+    temporaryFiles: lazyTemporaryFiles(),
     timeZone: webTimeZone,
     lifecycle: new WebLifecycle(),
     backButton: webBackButton,
@@ -65,9 +99,11 @@ export function createWebPlatform(secureStore: SecureStore = new WebSecureStore(
     appLinks: noAppLinks,
     clipboard: new WebClipboard(),
     privacy: webPrivacy,
-    history: new WebHistoryChannel(),
-    barcodeScanner: webBarcodeScanner,
-    location: new WebLocation(globalThis.navigator?.geolocation ?? null),
+    history: lazyHistory(),
+    barcodeScanner: lazyBarcodeScanner(() =>
+      import('./web-barcode-scanner').then((module) => module.webBarcodeScanner),
+    ),
+    location: lazyLocation(),
     imagePicker: new WebImagePicker(),
     push: webPush,
     localNotifications: webNotifications,
