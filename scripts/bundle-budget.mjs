@@ -14,7 +14,7 @@ import { gzipSync } from 'node:zlib';
 // entry still carries the whole app scope and its clients (the session, the live client, the
 // purchase and update controllers, push), so today's ceiling sits above it. Lower it whenever the
 // entry shrinks.
-export const budgetBytes = 181 * 1024;
+export const budgetBytes = 178 * 1024;
 
 /** Libraries that only the pages needing them may load. */
 export const heavyLibraries = [
