@@ -12,7 +12,7 @@ import { WelcomePage } from './features/auth/welcome-page';
 import { NotFoundPage } from './features/not-found/not-found-page';
 import { SplashPage } from './features/start/splash-page';
 
-type LazyRoute = NonNullable<RouteObject['lazy']>;
+type LazyRoute = () => Promise<Pick<RouteObject, 'Component'>>;
 
 /** "/": the splash while the session is restored, then the welcome page (in the entry, so it
  * shows without another round trip). */
@@ -248,10 +248,16 @@ const topLevelAfter: Array<[string, LazyRoute]> = [
   ],
 ];
 
-const routeOf = ([path, load]: [string, LazyRoute]): RouteObject => ({ path, lazy: load });
+export interface AppRoutesOptions {
+  /** What every page but the start page waits for besides its own code. */
+  beforePage?: () => Promise<void>;
+}
 
 /** Every location of the app, behind the redirect guard. */
-export function createAppRoutes(): RouteObject[] {
+export function createAppRoutes({ beforePage }: AppRoutesOptions = {}): RouteObject[] {
+  const after = (load: LazyRoute): LazyRoute =>
+    beforePage ? () => Promise.all([load(), beforePage()]).then(([route]) => route) : load;
+  const routeOf = ([path, load]: [string, LazyRoute]): RouteObject => ({ path, lazy: after(load) });
   return [
     {
       element: <GuardedRoot />,
@@ -262,7 +268,7 @@ export function createAppRoutes(): RouteObject[] {
         { path: '/mobile/callback', element: <MobileCallbackRedirect /> },
         {
           // The shell loads with its first page.
-          lazy: () => import('./ui/app-shell').then((m) => ({ Component: m.ShellLayout })),
+          lazy: after(() => import('./ui/app-shell').then((m) => ({ Component: m.ShellLayout }))),
           children: shellRoutes.map(routeOf),
         },
         ...topLevelAfter.map(routeOf),

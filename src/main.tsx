@@ -5,7 +5,7 @@ import { KestravaApp } from './app';
 import { createAppRoutes } from './app-routes';
 import { readDeviceTimeZoneId } from './core/format/device-zone';
 import { choosePlatform } from './core/platform/choose-platform';
-import { createAppScope } from './core/scope';
+import { createStartScope } from './core/start-scope';
 import { browserTabChannel } from './core/session/tab-channel';
 
 async function main(): Promise<void> {
@@ -14,14 +14,18 @@ async function main(): Promise<void> {
   const timeZoneId = await readDeviceTimeZoneId(platform.timeZone, 1000);
   // Without a push app (always in the browser) push simply stays off.
   const pushMessaging = await platform.push.initialize().catch(() => null);
-  const scope = createAppScope({
-    platform,
-    timeZoneId,
-    pushMessaging,
-    // One WebView on a device; tabs only in a browser.
-    tabs: platform.isAndroid ? null : browserTabChannel(),
-  });
-  const router = createBrowserRouter(createAppRoutes());
+  const scope = createStartScope(
+    {
+      platform,
+      timeZoneId,
+      pushMessaging,
+      // One WebView on a device; tabs only in a browser.
+      tabs: platform.isAndroid ? null : browserTabChannel(),
+    },
+    // The repository, purchase and social sign-in code loads with the first page after "/".
+    { load: () => import('./core/scope-services').then((m) => m.buildScopeServices) },
+  );
+  const router = createBrowserRouter(createAppRoutes({ beforePage: () => scope.loadServices() }));
   const container = document.getElementById('root');
   if (!container) return;
   const root = createRoot(container);
