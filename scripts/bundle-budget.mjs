@@ -10,11 +10,11 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 
-// The goal is 150 KiB; React, the data router, MUI and TanStack Query take about 143 of it and the
-// entry still carries the whole app scope and its clients (the session, the live client, the
-// purchase and update controllers, push), so today's ceiling sits above it. Lower it whenever the
-// entry shrinks.
-export const budgetBytes = 178 * 1024;
+// The goal is 150 KiB; React, the data router, MUI and TanStack Query take about 136 of it and the
+// entry still carries the session, the live client and the update and push services that the
+// restore of a stored session uses, so today's ceiling sits above it. Lower it whenever the entry
+// shrinks.
+export const budgetBytes = 168 * 1024;
 
 /** Libraries that only the pages needing them may load. */
 export const heavyLibraries = [
