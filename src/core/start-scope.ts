@@ -2,6 +2,7 @@ import type { QueryClient } from '@tanstack/react-query';
 import type { ApiHandle } from './api/api-handle';
 import { ApiEnvironment } from './api/api-environment';
 import { KeptAttempts } from './attempts/kept-attempts';
+import { loadOnce } from './load-once';
 import { LiveApi } from './api/live-api';
 import { TokenStore } from './api/token-store';
 import { systemClock, type Clock } from './clock';
@@ -224,22 +225,14 @@ export function createStartScope(options: AppScopeOptions, source: ScopeServiceS
     if (!services) throw new Error('scope services used before they were loaded');
     return services;
   };
-  let loading: Promise<void> | null = null;
   if ('build' in source) services = source.build(deps);
-  const loadServices = (): Promise<void> => {
-    if (services || !('load' in source)) return Promise.resolve();
-    if (!loading) {
-      const attempt = source.load().then((build) => {
-        services ??= build(deps);
-      });
-      // A failed load (offline) is tried again by the next page.
-      attempt.catch(() => {
-        if (loading === attempt) loading = null;
-      });
-      loading = attempt;
-    }
-    return loading;
-  };
+  const loadServices =
+    'load' in source
+      ? loadOnce(async () => {
+          const build = await source.load();
+          services ??= build(deps);
+        })
+      : () => Promise.resolve();
 
   return {
     platform,

@@ -4,7 +4,7 @@ import {
   type BarcodeScannerOptions,
   type BarcodeScannerService,
 } from './barcode-scanner';
-import { loadOnce } from './load-once';
+import { loadOnce } from '../load-once';
 
 /** A scanner whose code loads when it first starts; until then it holds no camera. */
 export class LazyBarcodeScanner implements BarcodeScanner {

@@ -1,6 +1,6 @@
 import { noAppLinks } from '../../router/app-link-source';
 import { lazyBarcodeScanner } from '../lazy-barcode-scanner';
-import { loadOnce } from '../load-once';
+import { loadOnce } from '../../load-once';
 import type {
   BackButton,
   HistoryChannel,
