@@ -1,4 +1,3 @@
-import { useDeferredValue } from 'react';
 import { Navigate, Outlet, useLocation, type RouteObject } from 'react-router';
 import {
   mobileOAuthAppLocation,
@@ -17,8 +16,7 @@ type LazyRoute = () => Promise<Pick<RouteObject, 'Component'>>;
 /** "/": the splash while the session is restored, then the welcome page (in the entry, so it
  * shows without another round trip). */
 function StartPage() {
-  // The welcome page replaces the splash in a render that yields, not in one long task.
-  const mode = useDeferredValue(useSessionMode());
+  const mode = useSessionMode();
   return mode === 'loading' ? <SplashPage /> : <WelcomePage />;
 }
 

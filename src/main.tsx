@@ -1,4 +1,4 @@
-import { StrictMode, startTransition } from 'react';
+import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { createBrowserRouter } from 'react-router';
 import { KestravaApp } from './app';
@@ -29,14 +29,11 @@ async function main(): Promise<void> {
   const container = document.getElementById('root');
   if (!container) return;
   const root = createRoot(container);
-  // Rendered as a transition so that the first render yields to the browser between components.
-  startTransition(() => {
-    root.render(
-      <StrictMode>
-        <KestravaApp scope={scope} router={router} />
-      </StrictMode>,
-    );
-  });
+  root.render(
+    <StrictMode>
+      <KestravaApp scope={scope} router={router} />
+    </StrictMode>,
+  );
 }
 
 void main();
