@@ -58,21 +58,29 @@ async function lighthouseRun(url) {
 }
 
 // Runs in the page before the app: notes when the splash first shows and when the welcome page
-// does, on the page's own clock.
+// does, on the page's own clock, and the browser's own first and largest paint. The text is read
+// through textContent, which forces no layout, so the watch does not slow the start it times.
 function watchStart() {
-  const marks = { splash: null, welcome: null };
+  const marks = { splash: null, welcome: null, fcp: null, lcp: null };
   window.__startMarks = marks;
   const look = () => {
     const now = performance.now();
     if (marks.splash === null && document.querySelector('main[aria-busy="true"]'))
       marks.splash = now;
-    if (marks.welcome === null && document.body?.innerText.includes('Coba simulasi')) {
+    if (marks.welcome === null && document.body?.textContent.includes('Coba simulasi')) {
       marks.welcome = now;
       observer.disconnect();
     }
   };
   const observer = new MutationObserver(look);
   observer.observe(document, { childList: true, subtree: true, characterData: true });
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries())
+      if (entry.name === 'first-contentful-paint') marks.fcp = entry.startTime;
+  }).observe({ type: 'paint', buffered: true });
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) marks.lcp = entry.startTime;
+  }).observe({ type: 'largest-contentful-paint', buffered: true });
 }
 
 async function startRun(browser, origin) {
@@ -90,6 +98,12 @@ async function startRun(browser, origin) {
     await page.goto(`${origin}/`);
     await page.getByRole('button', { name: 'Coba simulasi' }).waitFor({ timeout: 60_000 });
     await page.waitForFunction(() => window.__startMarks.welcome !== null);
+    // The welcome page's heading is the largest paint; it lands a frame after the text does.
+    await page
+      .waitForFunction(() => window.__startMarks.lcp >= window.__startMarks.welcome, null, {
+        timeout: 10_000,
+      })
+      .catch(() => undefined);
     const marks = await page.evaluate(() => window.__startMarks);
     const js = await page.evaluate(() =>
       performance
@@ -101,6 +115,8 @@ async function startRun(browser, origin) {
       // Without a splash (the welcome page straight away) the splash lasted no time.
       splash: marks.splash === null ? 0 : marks.welcome - marks.splash,
       welcome: marks.welcome,
+      fcp: marks.fcp,
+      lcp: marks.lcp,
       js,
     };
   } finally {
@@ -199,6 +215,15 @@ try {
     lines.push(
       `welcome page shown after, CPU 4x: ${minMedian(
         start.map((r) => r.welcome),
+        ms,
+      )}`,
+    );
+    lines.push(
+      `first / largest paint, CPU 4x: ${minMedian(
+        start.map((r) => r.fcp),
+        ms,
+      )} / ${minMedian(
+        start.map((r) => r.lcp),
         ms,
       )}`,
     );
