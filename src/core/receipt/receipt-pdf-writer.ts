@@ -116,6 +116,9 @@ export class ReceiptPdfWriter implements ReceiptWriter {
     for (const laid of layoutReceipt(blocks, format, measure)) {
       const page = doc.addPage([laid.width, laid.height]);
       const fromTop = (y: number): number => laid.height - y;
+      const fill = (x: number, top: number, width: number, height: number): void => {
+        page.drawRectangle({ x, y: fromTop(top + height), width, height, color: black });
+      };
       for (const item of laid.items) {
         switch (item.kind) {
           case 'text':
@@ -130,24 +133,10 @@ export class ReceiptPdfWriter implements ReceiptWriter {
             }
             break;
           case 'rule':
-            page.drawRectangle({
-              x: item.x,
-              y: fromTop(item.top + item.thickness),
-              width: item.width,
-              height: item.thickness,
-              color: black,
-            });
+            fill(item.x, item.top, item.width, item.thickness);
             break;
           case 'barcode':
-            for (const bar of item.bars) {
-              page.drawRectangle({
-                x: bar.x,
-                y: fromTop(item.top + item.height),
-                width: bar.width,
-                height: item.height,
-                color: black,
-              });
-            }
+            for (const bar of item.bars) fill(bar.x, item.top, bar.width, item.height);
             break;
         }
       }
