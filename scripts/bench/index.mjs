@@ -167,65 +167,28 @@ try {
     const budget = checkBuild(target.dist);
     lines.push(`JavaScript of "/" by the manifest: ${kib(budget.total)} gzip`);
     const start = target.results.start;
-    lines.push(
-      `JavaScript downloaded for "/" in the browser: ${minMedian(
-        start.map((r) => r.js),
-        kib,
-      )}`,
-    );
+    // One figure over runs: its min and median, formatted.
+    const figure = (results, key, format) =>
+      minMedian(
+        results.map((r) => r[key]),
+        format,
+      );
+    lines.push(`JavaScript downloaded for "/" in the browser: ${figure(start, 'js', kib)}`);
     for (const [path, results] of Object.entries(target.results.lighthouse)) {
       lines.push(`Lighthouse mobile "${path}":`);
-      lines.push(
-        `  performance ${minMedian(
-          results.map((r) => r.score),
-          score,
-        )}`,
-      );
-      lines.push(
-        `  FCP ${minMedian(
-          results.map((r) => r.fcp),
-          ms,
-        )}`,
-      );
-      lines.push(
-        `  LCP ${minMedian(
-          results.map((r) => r.lcp),
-          ms,
-        )}`,
-      );
-      lines.push(
-        `  TBT ${minMedian(
-          results.map((r) => r.tbt),
-          ms,
-        )}`,
-      );
-      lines.push(
-        `  JavaScript transferred ${minMedian(
-          results.map((r) => r.js),
-          kib,
-        )}`,
-      );
+      for (const [label, key, format] of [
+        ['performance', 'score', score],
+        ['FCP', 'fcp', ms],
+        ['LCP', 'lcp', ms],
+        ['TBT', 'tbt', ms],
+        ['JavaScript transferred', 'js', kib],
+      ])
+        lines.push(`  ${label} ${figure(results, key, format)}`);
     }
+    lines.push(`splash before the welcome page, CPU 4x: ${figure(start, 'splash', ms)}`);
+    lines.push(`welcome page shown after, CPU 4x: ${figure(start, 'welcome', ms)}`);
     lines.push(
-      `splash before the welcome page, CPU 4x: ${minMedian(
-        start.map((r) => r.splash),
-        ms,
-      )}`,
-    );
-    lines.push(
-      `welcome page shown after, CPU 4x: ${minMedian(
-        start.map((r) => r.welcome),
-        ms,
-      )}`,
-    );
-    lines.push(
-      `first / largest paint, CPU 4x: ${minMedian(
-        start.map((r) => r.fcp),
-        ms,
-      )} / ${minMedian(
-        start.map((r) => r.lcp),
-        ms,
-      )}`,
+      `first / largest paint, CPU 4x: ${figure(start, 'fcp', ms)} / ${figure(start, 'lcp', ms)}`,
     );
     const prints = splitPrints(target.results.print);
     lines.push(
