@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { FakeSecureStore } from '../platform/fake/fake-platform';
+import { sha256Hex } from '../sha256-hex';
 import { ApiFailure } from './api-failure';
 import { TokenStore } from './token-store';
 
@@ -17,11 +18,6 @@ const legacyKeys = [
 function setup(initial: Record<string, string> = {}) {
   const storage = new FakeSecureStore(initial);
   return { storage, tokens: new TokenStore(storage, { now: () => now }) };
-}
-
-async function sha256Hex(value: string): Promise<string> {
-  const digest = await crypto.subtle.digest('SHA-256', new TextEncoder().encode(value));
-  return Array.from(new Uint8Array(digest), (b) => b.toString(16).padStart(2, '0')).join('');
 }
 
 describe('TokenStore tokens', () => {

@@ -1,6 +1,7 @@
 import { object, text, type JsonObject } from '../json/json';
 import type { SecureStore } from '../platform/platform';
 import { parseBackendTime } from '../format/backend-time';
+import { sha256Hex } from '../sha256-hex';
 import { ApiFailure } from './api-failure';
 
 export const tokenNamespace = 'ks_go_v1';
@@ -23,11 +24,6 @@ export function newDeviceCredential(): string {
   const bytes = new Uint8Array(32);
   crypto.getRandomValues(bytes);
   return base64Url(bytes);
-}
-
-async function sha256Hex(value: string): Promise<string> {
-  const digest = await crypto.subtle.digest('SHA-256', new TextEncoder().encode(value));
-  return Array.from(new Uint8Array(digest), (byte) => byte.toString(16).padStart(2, '0')).join('');
 }
 
 export interface TokenStoreOptions {

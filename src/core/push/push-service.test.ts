@@ -9,7 +9,8 @@ import {
   type FakePushSetup,
 } from '../platform/fake/fake-push';
 import type { PushMessageData } from '../platform/platform';
-import { noticeNumber, PushService, tokenHash } from './push-service';
+import { sha256Hex } from '../sha256-hex';
+import { noticeNumber, PushService } from './push-service';
 
 const noticeId = '0f8fad5b-d9cb-469f-a165-70867728950e';
 const otherId = '7c9e6679-7425-40de-944b-e07fc1f90ae7';
@@ -134,7 +135,7 @@ describe('registration', () => {
     expect(body.installation_id).toMatch(uuid);
     expect(body).toMatchObject({ token: 'fcm-token-1', permission_granted: true });
     expect(r.storage.values.get(keys.enabled)).toBe('true');
-    expect(r.storage.values.get(keys.hash)).toBe(await tokenHash('fcm-token-1'));
+    expect(r.storage.values.get(keys.hash)).toBe(await sha256Hex('fcm-token-1'));
     expect(r.messaging.autoInit).toBe(true);
 
     for (let resume = 0; resume < 3; resume += 1) expect(await r.push.resume()).toBe(true);
@@ -148,13 +149,7 @@ describe('registration', () => {
       'fcm-token-2',
     ]);
     expect((r.posts()[1]!.data as JsonObject).installation_id).toBe(body.installation_id);
-    expect(r.storage.values.get(keys.hash)).toBe(await tokenHash('fcm-token-2'));
-  });
-
-  it('hashes the token as SHA-256 in lower-case hexadecimal', async () => {
-    expect(await tokenHash('abc')).toBe(
-      'ba7816bf8f01cfea414140de5dae2223b00361a396177a9cb410ff61f20015ad',
-    );
+    expect(r.storage.values.get(keys.hash)).toBe(await sha256Hex('fcm-token-2'));
   });
 
   it('a denied permission leaves push off and tells the backend to drop the device', async () => {

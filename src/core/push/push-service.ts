@@ -1,6 +1,7 @@
 import { ApiFailure } from '../api/api-failure';
 import type { KestroApi } from '../api/kestro-api';
 import { text } from '../json/json';
+import { sha256Hex } from '../sha256-hex';
 import type { NoticeCategory } from '../notifications/notice';
 import { notificationIdPattern } from '../notifications/pending-notification';
 import type {
@@ -84,12 +85,6 @@ export function localNoticeFor(id: string, category: NoticeCategory): LocalNotic
     tag: id,
     payload: id,
   };
-}
-
-/** SHA-256 of the token's UTF-8 bytes, as 64 lower-case hexadecimal digits. */
-export async function tokenHash(token: string): Promise<string> {
-  const digest = await crypto.subtle.digest('SHA-256', new TextEncoder().encode(token));
-  return Array.from(new Uint8Array(digest), (byte) => byte.toString(16).padStart(2, '0')).join('');
 }
 
 /** Keeps the first failure of steps that all run; raises it at the end. */
@@ -240,7 +235,7 @@ export class PushService {
     await messaging.setAutoInitEnabled(true);
     const token = await messaging.getToken();
     if (token === null || !isLive()) return false;
-    const hash = await tokenHash(token);
+    const hash = await sha256Hex(token);
     if (!stillTheirs()) return false;
     if ((await storage.get(this.registrationKey)) === hash) return true;
     await liveApi.request('notifications/devices', {
@@ -266,18 +261,12 @@ export class PushService {
   }
 
   private async leaveOnDevice(): Promise<void> {
-    const { storage, notifications } = this.options;
+    const { storage } = this.options;
     if (await this.optedIn()) {
       await storage.set(this.enabledKey, 'false');
       await storage.remove(this.installationKey);
-      try {
-        // The backend's registration of the member who left can no longer reach this device.
-        await this.messaging?.setAutoInitEnabled(false);
-        await this.messaging?.deleteToken();
-      } catch {
-        // A new token is never sent while push is off.
-      }
-      await notifications.cancelAll().catch(() => undefined);
+      // The backend's registration of the member who left can no longer reach this device.
+      await this.silenceDevice();
     }
     await storage.remove(this.registrationKey);
   }
@@ -322,7 +311,7 @@ export class PushService {
 
   /** Switches push off; every step runs, the first storage failure is raised at the end. */
   async deactivate(): Promise<void> {
-    const { storage, liveApi, isLive, notifications } = this.options;
+    const { storage, liveApi, isLive } = this.options;
     const first = new FirstFailure();
     await first.attempt(() => storage.set(this.enabledKey, 'false'));
     // A registration already past its opt-in check must not leave a device behind.
@@ -336,21 +325,23 @@ export class PushService {
       }
     }
     await first.attempt(() => storage.remove(this.registrationKey));
-    const messaging = this.messaging;
-    if (messaging) {
-      try {
-        await messaging.setAutoInitEnabled(false);
-        await messaging.deleteToken();
-      } catch {
-        // A new token is never sent while push is off.
-      }
+    await this.silenceDevice();
+    first.raise();
+  }
+
+  /** No new token and no shown notices on this device; neither step can fail the caller. */
+  private async silenceDevice(): Promise<void> {
+    try {
+      await this.messaging?.setAutoInitEnabled(false);
+      await this.messaging?.deleteToken();
+    } catch {
+      // A new token is never sent while push is off.
     }
     try {
-      await notifications.cancelAll();
+      await this.options.notifications.cancelAll();
     } catch {
       // Shown notices only lead to the inbox.
     }
-    first.raise();
   }
 
   /** Sign-out of a live session: push off and the installation id forgotten. */

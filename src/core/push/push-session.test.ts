@@ -4,7 +4,7 @@ import { apiBase, apiUrl, server } from '../../test/msw-server';
 import { testClock } from '../../test/test-clock';
 import { FakePlatform } from '../platform/fake/fake-platform';
 import { createAppScope, type AppScope } from '../scope';
-import { tokenHash } from './push-service';
+import { sha256Hex } from '../sha256-hex';
 
 // Push registration as the session drives it: every member who signs in on this device is the
 // one the backend sends the device's pushes for.
@@ -103,7 +103,7 @@ describe('members on one device', () => {
     ]);
     const latest = registrations().at(-1)!.body as { installation_id: string };
     expect(latest.installation_id).not.toBe(installation);
-    expect(platform.secureStore.values.get(hashKey)).toBe(await tokenHash('fcm-token-2'));
+    expect(platform.secureStore.values.get(hashKey)).toBe(await sha256Hex('fcm-token-2'));
     // Back in the app, member B's device stays registered without another request.
     await scope.push.resume();
     expect(registrations()).toHaveLength(2);
@@ -137,7 +137,7 @@ describe('members on one device', () => {
       ks_go_v1_access: 'access-old',
       ks_go_v1_push_enabled: 'true',
       ks_go_v1_installation: '0f8fad5b-d9cb-469f-a165-70867728950e',
-      [hashKey]: await tokenHash('fcm-token-1'),
+      [hashKey]: await sha256Hex('fcm-token-1'),
     });
     meStatus = 401;
     server.use(
@@ -158,7 +158,7 @@ describe('members on one device', () => {
       ks_go_v1_access: 'member-a',
       ks_go_v1_push_enabled: 'true',
       ks_go_v1_installation: '0f8fad5b-d9cb-469f-a165-70867728950e',
-      [hashKey]: await tokenHash('fcm-token-1'),
+      [hashKey]: await sha256Hex('fcm-token-1'),
     });
     await scope.session.start();
     expect(scope.session.mode).toBe('live');
