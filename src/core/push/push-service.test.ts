@@ -276,6 +276,22 @@ describe('registration', () => {
 });
 
 describe('the member who leaves the device', () => {
+  /** Push is off on the device: not opted in, no installation id or token hash, no token. */
+  function expectSwitchedOff(r: ReturnType<typeof rig>): void {
+    expect(r.storage.values.get(keys.enabled)).toBe('false');
+    expect(r.storage.values.has(keys.installation)).toBe(false);
+    expect(r.storage.values.has(keys.hash)).toBe(false);
+    expect(r.messaging.calls.slice(-2)).toEqual(['setAutoInitEnabled false', 'deleteToken']);
+  }
+
+  /** Switching push on again registers under a new installation id. */
+  async function expectNewInstallation(r: ReturnType<typeof rig>, old: string): Promise<void> {
+    await r.push.activate();
+    const next = (r.posts().at(-1)!.data as JsonObject).installation_id;
+    expect(next).toMatch(uuid);
+    expect(next).not.toBe(old);
+  }
+
   it('one who leaves on the device only takes push along: the next member must switch it on', async () => {
     const r = rig();
     await r.start();
@@ -285,18 +301,12 @@ describe('the member who leaves the device', () => {
     r.session.live = false;
     await r.push.memberLeft();
     expect(r.calls).toHaveLength(asked);
-    expect(r.storage.values.get(keys.enabled)).toBe('false');
-    expect(r.storage.values.has(keys.installation)).toBe(false);
-    expect(r.storage.values.has(keys.hash)).toBe(false);
-    expect(r.messaging.calls.slice(-2)).toEqual(['setAutoInitEnabled false', 'deleteToken']);
+    expectSwitchedOff(r);
 
     r.session.live = true;
     expect(await r.push.resume()).toBe(false);
     expect(r.posts()).toHaveLength(1);
-    await r.push.activate();
-    const next = (r.posts().at(-1)!.data as JsonObject).installation_id;
-    expect(next).toMatch(uuid);
-    expect(next).not.toBe(installation);
+    await expectNewInstallation(r, installation);
   });
 
   it('one who was not opted in leaves the next member nothing to undo', async () => {
@@ -335,18 +345,12 @@ describe('the member who leaves the device', () => {
     const installation = r.storage.values.get(keys.installation)!;
     await r.push.logout();
     expect(r.routes().at(-1)).toBe(`DELETE notifications/devices/${installation}`);
-    expect(r.storage.values.get(keys.enabled)).toBe('false');
-    expect(r.storage.values.has(keys.installation)).toBe(false);
-    expect(r.storage.values.has(keys.hash)).toBe(false);
-    expect(r.messaging.calls.slice(-2)).toEqual(['setAutoInitEnabled false', 'deleteToken']);
+    expectSwitchedOff(r);
     expect(r.notifications.shown.size).toBe(0);
 
     // The next member starts with a new installation id and must switch push on again.
     expect(await r.push.resume()).toBe(false);
-    await r.push.activate();
-    const next = (r.posts().at(-1)!.data as JsonObject).installation_id;
-    expect(next).toMatch(uuid);
-    expect(next).not.toBe(installation);
+    await expectNewInstallation(r, installation);
   });
 
   it('sign-out outside a live session forgets locally and does not reach the backend', async () => {
