@@ -28,8 +28,7 @@ async function main(): Promise<void> {
   const router = createBrowserRouter(createAppRoutes({ beforePage: () => scope.loadServices() }));
   const container = document.getElementById('root');
   if (!container) return;
-  const root = createRoot(container);
-  root.render(
+  createRoot(container).render(
     <StrictMode>
       <KestravaApp scope={scope} router={router} />
     </StrictMode>,

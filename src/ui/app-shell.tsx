@@ -27,18 +27,6 @@ export const shellTabs: readonly ShellTab[] = [
   { path: '/account', label: 'Akun', icon: PersonOutlined },
 ];
 
-/** The eight routes shown inside the shell; five of them are tabs. */
-export const shellPaths: readonly string[] = [
-  '/home',
-  '/transactions',
-  '/deposit',
-  '/coins',
-  '/transfer',
-  '/history',
-  '/scan-receipt',
-  '/account',
-];
-
 export const railBreakpoint = 760;
 
 // "Ringkasan" in bold is about 5.04 times its font size wide; a little room is left over.

@@ -13,7 +13,7 @@ type Face = ReturnType<Fontkit['create']>;
 type GlyphRun = ReturnType<Face['layout']>;
 
 // The package's ES build exports its API as the default object, its typings as named exports.
-const fontkit: Fontkit =
+export const fontkit: Fontkit =
   (fontkitModule as Fontkit & { default?: Fontkit }).default ?? fontkitModule;
 
 // Shaped lines kept for later receipts; dropped all at once past this many.

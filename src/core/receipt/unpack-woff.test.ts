@@ -1,15 +1,12 @@
 // @vitest-environment node
 /// <reference types="node" />
-import * as fontkitModule from '@pdf-lib/fontkit';
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { describe, expect, it } from 'vitest';
 import { RECEIPT_FONT_FILE } from './receipt-font';
+import { fontkit } from './receipt-pdf-writer';
 import { unpackWoff } from './unpack-woff';
 
-type Fontkit = typeof import('@pdf-lib/fontkit');
-const fontkit: Fontkit =
-  (fontkitModule as Fontkit & { default?: Fontkit }).default ?? fontkitModule;
 const require = createRequire(import.meta.url);
 const woff = new Uint8Array(
   readFileSync(require.resolve(`@fontsource/manrope/files/${RECEIPT_FONT_FILE}`)),

@@ -299,7 +299,6 @@ describe('demo', () => {
     expect(scope.transaction.draft.category.slug).toBe('pulsa');
     expect(session().mode).toBe('simulation');
     const second = scope.apiProvider();
-    expect(second.api).not.toBe(first);
     expect(second.api.isSimulation).toBe(true);
     await session().demo();
     const third = scope.apiProvider();

@@ -7,7 +7,7 @@ import {
 import type { FrameReader } from './zxing-reader';
 
 /** Reads the DOMException of getUserMedia as one of our kinds. */
-export function scannerErrorOf(error: unknown): ScannerError {
+function scannerErrorOf(error: unknown): ScannerError {
   if (error instanceof ScannerError) return error;
   const name = error instanceof Error || error instanceof DOMException ? error.name : '';
   if (name === 'NotAllowedError' || name === 'SecurityError') {
