@@ -5,7 +5,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 export function CentredProgress({ space = 32 }: { space?: number }) {
   return (
     <Box sx={{ display: 'flex', justifyContent: 'center', py: `${String(space)}px` }}>
-      <CircularProgress aria-label="Memuat" />
+      <CircularProgress />
     </Box>
   );
 }

@@ -1,6 +1,7 @@
 import Box from '@mui/material/Box';
 import type { SxProps, Theme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
+import { dialogColumn } from './dialogs';
 
 /**
  * The inside of a sheet or dialog: a fixed header, content that scrolls, and actions that stay
@@ -20,7 +21,7 @@ export function SheetLayout({
   actionsSx?: SxProps<Theme>;
 }) {
   return (
-    <Box sx={{ flex: '1 1 auto', minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+    <Box sx={dialogColumn}>
       {header !== undefined ? <Box sx={{ flexShrink: 0 }}>{header}</Box> : null}
       <Box data-testid="sheet-body" sx={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto' }}>
         <Box sx={bodySx}>{children}</Box>

@@ -1,7 +1,7 @@
 import { createContext, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 
 /** The root size that the app's rem sizes are written against: 100 % of the user's text size. */
-export const rootFontSize = 16;
+const rootFontSize = 16;
 
 /** A text size given in pixels at 100 %, as rem: it follows the user's text-size setting. */
 export function rem(px: number): string {
@@ -9,7 +9,7 @@ export function rem(px: number): string {
 }
 
 /** The user's text size against the default 16 px, read from the root font size. */
-export function readTextScale(): number {
+function readTextScale(): number {
   const size = Number.parseFloat(getComputedStyle(document.documentElement).fontSize);
   return Number.isFinite(size) && size > 0 ? size / rootFontSize : 1;
 }

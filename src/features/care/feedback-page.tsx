@@ -2,7 +2,6 @@ import Star from '@mui/icons-material/Star';
 import StarBorder from '@mui/icons-material/StarBorder';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
@@ -15,6 +14,7 @@ import { useScope } from '../../core/scope-context';
 import { useApiProvider } from '../../core/session/use-session';
 import { invalidateLifetimeRewards } from '../../core/wallet/lifetime-rewards-provider';
 import { AppPage } from '../../ui/app-page';
+import { CentredProgress } from '../../ui/centred-progress';
 import { BusyButton } from '../../ui/busy-button';
 import { ErrorNotice } from '../../ui/error-notice';
 import { colors } from '../../ui/theme';
@@ -117,11 +117,7 @@ export function FeedbackPage() {
       <Typography sx={{ mb: '16px' }}>
         Ulasan hanya terlihat oleh Anda dan tim Kestrava. Jumlah bintang tidak memengaruhi hadiah.
       </Typography>
-      {record === null && failure === null ? (
-        <Box sx={{ display: 'flex', justifyContent: 'center', my: '16px' }}>
-          <CircularProgress aria-label="Memuat" />
-        </Box>
-      ) : null}
+      {record === null && failure === null ? <CentredProgress space={16} /> : null}
       {record !== null && view !== null ? (
         <Box sx={{ display: 'flex', flexDirection: 'column', gap: '12px', alignItems: 'stretch' }}>
           {!view.eligible ? (

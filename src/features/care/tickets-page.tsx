@@ -2,22 +2,23 @@ import Add from '@mui/icons-material/Add';
 import ChevronRight from '@mui/icons-material/ChevronRight';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { memberCareOf, type TicketCategory } from '../../core/care/member-care';
 import { codePointLength, limitCodePoints } from '../../core/format/code-points';
 import { object, objects, text, type JsonObject } from '../../core/json/json';
 import { useScope } from '../../core/scope-context';
 import { useApiProvider } from '../../core/session/use-session';
 import { AppPage } from '../../ui/app-page';
+import { CentredProgress } from '../../ui/centred-progress';
 import { BusyButton } from '../../ui/busy-button';
 import { ErrorNotice } from '../../ui/error-notice';
 import { Heading } from '../../ui/heading';
+import { useOpeningLoad } from '../../ui/use-opening-load';
 import { Panel } from '../../ui/panel';
 import { plainForm } from '../../ui/plain-form';
 import { rem, menuItemHeight, useTextScale } from '../../ui/text-scale';
@@ -94,11 +95,7 @@ export function TicketsPage() {
     }
   };
 
-  useEffect(() => {
-    void load();
-    // Loads page 1 once when the page opens.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  useOpeningLoad(load);
 
   const edit = (field: Field, value: string) => {
     if (field === 'reply') live.current.replyRequestId = '';
@@ -209,11 +206,7 @@ export function TicketsPage() {
       <Typography sx={{ mb: '16px' }}>
         Percakapan privat dengan tim Kestrava. Tiket menerima teks tanpa lampiran.
       </Typography>
-      {tickets === null && failure === null ? (
-        <Box sx={{ display: 'flex', justifyContent: 'center', my: '16px' }}>
-          <CircularProgress aria-label="Memuat" />
-        </Box>
-      ) : null}
+      {tickets === null && failure === null ? <CentredProgress space={16} /> : null}
       <Button variant="outlined" startIcon={<Add />} disabled={busy} onClick={toggleForm}>
         {formOpen ? 'Tutup formulir' : 'Buat tiket'}
       </Button>

@@ -1,6 +1,5 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { useQuery } from '@tanstack/react-query';
 import type { ReactNode } from 'react';
@@ -12,6 +11,7 @@ import { useScope } from '../../core/scope-context';
 import { privateQueryNames } from '../../core/session/private-state';
 import { useApiProvider } from '../../core/session/use-session';
 import { AppPage } from '../../ui/app-page';
+import { CentredProgress } from '../../ui/centred-progress';
 import { Heading } from '../../ui/heading';
 import { Panel } from '../../ui/panel';
 import { colors } from '../../ui/theme';
@@ -187,9 +187,7 @@ export function DeveloperConsolePage() {
       ) : query.data !== undefined ? (
         <ConsoleContent console={query.data} />
       ) : (
-        <Box sx={{ display: 'flex', justifyContent: 'center', my: '24px' }}>
-          <CircularProgress aria-label="Memuat" />
-        </Box>
+        <CentredProgress space={24} />
       )}
     </AppPage>
   );
