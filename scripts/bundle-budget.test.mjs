@@ -56,10 +56,19 @@ describe('the JavaScript budget of "/"', () => {
   });
 
   it.each([
-    ['bundled into the entry', { 'assets/index.js': ['fflate', 'react-router'] }, 'index.js'],
-    ['in a chunk the entry imports', { 'assets/react.js': ['react', 'jsbarcode'] }, 'react.js'],
-  ])('fails on a heavy library %s', (_case, bundled, file) => {
-    const library = Object.values(bundled)[0].find((name) => !name.startsWith('react'));
+    [
+      'bundled into the entry',
+      { 'assets/index.js': ['fflate', 'react-router'] },
+      'fflate',
+      'index.js',
+    ],
+    [
+      'in a chunk the entry imports',
+      { 'assets/react.js': ['react', 'jsbarcode'] },
+      'jsbarcode',
+      'react.js',
+    ],
+  ])('fails on a heavy library %s', (_case, bundled, library, file) => {
     expect(checkBudget(manifest, { ...packages, ...bundled }, sizeOf, { limit }).problems).toEqual([
       `${library} is loaded by "/" (assets/${file})`,
     ]);

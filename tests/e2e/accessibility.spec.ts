@@ -114,6 +114,8 @@ test('the tables hold every route of the app', () => {
   expect(routes.filter((route) => route !== '/mobile/callback' && !walked.includes(route))).toEqual(
     [],
   );
+  // And no table walks a route the app no longer has (it would test the not-found page instead).
+  expect(walked.filter((path) => path !== '/no-such-page' && !routes.includes(path))).toEqual([]);
   expect(routes.length).toBeGreaterThan(40);
 });
 

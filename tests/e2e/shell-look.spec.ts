@@ -60,4 +60,8 @@ test('a chip with an icon shows its whole label beside the icon', async ({ page 
   const label = await chip.locator('.MuiChip-label').boundingBox();
   expect(icon && label).toBeTruthy();
   expect(label!.x).toBeGreaterThanOrEqual(icon!.x + icon!.width);
+  // Nor cut short at its end.
+  expect(
+    await chip.locator('.MuiChip-label').evaluate((node) => node.scrollWidth <= node.clientWidth),
+  ).toBe(true);
 });

@@ -21,7 +21,7 @@ test('a first visit opens the welcome page and stores nothing', async ({ page })
   const databases = await page.evaluate(async () =>
     (await indexedDB.databases()).map((database) => database.name),
   );
-  expect(databases).not.toContain('kestrava-secure');
+  expect(databases).toEqual([]);
 });
 
 test('the icons of the page and of the home screen are the app mark', async ({ page }) => {

@@ -18,6 +18,11 @@ interface Box {
 }
 
 /** Each element's box and the box its shown texts take (which may run outside it). */
+/** Resolves once the faces the page has asked for so far have loaded. */
+async function fontsLoaded(page: Page): Promise<void> {
+  await page.evaluate(() => document.fonts.ready.then(() => undefined));
+}
+
 function boxes(elements: Locator): Promise<{ name: string; own: Box; content: Box }[]> {
   return elements.evaluateAll((list) =>
     list.map((element) => {
@@ -136,11 +141,14 @@ for (const width of [390, 360]) {
     await page.goto('/');
     const name = page.getByRole('heading', { level: 1, name: /Kestrava\.app/ });
     await expect(name).toBeVisible();
+    // Sizes are measured once, so in the app's own font rather than the fallback.
+    await fontsLoaded(page);
     const [welcome] = await boxes(name);
     expect(
       welcome && inside(welcome.content, { x: 24, y: 0, width: width - 48, height: 2000 }),
     ).toBe(true);
     await enterSimulation(page);
+    await fontsLoaded(page);
 
     await expectWholeAndApart(page, mainNavigation(page).getByRole('button'), 5);
     const tabLabels = mainNavigation(page).locator('button > span');
@@ -149,6 +157,8 @@ for (const width of [390, 360]) {
     }
 
     const bar = page.getByTestId('member-header-one-row');
+    // The bell loads after the bar.
+    await expect(bar.getByRole('button', { name: 'Notifikasi' })).toBeVisible();
     const [heading] = await boxes(bar.getByRole('heading'));
     const [brand] = await boxes(bar.getByRole('heading').locator('> *'));
     const [bell] = await boxes(bar.getByRole('button', { name: 'Notifikasi' }));

@@ -49,11 +49,12 @@ const pdfOf = (id: number) => new Uint8Array([0x25, 0x50, id]);
 const writes = (worker: FakeWorker | undefined) =>
   (worker?.received ?? []).filter((message) => message.kind === 'write');
 
+const succeed: Reply = (message, worker) =>
+  worker.answer({ id: message.id, pdf: pdfOf(message.id) });
+
 /** A writer over fake workers; `replies` answers the writes of the n-th worker (the last for the rest). */
 function setUp(
-  replies: Reply[] = [
-    (message, worker) => worker.answer({ id: message.id, pdf: pdfOf(message.id) }),
-  ],
+  replies: Reply[] = [succeed],
   loadFont: () => Promise<Uint8Array> = () => Promise.resolve(font),
 ) {
   const workers: FakeWorker[] = [];
@@ -71,9 +72,6 @@ function setUp(
   );
   return { writer, workers, fontLoads: () => fontLoads };
 }
-
-const succeed: Reply = (message, worker) =>
-  worker.answer({ id: message.id, pdf: pdfOf(message.id) });
 
 describe('WorkerReceiptWriter', () => {
   it('starts its worker with the font before any write and keeps it for every write', async () => {
