@@ -10,12 +10,19 @@
 //   env: CHROME_PATH or CHROMIUM_PATH (default: chromium on the PATH), BENCH_PORTS (default 5193,4393)
 import { resolve } from 'node:path';
 import { parseArgs } from 'node:util';
-import { chromium } from '@playwright/test';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import { checkBuild, kib } from '../bundle-budget.mjs';
 import { benchPrint, splitPrints } from './print.mjs';
-import { browserPath, buildForBench, minMedian, servePreview } from './support.mjs';
+import {
+  browserPath,
+  buildForBench,
+  launchBrowser,
+  minMedian,
+  ms,
+  servePreview,
+  slowPhonePage,
+} from './support.mjs';
 
 const { values: options } = parseArgs({
   options: {
@@ -84,17 +91,9 @@ function watchStart() {
 }
 
 async function startRun(browser, origin) {
-  const context = await browser.newContext({
-    viewport: { width: 412, height: 839 },
-    deviceScaleFactor: 2.625,
-    isMobile: true,
-    hasTouch: true,
-  });
+  const { context, page } = await slowPhonePage(browser);
   try {
-    const page = await context.newPage();
     await page.addInitScript(watchStart);
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     await page.goto(`${origin}/`);
     await page.getByRole('button', { name: 'Coba simulasi' }).waitFor({ timeout: 60_000 });
     await page.waitForFunction(() => window.__startMarks.welcome !== null);
@@ -124,7 +123,6 @@ async function startRun(browser, origin) {
   }
 }
 
-const ms = (value) => `${Math.round(value)} ms`;
 const score = (value) => value.toFixed(2);
 
 const targets = [{ label: 'this checkout', root: resolve('.') }];
@@ -149,17 +147,17 @@ try {
       }
     }
   }
-  const browser = await chromium.launch({ executablePath: chromePath, args: ['--disable-gpu'] });
+  const browser = await launchBrowser();
   try {
     for (let run = 0; run < runs; run += 1) {
-      for (const target of targets)
+      for (const target of targets) {
         target.results.start.push(await startRun(browser, target.origin));
+        const [prints] = await benchPrint({ baseURL: target.origin, runs: 1, browser });
+        (target.results.print ??= []).push(prints);
+      }
     }
   } finally {
     await browser.close();
-  }
-  for (const target of targets) {
-    target.results.print = await benchPrint({ baseURL: target.origin, runs });
   }
 
   for (const target of targets) {

@@ -3,8 +3,7 @@
 // main-thread task while scrolling to the end. Not part of `npm test`.
 //
 //   npm run bench:price-list   (BENCH_PORT: preview port, default 4330; BENCH_SCROLL_STEP: px a frame)
-import { chromium } from '@playwright/test';
-import { browserPath, buildForBench, servePreview } from './support.mjs';
+import { buildForBench, launchBrowser, ms, servePreview, slowPhonePage } from './support.mjs';
 
 const port = Number(process.env.BENCH_PORT ?? 4330);
 const products = 5000;
@@ -106,14 +105,8 @@ function scrollToEnd(step) {
 const { origin, stop } = await servePreview(buildForBench(), port);
 let browser = null;
 try {
-  browser = await chromium.launch({ executablePath: browserPath(), args: ['--disable-gpu'] });
-  const context = await browser.newContext({
-    viewport: { width: 412, height: 839 },
-    deviceScaleFactor: 2.625,
-    isMobile: true,
-    hasTouch: true,
-  });
-  const page = await context.newPage();
+  browser = await launchBrowser();
+  const { page } = await slowPhonePage(browser);
   await page.route(`${apiBase}**`, (route) =>
     route.fulfill({
       contentType: 'application/json',
@@ -121,8 +114,6 @@ try {
     }),
   );
   await page.addInitScript(recordFirstRows);
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
 
   await page.goto(`${origin}/harga`);
   await page.locator('article').first().waitFor();
@@ -142,7 +133,6 @@ try {
   const rowsAtEnd = await page.locator('article').count();
   const longest = scrolled.tasks.length > 0 ? Math.max(...scrolled.tasks) : 0;
 
-  const ms = (value) => `${Math.round(value)} ms`;
   const lines = [
     `price list: ${products} products, ${perPage} a page, CPU slowed 4x, scroll ${scrollStep} px a frame`,
     `rows in the DOM: at most ${scrolled.maxRows} while scrolling, ${rowsAtEnd} at the end (goal: at most 60)`,

@@ -17,8 +17,13 @@
 // them into { first, later }.
 import { existsSync } from 'node:fs';
 import { pathToFileURL } from 'node:url';
-import { chromium } from '@playwright/test';
-import { browserPath, buildForBench, minMedian, servePreview } from './support.mjs';
+import {
+  buildForBench,
+  launchBrowser,
+  minMedian,
+  servePreview,
+  slowPhonePage,
+} from './support.mjs';
 
 const thinkMs = Number(process.env.BENCH_THINK_MS ?? 1500);
 
@@ -97,18 +102,9 @@ async function timePrint(page) {
 
 /** One run: a fresh context at 4x, the receipt page opened once, then `prints` prints on it. */
 async function printRun(browser, baseURL, prints) {
-  const context = await browser.newContext({
-    viewport: { width: 412, height: 839 },
-    deviceScaleFactor: 2.625,
-    isMobile: true,
-    hasTouch: true,
-    serviceWorkers: 'block',
-  });
+  const { context, page } = await slowPhonePage(browser, { serviceWorkers: 'block' });
   try {
-    const page = await context.newPage();
     await page.addInitScript(watchPrints);
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     await openDemoReceipt(page, baseURL);
     const times = [];
     for (let print = 0; print < prints; print += 1) times.push(await timePrint(page));
@@ -120,7 +116,7 @@ async function printRun(browser, baseURL, prints) {
 
 async function withBrowser(given, work) {
   if (given) return work(given);
-  const browser = await chromium.launch({ executablePath: browserPath(), args: ['--disable-gpu'] });
+  const browser = await launchBrowser();
   try {
     return await work(browser);
   } finally {
@@ -128,17 +124,13 @@ async function withBrowser(given, work) {
   }
 }
 
-/**
- * Milliseconds from the press to the PDF, one array per run: [first print, later prints...].
- * With `details` each print is { bytes, shown, preview }: also the time to the preview on screen
- * and to its first page image.
- */
-export async function benchPrint({ baseURL, runs = 5, prints = 4, browser, details = false }) {
+/** Milliseconds from the press to the PDF, one array per run: [first print, later prints...]. */
+export async function benchPrint({ baseURL, runs = 5, prints = 4, browser }) {
   return withBrowser(browser, async (open) => {
     const results = [];
     for (let run = 0; run < runs; run += 1) {
       const times = await printRun(open, baseURL, prints);
-      results.push(details ? times : times.map((time) => time.bytes));
+      results.push(times.map((time) => time.bytes));
     }
     return results;
   });

@@ -2,6 +2,7 @@
 // min/median figure.
 import { execSync, spawn, spawnSync } from 'node:child_process';
 import { resolve } from 'node:path';
+import { chromium } from '@playwright/test';
 
 /** Chromium: CHROME_PATH or CHROMIUM_PATH when set, else the one on the PATH. */
 export function browserPath() {
@@ -11,6 +12,26 @@ export function browserPath() {
     encoding: 'utf8',
     shell: '/bin/sh',
   }).trim();
+}
+
+/** The benches' Chromium. */
+export function launchBrowser() {
+  return chromium.launch({ executablePath: browserPath(), args: ['--disable-gpu'] });
+}
+
+/** A fresh context and page of a phone's size with the CPU slowed four times. */
+export async function slowPhonePage(browser, contextOptions = {}) {
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 839 },
+    deviceScaleFactor: 2.625,
+    isMobile: true,
+    hasTouch: true,
+    ...contextOptions,
+  });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  return { context, page };
 }
 
 /** Builds the checkout at `root` into its dist-bench/ and returns that folder. */
@@ -65,8 +86,11 @@ export async function servePreview(dist, port, root = '.') {
   return { origin, stop: () => server.kill() };
 }
 
+/** Milliseconds, rounded. */
+export const ms = (value) => `${Math.round(value)} ms`;
+
 /** "min …, median … (n runs)" of the values, each written by `format`. */
-export function minMedian(values, format = (value) => `${Math.round(value)} ms`) {
+export function minMedian(values, format = ms) {
   const sorted = [...values].sort((a, b) => a - b);
   const middle = sorted.length / 2;
   const median =
