@@ -6,12 +6,13 @@ import {
   followInApp,
   mainNavigation,
   onFakePlatform,
+  openHistoryFilter,
   openTab,
 } from './support/app';
 import { restoreSession, stubBackend, verifiedMember } from './support/backend';
 import { coinSummary } from './support/coins';
 import { purchaseBackend } from './support/purchase-backend';
-import { askPulsaQuote, consentBox, openPulsaCatalog, payButton, quotePulsa } from './support/sale';
+import { askToPay, openPulsaCatalog, openPulsaDestination, quotePulsa } from './support/sale';
 
 // Every route of the app, in each mode that reaches it, and the sheets and dialogs that matter,
 // through the same checks: axe-core, one main landmark and 48-pixel tap targets.
@@ -62,14 +63,7 @@ type Reach = (page: Page) => Promise<void>;
 const simulationRoutes: Array<[string, Reach]> = [
   ...signedInRoutes.map((path): [string, Reach] => [path, (page) => followInApp(page, path)]),
   ['/catalog', openPulsaCatalog],
-  [
-    '/destination',
-    async (page) => {
-      await openPulsaCatalog(page);
-      await page.locator('button').filter({ hasText: 'Tersedia' }).first().click();
-      await expect(page).toHaveURL(/\/destination$/);
-    },
-  ],
+  ['/destination', openPulsaDestination],
   ['/review', quotePulsa],
   ['/order/demo-success', (page) => followInApp(page, '/order/demo-success')],
   ['/receipt/demo-success', (page) => followInApp(page, '/receipt/demo-success')],
@@ -210,10 +204,7 @@ test.describe('with a sheet or dialog open', () => {
 
   test('the history filter sheet and its status picker', async ({ page }) => {
     await enterSimulation(page);
-    await openTab(page, 'Riwayat');
-    await settled(page);
-    await page.getByRole('button', { name: /^Filter riwayat/ }).click();
-    const filters = page.getByRole('dialog', { name: 'Filter riwayat' });
+    const filters = await openHistoryFilter(page);
     await expect(filters.getByRole('button', { name: 'Terapkan' })).toBeVisible();
     await expectAccessible(page);
     await filters.getByRole('button', { name: /^Status transaksi/ }).click();
@@ -226,10 +217,8 @@ test.describe('with a sheet or dialog open', () => {
     await restoreSession(page, backend.stub);
     await page.goto('/home');
     await expect(mainNavigation(page)).toBeVisible();
-    await askPulsaQuote(page);
-    await expect(page).toHaveURL(/\/review$/);
-    await consentBox(page).check();
-    await payButton(page).click();
+    await quotePulsa(page);
+    await askToPay(page);
     await expect(page.getByRole('dialog').getByLabel('PIN enam angka')).toBeVisible();
     await expectAccessible(page);
   });
@@ -259,10 +248,7 @@ test.describe('on a wide screen', () => {
     await expect(mainNavigation(page)).toHaveAttribute('data-layout', 'rail');
     await settled(page);
     await expectAccessible(page);
-    await openTab(page, 'Riwayat');
-    await settled(page);
-    await page.getByRole('button', { name: /^Filter riwayat/ }).click();
-    await expect(page.getByRole('dialog', { name: 'Filter riwayat' })).toBeVisible();
+    await expect(await openHistoryFilter(page)).toBeVisible();
     await expectAccessible(page);
   });
 });

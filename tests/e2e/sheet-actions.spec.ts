@@ -1,9 +1,9 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { enterSimulation, followInApp, openTab, setTextSize } from './support/app';
+import { enterSimulation, followInApp, openHistoryFilter, setTextSize } from './support/app';
 import { restoreSession, signIn, stubBackend } from './support/backend';
 import { coinSummary } from './support/coins';
 import { purchaseBackend } from './support/purchase-backend';
-import { askPulsaQuote, consentBox, openPulsaCatalog, payButton } from './support/sale';
+import { askToPay, openPulsaCatalog, quotePulsa } from './support/sale';
 
 // Every sheet and dialog keeps its actions on a small phone screen, also at large text: what does
 // not fit scrolls inside, between a title and actions that stay where they are.
@@ -20,9 +20,7 @@ interface SheetCase {
 
 async function historyFilter(page: Page): Promise<Locator> {
   await enterSimulation(page);
-  await openTab(page, 'Riwayat');
-  await page.getByRole('button', { name: 'Filter riwayat' }).click();
-  return page.getByRole('dialog', { name: 'Filter riwayat' });
+  return openHistoryFilter(page);
 }
 
 /** The coins page of a signed-in member, on a stand-in backend. */
@@ -150,10 +148,8 @@ const cases: readonly SheetCase[] = [
     open: async (page) => {
       const backend = await purchaseBackend(page.context(), { pin: true });
       await signIn(page, backend.stub);
-      await askPulsaQuote(page);
-      await expect(page).toHaveURL(/\/review$/);
-      await consentBox(page).check();
-      await payButton(page).click();
+      await quotePulsa(page);
+      await askToPay(page);
       return page.getByRole('dialog').filter({ hasText: 'PIN transaksi' });
     },
     actions: ['Batal', 'Konfirmasi pembayaran'],

@@ -107,3 +107,10 @@ export async function setTextSize(page: Page, percent: number): Promise<void> {
     `${(16 * percent) / 100}px`,
   );
 }
+
+/** From any shell page: opens the history's filter sheet (or dialog, on a wide screen). */
+export async function openHistoryFilter(page: Page): Promise<Locator> {
+  await openTab(page, 'Riwayat');
+  await page.getByRole('button', { name: /^Filter riwayat/ }).click();
+  return page.getByRole('dialog', { name: 'Filter riwayat' });
+}

@@ -18,11 +18,16 @@ export async function openPulsaCatalog(page: Page): Promise<void> {
   await expect(page).toHaveURL(/\/catalog$/);
 }
 
-/** From any shell page: asks the price of the first available Pulsa product for 081234567890. */
-export async function askPulsaQuote(page: Page): Promise<void> {
+/** From any shell page to the number form of the first available Pulsa product. */
+export async function openPulsaDestination(page: Page): Promise<void> {
   await openPulsaCatalog(page);
   await page.locator('button').filter({ hasText: 'Tersedia' }).first().click();
   await expect(page).toHaveURL(/\/destination$/);
+}
+
+/** From any shell page: asks the price of the first available Pulsa product for 081234567890. */
+export async function askPulsaQuote(page: Page): Promise<void> {
+  await openPulsaDestination(page);
   await page.getByRole('textbox', { name: 'Nomor HP' }).fill('081234567890');
   await page.getByRole('button', { name: 'Periksa rincian' }).click();
 }
@@ -33,10 +38,15 @@ export async function quotePulsa(page: Page): Promise<void> {
   await expect(page).toHaveURL(/\/review$/);
 }
 
-/** Ticks the consent on the review and pays (the demo PIN is off); ends on the order page. */
-export async function payQuote(page: Page): Promise<void> {
+/** Ticks the consent on the review and presses pay. */
+export async function askToPay(page: Page): Promise<void> {
   await consentBox(page).check();
   await payButton(page).click();
+}
+
+/** Ticks the consent on the review and pays (the demo PIN is off); ends on the order page. */
+export async function payQuote(page: Page): Promise<void> {
+  await askToPay(page);
   await expect(page).toHaveURL(/\/order\/[^/]+$/);
 }
 
