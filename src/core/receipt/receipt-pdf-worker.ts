@@ -2,7 +2,7 @@ import { ReceiptPdfWriter } from './receipt-pdf-writer';
 import type { FromReceiptWorker, ToReceiptWorker } from './worker-receipt-writer';
 
 // The receipt writer's own thread. pdf-lib and fontkit load with this module, when the receipt
-// page opens; the font arrives first and is read at once, and a first receipt without data is
+// page opens; the font arrives first and is read at once, and two receipts of made-up content are
 // written to warm the code up. Each request then gets its PDF bytes (or its failure) back under
 // its id, one request after the other.
 let writer: ReceiptPdfWriter | null = null;
