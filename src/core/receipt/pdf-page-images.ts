@@ -46,7 +46,11 @@ export function startPdfPages(): PdfPages {
   const release = (failed: Promise<Loaded>): void => {
     if (loading === failed) loading = null;
     failed.then(
-      ({ worker }) => worker.destroy(),
+      ({ worker }) => {
+        // A worker destroyed before it was ready rejects its readiness, which nothing awaits.
+        worker.promise.catch(() => undefined);
+        worker.destroy();
+      },
       () => undefined,
     );
   };
