@@ -18,31 +18,46 @@ import { Panel } from './panel';
 import { colors } from './theme';
 import { usePageAction } from './use-page-action';
 
-/** Each kind's own words for an answer not received, and for checking the same attempt. */
-const kindTexts: Readonly<Record<AttemptKind, { note: string; check: string }>> = {
+interface KindTexts {
+  /** What is not known, and what to do first. */
+  note: string;
+  check: string;
+  /** The confirmation before the agent dismisses the attempt. */
+  dismissTitle: string;
+  dismissBody: string;
+}
+
+/** Each kind's own words for an answer not received, for checking and for dismissing it. */
+const kindTexts: Readonly<Record<AttemptKind, KindTexts>> = {
   purchase: {
     note: 'Jawaban untuk transaksi ini belum diterima. Periksa order yang sama sebelum membuat transaksi baru.',
     check: 'Periksa order yang sama',
+    dismissTitle: 'Abaikan transaksi yang belum pasti?',
+    dismissBody:
+      'Transaksi ini mungkin sudah diproses. Periksa Riwayat sebelum mengulang ke tujuan yang sama.',
   },
   topup: {
     note: 'Respons belum diterima. Periksa usaha deposit yang sama; nominal tetap dipertahankan.',
     check: 'Periksa deposit yang sama',
+    dismissTitle: 'Abaikan deposit yang belum pasti?',
+    dismissBody:
+      'Deposit ini mungkin sudah dibuat. Periksa Riwayat deposit sebelum membuat deposit baru dengan nominal yang sama.',
   },
   transfer: {
     note: 'Respons belum pasti. Periksa permintaan yang sama sebelum membuat kiriman baru.',
     check: 'Periksa status',
+    dismissTitle: 'Abaikan kiriman yang belum pasti?',
+    dismissBody:
+      'Kiriman ini mungkin sudah diproses. Periksa Riwayat kirim dan terima sebelum mengirim lagi ke agen yang sama.',
   },
 };
 
-function DismissDialog({ close }: { close: CloseWith<boolean> }) {
+function DismissDialog({ texts, close }: { texts: KindTexts; close: CloseWith<boolean> }) {
   return (
     <>
-      <DialogTitle id="kept-attempt-dismiss-title">Abaikan transaksi yang belum pasti?</DialogTitle>
+      <DialogTitle id="kept-attempt-dismiss-title">{texts.dismissTitle}</DialogTitle>
       <DialogContent>
-        <DialogContentText>
-          Transaksi ini mungkin sudah diproses. Periksa Riwayat sebelum mengulang ke tujuan yang
-          sama.
-        </DialogContentText>
+        <DialogContentText>{texts.dismissBody}</DialogContentText>
       </DialogContent>
       <DialogActions>
         <Button autoFocus onClick={() => close(false)}>
@@ -81,9 +96,12 @@ export function KeptAttemptNotice({
     .join(' · ');
 
   const dismiss = async () => {
-    const sure = await dialogs.dialog<boolean>((close) => <DismissDialog close={close} />, {
-      dialogProps: { 'aria-labelledby': 'kept-attempt-dismiss-title' },
-    });
+    const sure = await dialogs.dialog<boolean>(
+      (close) => <DismissDialog texts={texts} close={close} />,
+      {
+        dialogProps: { 'aria-labelledby': 'kept-attempt-dismiss-title' },
+      },
+    );
     if (sure === true) onDismiss();
   };
 

@@ -7,6 +7,10 @@ const tooManyAttempts = 'Terlalu banyak percobaan. Tunggu sebentar sebelum menco
 const serviceDown = 'Layanan sedang tidak tersedia. Coba lagi nanti.';
 const checkInput = 'Permintaan belum berhasil. Periksa isian Anda.';
 
+/** A 2xx whose body holds nothing the app can read: the write may have happened or not. */
+export const unreadableAnswerMessage =
+  'Jawaban layanan belum dapat dibaca. Periksa status yang sama sebelum tindakan berikutnya.';
+
 /** What the agent sees for a failure that carries no message of its own. */
 export const genericFailureText = 'Permintaan belum berhasil. Coba lagi.';
 
@@ -50,6 +54,11 @@ export class ApiFailure extends Error {
   /** A step refused on the device before any request. */
   static local(message: string): ApiFailure {
     return new ApiFailure(message);
+  }
+
+  /** An answer that says nothing about what the backend did: as uncertain as a lost one. */
+  static unreadable(): ApiFailure {
+    return new ApiFailure(unreadableAnswerMessage, { retryable: true });
   }
 
   /** The agent-facing form of a failed HTTP attempt; never throws, whatever the body holds. */

@@ -4,7 +4,7 @@ import { Order } from '../models/order';
 import { Product } from '../models/product';
 import { FormatError } from '../models/text-list';
 import { RecordingApi } from '../../test/recording-api';
-import { KestroRepository, unreadableOrderMessage } from './kestro-repository';
+import { KestroRepository } from './kestro-repository';
 
 const product = Product.from({ id: 42, name: 'Pulsa 10.000' });
 
@@ -323,8 +323,15 @@ describe('KestroRepository purchase calls', () => {
   });
 });
 
-describe('KestroRepository replies without a readable order', () => {
+describe('KestroRepository replies without a readable order or top-up', () => {
   const offer = Order.from({ id: 'o1', confirmation_token: 'tok' });
+  const topUp = {
+    amount: 50_000,
+    clientRequestId: 'req-9',
+    coinQuoteId: '',
+    paymentMethod: '',
+    termsAccepted: true,
+  };
   // The call, its route, and how its reply carries the order.
   const calls: Array<
     [string, (repository: KestroRepository) => Promise<unknown>, string, string, string]
@@ -336,6 +343,7 @@ describe('KestroRepository replies without a readable order', () => {
     ['selectCoins', (r) => r.selectCoins('o1', true), 'POST', 'orders/o1/coins', 'order'],
     ['inquiry', (r) => r.inquiry(product, '53', 'req-2'), 'POST', 'postpaid/inquiries', 'inquiry'],
     ['readInquiry', (r) => r.readInquiry('o1'), 'GET', 'postpaid/inquiries/o1', 'inquiry'],
+    ['createDeposit', (r) => r.createDeposit(topUp), 'POST', 'deposits', 'deposit'],
   ];
   const replies: Array<[string, (key: string) => Record<string, unknown>]> = [
     ['an empty reply (an unreadable or empty body)', () => ({})],
@@ -345,8 +353,11 @@ describe('KestroRepository replies without a readable order', () => {
   ];
   const cases = calls.flatMap((call) =>
     replies
-      // A quote and a new bill check send no id of their own.
-      .filter(([reply]) => !reply.startsWith('another') || !['quote', 'inquiry'].includes(call[0]))
+      // A quote, a new bill check and a top-up send no order id of their own.
+      .filter(
+        ([reply]) =>
+          !reply.startsWith('another') || !['quote', 'inquiry', 'createDeposit'].includes(call[0]),
+      )
       .map((reply) => [...call, ...reply] as const),
   );
 
@@ -355,9 +366,7 @@ describe('KestroRepository replies without a readable order', () => {
     async (_call, call, method, path, key, _reply, reply) => {
       const { api, repository } = setup();
       api.reply(method as 'GET', path, reply(key));
-      await expect(call(repository)).rejects.toEqual(
-        new ApiFailure(unreadableOrderMessage, { retryable: true }),
-      );
+      await expect(call(repository)).rejects.toEqual(ApiFailure.unreadable());
     },
   );
 });

@@ -32,8 +32,6 @@ export const catalogChangedMessage =
   'Katalog berubah saat dimuat. Coba perbarui untuk membaca seluruh hasil.';
 export const catalogIncompleteMessage = 'Sebagian hasil belum terbaca. Coba perbarui katalog.';
 export const unreadableExportMessage = 'Berkas Excel belum dapat dibaca. Coba lagi.';
-export const unreadableOrderMessage =
-  'Jawaban layanan belum dapat dibaca. Periksa status yang sama sebelum tindakan berikutnya.';
 
 const topUpTermsVersion = 'topup-2026-11-29';
 const zipSignature = [0x50, 0x4b, 0x03, 0x04];
@@ -79,7 +77,7 @@ export interface CreateDepositRequest {
 function readableOrder(value: unknown, sentId: string | null = null): Order {
   const order = isPlainObject(value) ? Order.from(value) : null;
   if (order === null || order.id === '' || (sentId !== null && order.id !== sentId)) {
-    throw new ApiFailure(unreadableOrderMessage, { retryable: true });
+    throw ApiFailure.unreadable();
   }
   return order;
 }
@@ -258,7 +256,10 @@ export class KestroRepository {
     if (request.coinQuoteId !== '') data.coin_quote_id = request.coinQuoteId;
     if (request.paymentMethod !== '') data.payment_method = request.paymentMethod;
     const reply = await this.api.request('deposits', { method: 'POST', data });
-    return Deposit.from(reply.deposit ?? reply.data);
+    // Without its reference the answer says nothing of the top-up: never a deposit of Rp 0.
+    const deposit = Deposit.from(reply.deposit ?? reply.data);
+    if (deposit.reference === '') throw ApiFailure.unreadable();
+    return deposit;
   }
 
   /** A coin discount on a top-up's fee for one payment method (both positions of the switch). */
@@ -426,7 +427,7 @@ export class KestroRepository {
   private memberInquiry(reply: JsonObject, sentId: string | null): Inquiry {
     const inquiry = Inquiry.from(reply);
     if (inquiry.id === '' || (sentId !== null && inquiry.id !== sentId)) {
-      throw new ApiFailure(unreadableOrderMessage, { retryable: true });
+      throw ApiFailure.unreadable();
     }
     if (this.api.isSimulation || inquiry.order === null) return inquiry;
     throw new ApiFailure(postpaidOrderUnavailableMessage, {

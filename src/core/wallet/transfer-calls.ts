@@ -2,6 +2,7 @@ import type { KestroApi } from '../api/kestro-api';
 import type { JsonObject } from '../json/json';
 import type { CallOptions } from '../repository/kestro-repository';
 import { pathSegment } from '../repository/path-segment';
+import { readableTransfer, TransferRecord } from './transfer-record';
 
 export type TransferVerb = 'verify' | 'resend' | 'confirm' | 'cancel';
 
@@ -17,8 +18,9 @@ export interface TransferAuthorisation {
 }
 
 /**
- * The balance transfer calls. Answers are passed on as the backend sent them; the pages read
- * their keys through the JSON readers. Record ids enter a path only as one segment.
+ * The balance transfer calls. The options and the list are passed on as the backend sent them;
+ * a write or a read of one request gives its record, or fails as uncertain when the answer holds
+ * none. Record ids enter a path only as one segment.
  */
 export class TransferCalls {
   constructor(readonly api: KestroApi) {}
@@ -31,12 +33,16 @@ export class TransferCalls {
     return this.api.request('transfers', { signal: options.signal });
   }
 
+  async records(options: CallOptions = {}): Promise<TransferRecord[]> {
+    return TransferRecord.list(await this.list(options));
+  }
+
   quote(recipient: string, amount: number): Promise<JsonObject> {
     return this.api.request('transfers/quote', { method: 'POST', data: { recipient, amount } });
   }
 
-  begin(request: TransferAuthorisation): Promise<JsonObject> {
-    return this.api.request('transfers', {
+  async begin(request: TransferAuthorisation): Promise<TransferRecord> {
+    const reply = await this.api.request('transfers', {
       method: 'POST',
       data: {
         recipient: request.recipient ?? null,
@@ -47,16 +53,18 @@ export class TransferCalls {
         otp: request.authenticatorCode,
       },
     });
+    return readableTransfer(reply, { clientRequestId: request.clientRequestId });
   }
 
-  async step(id: string, verb: TransferVerb, emailCode: string): Promise<JsonObject> {
-    return this.api.request(`transfers/${pathSegment(id)}/${verb}`, {
+  async step(id: string, verb: TransferVerb, emailCode: string): Promise<TransferRecord> {
+    const reply = await this.api.request(`transfers/${pathSegment(id)}/${verb}`, {
       method: 'POST',
       data: { email_otp: verb === 'verify' ? emailCode : '' },
     });
+    return readableTransfer(reply, { id });
   }
 
-  async read(id: string): Promise<JsonObject> {
-    return this.api.request(`transfers/${pathSegment(id)}`);
+  async read(id: string): Promise<TransferRecord> {
+    return readableTransfer(await this.api.request(`transfers/${pathSegment(id)}`), { id });
   }
 }

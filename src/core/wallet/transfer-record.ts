@@ -1,23 +1,84 @@
+import { ApiFailure } from '../api/api-failure';
 import type { KeptAttempt } from '../attempts/kept-attempts';
 import { parseBackendTime } from '../format/backend-time';
-import { integer, objects, text, type JsonObject } from '../json/json';
+import { integer, isPlainObject, object, objects, text, type JsonObject } from '../json/json';
 
 /** The longest resend pause the page counts down, in seconds. */
 const maxCountdown = 180;
 
-export const transferStatus = (record: JsonObject | null): string =>
-  record === null ? '' : text(record.status);
+/** One transfer request as the backend keeps it; missing keys read as "" and 0. */
+export interface TransferRecord {
+  /** The reference, and the id of the step paths. */
+  readonly id: string;
+  /** "awaiting_otp", "authorized", "completed", "cancelled" or another text. */
+  readonly status: string;
+  readonly clientRequestId: string;
+  readonly expiresAt: string;
+  readonly resendAt: string;
+  readonly attemptsRemaining: number;
+  readonly completedAt: string;
+  readonly sender: string;
+  readonly recipient: string;
+  readonly recipientName: string;
+  /** Whole Rupiah; null when the record carries none (the quote's amount is shown then). */
+  readonly amount: number | null;
+}
+
+export const TransferRecord = Object.freeze({
+  from(json: unknown): TransferRecord {
+    const source = object(json);
+    return Object.freeze({
+      id: text(source.id),
+      status: text(source.status),
+      clientRequestId: text(source.client_request_id),
+      expiresAt: text(source.expires_at),
+      resendAt: text(source.resend_at),
+      attemptsRemaining: integer(source.attempts_remaining),
+      completedAt: text(source.completed_at),
+      sender: text(source.sender),
+      recipient: text(source.recipient),
+      recipientName: text(source.recipient_name),
+      amount: source.amount === undefined ? null : integer(source.amount),
+    });
+  },
+
+  /** The rows of a transfer list, in the backend's order. */
+  list(json: JsonObject): TransferRecord[] {
+    return objects(json.data).map(TransferRecord.from);
+  },
+});
+
+/**
+ * The record a transfer write or read exists for: an object with an id (the one asked for, where
+ * one was) and, where the write sent one, the same client request id. Anything else says nothing
+ * about what the backend did, so it is an uncertain outcome, never a transfer without reference.
+ */
+export function readableTransfer(
+  reply: unknown,
+  expected: { readonly id?: string; readonly clientRequestId?: string } = {},
+): TransferRecord {
+  const record = isPlainObject(reply) ? TransferRecord.from(reply) : null;
+  if (
+    record === null ||
+    record.id === '' ||
+    (expected.id !== undefined && record.id !== expected.id) ||
+    (expected.clientRequestId !== undefined && record.clientRequestId !== expected.clientRequestId)
+  ) {
+    throw ApiFailure.unreadable();
+  }
+  return record;
+}
 
 /** Past its expiry and not completed; an absent or unreadable time never expires. */
-export function transferExpired(record: JsonObject | null, now: number): boolean {
-  if (record === null || transferStatus(record) === 'completed') return false;
-  const expires = parseBackendTime(text(record.expires_at));
+export function transferExpired(record: TransferRecord | null, now: number): boolean {
+  if (record === null || record.status === 'completed') return false;
+  const expires = parseBackendTime(record.expiresAt);
   return expires !== null && expires < now;
 }
 
 /** Whole seconds until a new e-mail code may be asked for, between 0 and 180. */
-export function resendCountdown(record: JsonObject | null, now: number): number {
-  const at = record === null ? null : parseBackendTime(text(record.resend_at));
+export function resendCountdown(record: TransferRecord | null, now: number): number {
+  const at = record === null ? null : parseBackendTime(record.resendAt);
   if (at === null || at <= now) return 0;
   return Math.min(Math.floor((at - now) / 1000), maxCountdown);
 }
@@ -26,21 +87,37 @@ export function resendCountdown(record: JsonObject | null, now: number): number 
 export const transferRecipient = (field: string): string => field.trim().toUpperCase();
 
 /** The list's row of one attempt (the last one when several match); none for an empty id. */
-export function transferOfAttempt(list: JsonObject, clientRequestId: string): JsonObject | null {
+export function transferOfAttempt(
+  list: readonly TransferRecord[],
+  clientRequestId: string,
+): TransferRecord | null {
   if (clientRequestId === '') return null;
-  let found: JsonObject | null = null;
-  for (const row of objects(list.data)) {
-    if (text(row.client_request_id) === clientRequestId) found = row;
+  let found: TransferRecord | null = null;
+  for (const row of list) {
+    if (row.id !== '' && row.clientRequestId === clientRequestId) found = row;
   }
   return found;
 }
 
 /** What the summary shows before a record exists, kept with the attempt. */
 export interface TransferQuoteShown {
+  /** Sent back with the authorisation as the backend gave it. */
   readonly recipient: unknown;
   readonly recipientName: string;
   readonly gross: number;
 }
+
+export function transferQuote(answer: JsonObject): TransferQuoteShown {
+  return {
+    recipient: answer.recipient ?? null,
+    recipientName: text(answer.recipient_name),
+    gross: integer(answer.gross),
+  };
+}
+
+// Two transfers of one amount to one agent are what a lost answer could double.
+export const transferSubject = (quote: TransferQuoteShown): string =>
+  `transfer:${text(quote.recipient)}:${String(quote.gross)}`;
 
 /** A transfer whose authorisation or confirmation has no known outcome; never a secret. */
 export function keptTransfer(
@@ -54,7 +131,7 @@ export function keptTransfer(
     kind: 'transfer',
     clientRequestId,
     reference: recordId,
-    subject: `transfer:${recipient}:${String(quote.gross)}`,
+    subject: transferSubject(quote),
     title: 'Kirim saldo antaragen',
     destination: [quote.recipientName, recipient].filter((part) => part !== '').join(' · '),
     amount: quote.gross,

@@ -9,31 +9,21 @@ import Switch from '@mui/material/Switch';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useQuery } from '@tanstack/react-query';
-import { useRef, useState } from 'react';
-import { ApiFailure, isApiFailure } from '../../core/api/api-failure';
-import type { KeptAttempt } from '../../core/attempts/kept-attempts';
+import { useStore } from 'zustand';
 import { webPage } from '../../core/config';
 import { rupiah } from '../../core/format/rupiah';
 import { integer, object } from '../../core/json/json';
-import { Deposit, type DepositQuote } from '../../core/models/deposit';
+import { Deposit } from '../../core/models/deposit';
 import { PageRows } from '../../core/models/page-rows';
 import { depositsProvider } from '../../core/query/deposits-provider';
 import { invalidateProvider } from '../../core/query/invalidate-provider';
 import { memberProvider } from '../../core/query/member-provider';
-import type { CreateDepositRequest } from '../../core/repository/kestro-repository';
 import { useScope } from '../../core/scope-context';
 import { privateQueryNames } from '../../core/session/private-state';
 import { useApiProvider, useSessionMode } from '../../core/session/use-session';
 import { coinSummaryProvider } from '../../core/wallet/coin-summary-provider';
-import {
-  checkoutAllowed,
-  keptTopUp,
-  keptTopUpRequest,
-  maxTopUp,
-  minTopUp,
-  topUpAmount,
-  topUpSubject,
-} from '../../core/wallet/top-up';
+import { topUpAmount } from '../../core/wallet/top-up';
+import { topUpController } from '../../core/wallet/wallet-controllers';
 import { AppPage } from '../../ui/app-page';
 import { BusyButton } from '../../ui/busy-button';
 import { CentredProgress } from '../../ui/centred-progress';
@@ -49,16 +39,11 @@ import { plainForm } from '../../ui/plain-form';
 import { useSnackbar } from '../../ui/snackbar';
 import { StatusPill } from '../../ui/status-pill';
 import { colors } from '../../ui/theme';
-import { useMounted } from '../../ui/use-mounted';
+import { useAttached } from '../../ui/use-attached';
 import { rem } from '../../ui/text-scale';
 import { RefreshAction } from '../../ui/refresh-action';
 
-export const amountMessage = 'Isi nominal Rp 10.000–Rp 5.000.000.';
-export const checkoutRefusedMessage = 'Alamat checkout belum dapat diperiksa. Buka bantuan.';
-export const browserFailedMessage = 'Browser belum dapat dibuka.';
 export const simulatedCheckoutText = 'Simulasi tidak membuka pembayaran.';
-export const sameTopUpUncheckedMessage =
-  'Deposit dengan nominal ini belum pasti. Periksa deposit yang sama sebelum membuat deposit baru.';
 
 export const paymentMethods: ReadonlyArray<readonly [string, string]> = [
   ['bca_va', 'BCA Virtual Account'],
@@ -69,11 +54,6 @@ export const paymentMethods: ReadonlyArray<readonly [string, string]> = [
   ['gopay', 'GoPay'],
   ['shopeepay', 'ShopeePay'],
 ];
-
-// These answers mean the consent and the quote no longer hold: the agent starts the attempt over.
-const restartCodes = new Set(['coin_quote_changed', 'coin_quote_required', 'topup_terms_required']);
-
-const newId = (): string => crypto.randomUUID();
 
 /** The consent row: the box, its text (a second target for the same tick) and the terms link. */
 function TermsConsent({
@@ -127,154 +107,31 @@ export function DepositPage() {
   const handle = useApiProvider();
   const mode = useSessionMode();
   const snacks = useSnackbar();
-  const mounted = useMounted();
   const providers = { apiProvider: () => handle, session: { mode } };
-
-  const [amount, setAmount] = useState('50000');
-  const [clientRequestId, setClientRequestId] = useState(newId);
-  const [busy, setBusy] = useState(false);
-  const running = useRef(false);
-  const [termsAccepted, setTermsAccepted] = useState(false);
-  const [uncertain, setUncertain] = useState(false);
-  const [page, setPage] = useState(1);
-  const [useCoins, setUseCoins] = useState(false);
-  const [quoteBusy, setQuoteBusy] = useState(false);
-  const [paymentMethod, setPaymentMethod] = useState('');
-  const [failure, setFailure] = useState<unknown>(null);
-  const [created, setCreated] = useState<Deposit | null>(null);
-  const [quote, setQuote] = useState<DepositQuote | null>(null);
+  const topUp = useAttached(() => topUpController(scope));
+  const {
+    amount,
+    clientRequestId,
+    busy,
+    termsAccepted,
+    uncertain,
+    useCoins,
+    quoteBusy,
+    paymentMethod,
+    failure,
+    created,
+    quote,
+    page,
+  } = useStore(topUp.store);
 
   const member = useQuery(memberProvider(providers));
   const deposits = useQuery(depositsProvider(providers, page));
   const coins = useQuery(coinSummaryProvider(providers));
 
-  const kept = scope.keptAttempts;
-
-  const dropQuote = () => {
-    setTermsAccepted(false);
-    setUseCoins(false);
-    setQuote(null);
-  };
-
-  const editAmount = (value: string) => {
-    setAmount(value);
-    dropQuote();
-    setClientRequestId(newId());
-  };
-
-  const chooseMethod = (value: string) => {
-    setPaymentMethod(value);
-    dropQuote();
-  };
-
-  const quoteCoins = async (use: boolean) => {
-    setUseCoins(use);
-    setTermsAccepted(false);
-    setQuote(null);
-    setQuoteBusy(true);
-    setFailure(null);
-    try {
-      const answer = await scope
-        .repositoryProvider()
-        .depositQuote(topUpAmount(amount) ?? 0, paymentMethod, use);
-      if (mounted.current) setQuote(answer);
-    } catch (error) {
-      if (mounted.current) {
-        setFailure(error);
-        setUseCoins(false);
-      }
-    } finally {
-      if (mounted.current) setQuoteBusy(false);
-    }
-  };
-
-  const create = async () => {
-    if (running.current) return;
-    const value = topUpAmount(amount);
-    if (!termsAccepted || quoteBusy || (useCoins && quote === null)) return;
-    if (value === null || value < minTopUp || value > maxTopUp) {
-      setFailure(ApiFailure.local(amountMessage));
-      return;
-    }
-    running.current = true;
-    setBusy(true);
-    setFailure(null);
-    const request: CreateDepositRequest = {
-      amount: value,
-      clientRequestId,
-      coinQuoteId: quote?.id ?? '',
-      paymentMethod: quote !== null ? paymentMethod : '',
-      termsAccepted: true,
-    };
-    const repository = scope.repositoryProvider();
-    // Only the live backend's top-ups outlive the page; a simulated one goes with its backend.
-    const store = repository.api.isSimulation ? null : kept;
-    try {
-      if (store !== null) {
-        await store.load();
-        if (store.blocking('topup', topUpSubject(value), clientRequestId) !== null) {
-          if (mounted.current) setFailure(ApiFailure.local(sameTopUpUncheckedMessage));
-          return;
-        }
-        // Written before the request goes out, so that even a closed app finds it again.
-        await store.keep(keptTopUp(request, scope.clock.now()));
-      }
-      const send = () => repository.createDeposit(request);
-      const deposit = await (store ? store.settledBy('topup', clientRequestId, send) : send());
-      if (!mounted.current) return;
-      setCreated(deposit);
-      setUncertain(false);
-      void invalidateProvider(scope, privateQueryNames.deposits, page);
-    } catch (error) {
-      // Any failure but a refusal leaves the outcome open: the same id is sent again.
-      const open = !isApiFailure(error) || error.retryable;
-      if (!mounted.current) return;
-      setFailure(error);
-      setUncertain(open);
-      if (isApiFailure(error) && restartCodes.has(error.code)) {
-        dropQuote();
-        setClientRequestId(newId());
-      }
-    } finally {
-      running.current = false;
-      if (mounted.current) setBusy(false);
-    }
-  };
-
   const checkout = async (deposit: Deposit) => {
-    if (handle.api.isSimulation) {
+    if ((await topUp.checkout(deposit)) === 'simulated') {
       snacks.show(simulatedCheckoutText, { durationMs: 4000 });
-      return;
     }
-    const { checkoutHost, checkoutSandboxHost } = scope.config;
-    if (!checkoutAllowed(deposit.paymentUrl, [checkoutHost, checkoutSandboxHost])) {
-      setFailure(ApiFailure.local(checkoutRefusedMessage));
-      return;
-    }
-    const opened = await scope.platform.links.open(deposit.paymentUrl).catch(() => false);
-    if (!opened && mounted.current) setFailure(ApiFailure.local(browserFailedMessage));
-  };
-
-  const startOver = () => {
-    setCreated(null);
-    setClientRequestId(newId());
-    setTermsAccepted(false);
-  };
-
-  const refresh = () => {
-    void invalidateProvider(scope, privateQueryNames.deposits, page);
-    void invalidateProvider(scope, privateQueryNames.member);
-  };
-
-  // A top-up kept by an earlier visit or run: sent again under its own id.
-  const check = async (attempt: KeptAttempt) => {
-    const deposit = await kept.settledBy('topup', attempt.clientRequestId, () =>
-      scope.repositoryProvider().createDeposit(keptTopUpRequest(attempt)),
-    );
-    if (!mounted.current) return;
-    setCreated(deposit);
-    setFailure(null);
-    void invalidateProvider(scope, privateQueryNames.deposits, page);
   };
 
   const frozen = busy || uncertain;
@@ -285,12 +142,7 @@ export function DepositPage() {
       ? coinSummary.available
       : null;
   const memberData = member.isError ? undefined : member.data;
-  const canCreate =
-    termsAccepted &&
-    !quoteBusy &&
-    (!useCoins || quote !== null) &&
-    memberData !== undefined &&
-    memberData.eligibility.verified;
+  const canCreate = topUp.ready && memberData !== undefined && memberData.eligibility.verified;
 
   let memberPart;
   if (member.isError) memberPart = <ErrorNotice error={member.error} />;
@@ -321,7 +173,7 @@ export function DepositPage() {
     const list = PageRows.from(object(deposits.data.deposits), Deposit.from);
     topUpPart = (
       <>
-        <KeptAttemptList kind="topup" except={clientRequestId} check={check} />
+        <KeptAttemptList kind="topup" except={clientRequestId} check={(a) => topUp.check(a)} />
         {created === null ? (
           <Box {...plainForm}>
             <TextField
@@ -329,7 +181,7 @@ export function DepositPage() {
               label="Nominal saldo (Rupiah)"
               helperText="Rp 10.000–Rp 5.000.000"
               value={amount}
-              onChange={(event) => editAmount(event.target.value)}
+              onChange={(event) => topUp.editAmount(event.target.value)}
               slotProps={{ htmlInput: { inputMode: 'numeric', readOnly: frozen } }}
             />
             <Box sx={{ height: 12 }} />
@@ -350,7 +202,7 @@ export function DepositPage() {
                   label="Metode untuk penukaran koin"
                   value={paymentMethod}
                   disabled={frozen}
-                  onChange={(event) => chooseMethod(event.target.value)}
+                  onChange={(event) => topUp.chooseMethod(event.target.value)}
                 >
                   {paymentMethods.map(([code, label]) => (
                     <MenuItem key={code} value={code}>
@@ -369,7 +221,7 @@ export function DepositPage() {
                         <Switch
                           checked={useCoins}
                           disabled={frozen || quoteBusy || paymentMethod === ''}
-                          onChange={(_event, value) => void quoteCoins(value)}
+                          onChange={(_event, value) => void topUp.quoteCoins(value)}
                         />
                       }
                     />
@@ -383,7 +235,7 @@ export function DepositPage() {
             <TermsConsent
               checked={termsAccepted}
               disabled={frozen}
-              onChange={setTermsAccepted}
+              onChange={(value) => topUp.acceptTerms(value)}
               onOpenTerms={() =>
                 void scope.platform.links
                   .open(webPage(scope.config.webSite, '/ketentuan'))
@@ -400,7 +252,7 @@ export function DepositPage() {
               <BusyButton
                 busy={busy}
                 label={uncertain ? 'Periksa deposit yang sama' : 'Buat deposit'}
-                onPressed={canCreate ? () => void create() : undefined}
+                onPressed={canCreate ? () => void topUp.create() : undefined}
               />
             </Box>
           </Box>
@@ -419,7 +271,7 @@ export function DepositPage() {
               >
                 Buka checkout resmi
               </Button>
-              <Button sx={{ mt: '8px' }} onClick={startOver}>
+              <Button sx={{ mt: '8px' }} onClick={() => topUp.startOver()}>
                 Deposit baru
               </Button>
             </Box>
@@ -458,7 +310,12 @@ export function DepositPage() {
             ))}
           </Box>
         )}
-        <Pager page={page} lastPage={list.lastPage} onPage={setPage} testId="deposit-pager" />
+        <Pager
+          page={page}
+          lastPage={list.lastPage}
+          onPage={(next) => topUp.setPage(next)}
+          testId="deposit-pager"
+        />
       </>
     );
   }
@@ -467,7 +324,7 @@ export function DepositPage() {
     <AppPage
       title="Isi Saldo"
       memberHeader
-      actions={<RefreshAction label="Periksa status deposit" onRefresh={refresh} />}
+      actions={<RefreshAction label="Periksa status deposit" onRefresh={() => topUp.refresh()} />}
     >
       <Heading title="Isi Saldo" align="center" />
       {memberPart}

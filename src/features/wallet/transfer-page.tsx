@@ -8,31 +8,25 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useQuery } from '@tanstack/react-query';
 import { useEffect, useState, type ReactNode } from 'react';
-import { ApiFailure } from '../../core/api/api-failure';
-import type { KeptAttempt } from '../../core/attempts/kept-attempts';
+import { useStore } from 'zustand';
 import { displayDate } from '../../core/format/display-date';
 import { rupiah } from '../../core/format/rupiah';
-import { integer, object, objects, text, type JsonObject } from '../../core/json/json';
-import { invalidateProvider } from '../../core/query/invalidate-provider';
+import { integer, object, text } from '../../core/json/json';
 import { securityProvider } from '../../core/query/security-provider';
 import { useScope } from '../../core/scope-context';
-import { privateQueryNames } from '../../core/session/private-state';
 import { useApiProvider } from '../../core/session/use-session';
-import { TransferCalls, type TransferVerb } from '../../core/wallet/transfer-calls';
+import type { TransferVerb } from '../../core/wallet/transfer-calls';
+import type { TransferField } from '../../core/wallet/transfer-controller';
 import {
   transferHistoryProvider,
   transferOptionsProvider,
 } from '../../core/wallet/transfer-providers';
 import {
-  keptTransfer,
-  keptTransferQuote,
   resendCountdown,
+  TransferRecord,
   transferExpired,
-  transferOfAttempt,
-  transferRecipient,
-  transferStatus,
-  type TransferQuoteShown,
 } from '../../core/wallet/transfer-record';
+import { transferController } from '../../core/wallet/wallet-controllers';
 import { AppPage } from '../../ui/app-page';
 import { BusyButton } from '../../ui/busy-button';
 import { CentredProgress } from '../../ui/centred-progress';
@@ -43,26 +37,13 @@ import { noCorrections } from '../../ui/no-corrections';
 import { Panel } from '../../ui/panel';
 import { plainForm } from '../../ui/plain-form';
 import { colors } from '../../ui/theme';
-import { useMounted } from '../../ui/use-mounted';
-import { usePageAction } from '../../ui/use-page-action';
+import { useAttached } from '../../ui/use-attached';
 import { rem } from '../../ui/text-scale';
 
 export const rulesText =
   'Gratis biaya kirim saldo. Minimal Rp10.000 dan maksimal Rp5.000.000 per hari (WIB), berlaku untuk total pengiriman melalui Web dan Android. Saldo dari top up sendiri yang berhasil dapat dikirim setelah 24 jam. Saldo yang diterima dari agen lain hanya dapat digunakan untuk pembelian produk.';
-export const keptTransferNotFoundMessage =
-  'Kiriman ini belum ditemukan. Periksa lagi nanti, atau abaikan bila tidak ada di riwayat kirim.';
 
 const minTransferable = 10_000;
-
-const wholeAmount = (field: string): number => integer(field);
-
-function quoteOf(answer: JsonObject): TransferQuoteShown {
-  return {
-    recipient: answer.recipient ?? null,
-    recipientName: text(answer.recipient_name),
-    gross: integer(answer.gross),
-  };
-}
 
 const secretInput = { ...noCorrections, autoComplete: 'off' } as const;
 
@@ -74,27 +55,27 @@ function Section({ children }: { children: ReactNode }) {
 export function TransferPage() {
   const scope = useScope();
   const handle = useApiProvider();
-  const mounted = useMounted();
   const providers = { apiProvider: () => handle };
   const options = useQuery(transferOptionsProvider(providers));
   const history = useQuery(transferHistoryProvider(providers));
   const security = useQuery(securityProvider(providers));
 
-  const [recipient, setRecipient] = useState('');
-  const [amount, setAmount] = useState('10000');
-  // The secrets live only in this page's own state: never a cache, a store, the address or a log.
-  const [password, setPassword] = useState('');
-  const [pin, setPin] = useState('');
-  const [authenticatorCode, setAuthenticatorCode] = useState('');
-  const [emailCode, setEmailCode] = useState('');
-  const [quote, setQuote] = useState<TransferQuoteShown | null>(null);
-  const [record, setRecord] = useState<JsonObject | null>(null);
-  const [uncertain, setUncertain] = useState(false);
-  const [clientRequestId, setClientRequestId] = useState('');
-  const [failure, setFailure] = useState<unknown>(null);
+  const transfer = useAttached(() => transferController(scope));
+  const {
+    recipient,
+    amount,
+    password,
+    pin,
+    authenticatorCode,
+    emailCode,
+    quote,
+    record,
+    busy,
+    uncertain,
+    clientRequestId,
+    failure,
+  } = useStore(transfer.store);
   const [now, setNow] = useState(() => scope.clock.now());
-
-  const kept = scope.keptAttempts;
 
   // The ticker: the countdown and the expiry follow the clock while a record is shown.
   const hasRecord = record !== null;
@@ -104,155 +85,9 @@ export function TransferPage() {
     return () => clearInterval(timer);
   }, [hasRecord, scope.clock]);
 
-  const calls = () => new TransferCalls(scope.apiProvider().api);
-  const keptStore = () => (scope.apiProvider().api.isSimulation ? null : kept);
-  const afterStep = () => {
-    void invalidateProvider(scope, privateQueryNames.transferOptions);
-    void invalidateProvider(scope, privateQueryNames.transferHistory);
-    void invalidateProvider(scope, privateQueryNames.member);
-  };
-
-  // One step at a time; each keeps its own failure in the page's one failure place.
-  const steps = usePageAction((work: () => Promise<void>) => {
-    setFailure(null);
-    return work();
-  });
-  const step = steps.run;
-  const busy = steps.busy;
-
-  const preview = () =>
-    step(async () => {
-      try {
-        const answer = await calls().quote(transferRecipient(recipient), wholeAmount(amount));
-        if (mounted.current) setQuote(quoteOf(answer));
-      } catch (error) {
-        if (mounted.current) setFailure(error);
-      }
-    });
-
-  /** Finds the attempt again by its own request id; silent on any failure. */
-  const recover = async (id: string) => {
-    try {
-      const found = transferOfAttempt(await calls().list(), id);
-      if (found !== null && mounted.current) {
-        setRecord(found);
-        setUncertain(false);
-      }
-      if (found !== null) void keptStore()?.settle('transfer', id);
-      void invalidateProvider(scope, privateQueryNames.transferHistory);
-    } catch {
-      // The uncertain note stays; the agent checks again.
-    }
-  };
-
-  const begin = () =>
-    step(async () => {
-      if (quote === null) return;
-      const id = clientRequestId !== '' ? clientRequestId : crypto.randomUUID();
-      setClientRequestId(id);
-      const store = keptStore();
-      try {
-        if (store !== null) await store.keep(keptTransfer(id, quote, '', scope.clock.now()));
-        const send = () =>
-          calls().begin({
-            recipient: quote.recipient,
-            amount: wholeAmount(amount),
-            clientRequestId: id,
-            password,
-            pin,
-            authenticatorCode,
-          });
-        const answer = await (store ? store.settledBy('transfer', id, send) : send());
-        if (mounted.current) {
-          setRecord(answer);
-          setUncertain(false);
-        }
-      } catch (error) {
-        if (mounted.current) {
-          setFailure(error);
-          setUncertain(true);
-        }
-        await recover(id);
-      } finally {
-        setPassword('');
-        setPin('');
-        setAuthenticatorCode('');
-      }
-    });
-
-  const action = (verb: TransferVerb) =>
-    step(async () => {
-      if (record === null) return;
-      const id = text(record.id);
-      const store = verb === 'confirm' ? keptStore() : null;
-      try {
-        if (store !== null && quote !== null) {
-          await store.keep(keptTransfer(clientRequestId, quote, id, scope.clock.now()));
-        }
-        const send = () => calls().step(id, verb, emailCode);
-        const answer = await (store ? store.settledBy('transfer', clientRequestId, send) : send());
-        if (mounted.current) {
-          setRecord(answer);
-          setUncertain(false);
-        }
-        afterStep();
-      } catch (error) {
-        if (mounted.current) {
-          setFailure(error);
-          setUncertain(verb === 'confirm');
-        }
-        try {
-          const reread = await calls().read(id);
-          if (mounted.current) {
-            setRecord(reread);
-            if (transferStatus(reread) === 'completed') setUncertain(false);
-          }
-          if (transferStatus(reread) === 'completed') {
-            void store?.settle('transfer', clientRequestId);
-          }
-        } catch {
-          // The failure stays shown; "Periksa status" finds the attempt.
-        }
-      } finally {
-        setEmailCode('');
-      }
-    });
-
-  const checkStatus = () =>
-    step(async () => {
-      await recover(clientRequestId);
-    });
-
-  const reset = () => {
-    setQuote(null);
-    setRecord(null);
-    setClientRequestId('');
-    setUncertain(false);
-    setFailure(null);
-    setRecipient('');
-    setAmount('10000');
-  };
-
-  // Leaving the page drops every field with its state; nothing else holds the secrets.
-
-  // A transfer kept by an earlier visit or run: found again by its record or its request id.
-  const check = async (attempt: KeptAttempt) => {
-    const found =
-      attempt.reference !== ''
-        ? await calls().read(attempt.reference)
-        : transferOfAttempt(await calls().list(), attempt.clientRequestId);
-    if (found === null || text(found.client_request_id) !== attempt.clientRequestId) {
-      throw ApiFailure.local(keptTransferNotFoundMessage);
-    }
-    void kept.settle('transfer', attempt.clientRequestId);
-    if (!mounted.current) return;
-    setQuote(keptTransferQuote(attempt));
-    setRecord(found);
-    setClientRequestId(attempt.clientRequestId);
-    setUncertain(false);
-    setFailure(null);
-    void invalidateProvider(scope, privateQueryNames.transferHistory);
-  };
+  const field = (name: TransferField) => (event: { target: { value: string } }) =>
+    transfer.setField(name, event.target.value);
+  const action = (verb: TransferVerb) => void transfer.action(verb);
 
   const optionsData = options.isError ? undefined : options.data;
   const cooldown = optionsData?.cooldown_until;
@@ -265,10 +100,10 @@ export function TransferPage() {
   const pinOn = object(securityData?.transaction_pin).enabled === true;
   const twoFactorOn = object(securityData?.two_factor).enabled === true;
   const held = clientRequestId !== '';
-  const status = transferStatus(record);
+  const status = record?.status ?? '';
   const expired = transferExpired(record, now);
   const countdown = resendCountdown(record, now);
-  const attemptsLeft = record !== null && integer(record.attempts_remaining) >= 1;
+  const attemptsLeft = record !== null && record.attemptsRemaining >= 1;
 
   let optionsCard;
   if (options.isError) optionsCard = <ErrorNotice error={options.error} />;
@@ -311,15 +146,9 @@ export function TransferPage() {
   }
 
   const fieldsLocked = held || busy;
-  const summaryRecipient = record ?? null;
-  const name =
-    summaryRecipient !== null
-      ? text(summaryRecipient.recipient_name)
-      : (quote?.recipientName ?? '');
-  const who = summaryRecipient !== null ? text(summaryRecipient.recipient) : text(quote?.recipient);
-  const recordAmount =
-    record !== null && record.amount !== undefined ? integer(record.amount) : null;
-  const shownAmount = recordAmount ?? quote?.gross ?? 0;
+  const name = record !== null ? record.recipientName : (quote?.recipientName ?? '');
+  const who = record !== null ? record.recipient : text(quote?.recipient);
+  const shownAmount = record?.amount ?? quote?.gross ?? 0;
 
   let stepPart: ReactNode = null;
   if (record !== null) {
@@ -337,7 +166,7 @@ export function TransferPage() {
           <TextField
             label="OTP email"
             value={emailCode}
-            onChange={(event) => setEmailCode(event.target.value)}
+            onChange={field('emailCode')}
             slotProps={{
               htmlInput: {
                 ...secretInput,
@@ -350,11 +179,11 @@ export function TransferPage() {
           <BusyButton
             busy={busy}
             label="Verifikasi OTP"
-            onPressed={attemptsLeft ? () => void action('verify') : undefined}
+            onPressed={attemptsLeft ? () => action('verify') : undefined}
           />
           <Button
             disabled={busy || countdown !== 0 || !attemptsLeft}
-            onClick={() => void action('resend')}
+            onClick={() => action('resend')}
           >
             {countdown === 0 ? 'Kirim ulang OTP' : `Kirim ulang dalam ${String(countdown)} detik`}
           </Button>
@@ -366,28 +195,28 @@ export function TransferPage() {
           <Typography>OTP terverifikasi. Periksa rincian sekali lagi.</Typography>
           <BusyButton
             busy={busy}
-            label={`Kirim ${rupiah(integer(record.amount))} sekarang`}
-            onPressed={uncertain ? undefined : () => void action('confirm')}
+            label={`Kirim ${rupiah(record.amount ?? 0)} sekarang`}
+            onPressed={uncertain ? undefined : () => action('confirm')}
           />
         </Box>,
       );
     } else if (status === 'completed') {
       parts.push(
         <Typography key="completed" role="status" aria-live="polite">
-          {`Saldo berhasil dikirim. ${displayDate(text(record.completed_at), scope.deviceZone)}`}
+          {`Saldo berhasil dikirim. ${displayDate(record.completedAt, scope.deviceZone)}`}
         </Typography>,
       );
     }
     if (!expired && (status === 'awaiting_otp' || status === 'authorized')) {
       parts.push(
-        <Button key="cancel" disabled={busy || uncertain} onClick={() => void action('cancel')}>
+        <Button key="cancel" disabled={busy || uncertain} onClick={() => action('cancel')}>
           Batalkan
         </Button>,
       );
     }
     if (expired || status === 'cancelled' || status === 'completed') {
       parts.push(
-        <Button key="again" onClick={reset}>
+        <Button key="again" onClick={() => transfer.reset()}>
           Kirim lainnya
         </Button>,
       );
@@ -399,11 +228,15 @@ export function TransferPage() {
     );
   }
 
-  const rows = history.isError || history.isPending ? [] : objects(history.data.data);
+  const rows = history.isError || history.isPending ? [] : TransferRecord.list(history.data);
 
   return (
     <AppPage title="Kirim saldo antaragen">
-      <KeptAttemptList kind="transfer" except={clientRequestId} check={check} />
+      <KeptAttemptList
+        kind="transfer"
+        except={clientRequestId}
+        check={(attempt) => transfer.check(attempt)}
+      />
       {optionsCard}
       {quote === null && record === null ? (
         <Section>
@@ -413,7 +246,7 @@ export function TransferPage() {
               placeholder="KS-XXXXXXXXXX"
               value={recipient}
               disabled={fieldsLocked}
-              onChange={(event) => setRecipient(event.target.value)}
+              onChange={field('recipient')}
               helperText={`${String(recipient.length)}/13`}
               slotProps={{
                 htmlInput: {
@@ -429,13 +262,13 @@ export function TransferPage() {
               helperText="Rp10.000–Rp5.000.000"
               value={amount}
               disabled={fieldsLocked}
-              onChange={(event) => setAmount(event.target.value)}
+              onChange={field('amount')}
               slotProps={{ htmlInput: { inputMode: 'numeric' } }}
             />
             <BusyButton
               busy={busy}
               label="Periksa penerima"
-              onPressed={canCheck ? () => void preview() : undefined}
+              onPressed={canCheck ? () => void transfer.preview() : undefined}
             />
           </Box>
         </Section>
@@ -457,7 +290,7 @@ export function TransferPage() {
             {record !== null ? (
               <Typography
                 sx={{ mt: '8px', userSelect: 'text' }}
-              >{`Referensi ${text(record.id)}`}</Typography>
+              >{`Referensi ${record.id}`}</Typography>
             ) : null}
           </Panel>
         </Section>
@@ -469,7 +302,7 @@ export function TransferPage() {
               label="Kata sandi akun"
               type="password"
               value={password}
-              onChange={(event) => setPassword(event.target.value)}
+              onChange={field('password')}
               slotProps={{ htmlInput: { ...secretInput, autoComplete: 'current-password' } }}
             />
             {pinOn ? (
@@ -477,7 +310,7 @@ export function TransferPage() {
                 label="PIN transaksi"
                 type="password"
                 value={pin}
-                onChange={(event) => setPin(event.target.value)}
+                onChange={field('pin')}
                 slotProps={{ htmlInput: { ...secretInput, inputMode: 'numeric', maxLength: 6 } }}
               />
             ) : null}
@@ -485,16 +318,16 @@ export function TransferPage() {
               <TextField
                 label="Kode autentikator"
                 value={authenticatorCode}
-                onChange={(event) => setAuthenticatorCode(event.target.value)}
+                onChange={field('authenticatorCode')}
                 slotProps={{ htmlInput: { ...secretInput, inputMode: 'numeric', maxLength: 6 } }}
               />
             ) : null}
             <BusyButton
               busy={busy}
               label={held ? 'Lanjutkan permintaan yang sama' : 'Kirim OTP email'}
-              onPressed={() => void begin()}
+              onPressed={() => void transfer.begin()}
             />
-            {!held ? <Button onClick={() => setQuote(null)}>Ubah rincian</Button> : null}
+            {!held ? <Button onClick={() => transfer.changeDetails()}>Ubah rincian</Button> : null}
           </Box>
         </Section>
       ) : null}
@@ -504,7 +337,7 @@ export function TransferPage() {
           <Typography sx={{ color: colors.warning }}>
             Respons belum pasti. Periksa permintaan yang sama sebelum membuat kiriman baru.
           </Typography>
-          <Button disabled={busy} onClick={() => void checkStatus()}>
+          <Button disabled={busy} onClick={() => void transfer.checkStatus()}>
             Periksa status
           </Button>
         </Section>
@@ -527,17 +360,17 @@ export function TransferPage() {
         <List aria-label="Riwayat kirim dan terima" disablePadding>
           {rows.map((row, index) => (
             <ListItem
-              key={`${String(index)}-${text(row.id)}`}
+              key={`${String(index)}-${row.id}`}
               disableGutters
-              secondaryAction={<Typography>{rupiah(integer(row.amount))}</Typography>}
+              secondaryAction={<Typography>{rupiah(row.amount ?? 0)}</Typography>}
             >
               <ListItemText
-                primary={`${text(row.sender)} → ${text(row.recipient)}`}
+                primary={`${row.sender} → ${row.recipient}`}
                 secondary={
                   <>
-                    {text(row.status)}
+                    {row.status}
                     <br />
-                    {text(row.id)}
+                    {row.id}
                   </>
                 }
               />
