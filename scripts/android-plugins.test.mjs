@@ -69,7 +69,7 @@ describe('reading the sources', () => {
       '// A plugin without a name is known by its class only.\n@CapacitorPlugin\nclass Nameless',
       [],
     ],
-  ])('finds the plugin names of an Android source', (source, expected) => {
+  ])('finds the plugin names of the Android source %#', (source, expected) => {
     expect(annotatedNames(source)).toEqual(expected);
   });
 
