@@ -17,23 +17,29 @@ export interface SecureStore {
   holdsNothing?(): Promise<boolean>;
 }
 
-/** What "install" hands the host: a verified file and what the host must find in it. */
+/**
+ * What "install" hands the host: a file the app has just verified, with what its release entry
+ * promised. Android's own installer reads none of these: it checks the file itself.
+ */
 export interface InstallRequest {
   readonly path: string;
   readonly size: number;
   readonly sha256: string;
   readonly version_code: number;
-  /** The package name the APK must carry. */
+  /** The package name of the release entry. */
   readonly package: string;
-  /** SHA-256 (lower-case hex) of the certificate the APK must be signed with. */
+  /** SHA-256 (lower-case hex) of the signing certificate of the release entry. */
   readonly certificate_sha256: string;
 }
 
 /** The host channel com.kestrava.app/update. */
 export interface UpdateChannel {
-  /** Method "info": the installed build's information, or null when the host answers nothing. */
+  /** Method "info": the installed build's version_code and sdk; null or a failure when unknown. */
   info(): Promise<Record<string, unknown> | null>;
-  /** Method "install": "permission_required", or any other text once the installer has the file. */
+  /**
+   * Method "install": "permission_required" while the host knows the app may not install, any
+   * other text once the installer has the file.
+   */
   install(request: InstallRequest): Promise<string>;
   /** Method "allowInstall": opens the setting that lets the app install packages. */
   allowInstall(): Promise<void>;

@@ -3,8 +3,6 @@ import { describe, expect, it } from 'vitest';
 import type { LifecycleState } from '../platform';
 import { CapacitorLifecycle } from './capacitor-lifecycle';
 import { CapacitorSecureStore } from './capacitor-secure-store';
-import { CapacitorTimeZone } from './capacitor-time-zone';
-import { CapacitorUpdateChannel, type KestravaUpdatePlugin } from './capacitor-update-channel';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -63,80 +61,6 @@ describe('CapacitorSecureStore', () => {
     });
     await expect(store.get('k')).rejects.toBe(broken);
     await expect(store.set('k', 'v')).rejects.toBe(broken);
-  });
-});
-
-describe('CapacitorUpdateChannel', () => {
-  function plugin(overrides: Partial<KestravaUpdatePlugin>): KestravaUpdatePlugin {
-    return {
-      info: () => Promise.resolve({}),
-      install: () => Promise.resolve({ result: 'started' }),
-      allowInstall: () => Promise.resolve(),
-      ...overrides,
-    };
-  }
-
-  it.each<[string, unknown, Record<string, unknown> | null]>([
-    ['a map', { version_code: 57, sdk: 34 }, { version_code: 57, sdk: 34 }],
-    ['null', null, null],
-    ['a list', [57], null],
-    ['a number', 57, null],
-  ])('answers info with %s as the host sent it', async (_, answer, expected) => {
-    const channel = new CapacitorUpdateChannel(
-      plugin({ info: () => Promise.resolve(answer as Record<string, unknown>) }),
-    );
-    expect(await channel.info()).toEqual(expected);
-  });
-
-  it('lets a missing host implementation fail the call', async () => {
-    const missing = Object.assign(new Error('not implemented'), { code: 'UNIMPLEMENTED' });
-    const channel = new CapacitorUpdateChannel(plugin({ info: () => Promise.reject(missing) }));
-    await expect(channel.info()).rejects.toBe(missing);
-    await expect(
-      new CapacitorUpdateChannel(
-        plugin({ allowInstall: () => Promise.reject(missing) }),
-      ).allowInstall(),
-    ).rejects.toBe(missing);
-  });
-
-  it.each<[string, unknown, string]>([
-    ['a result text', { result: 'permission_required' }, 'permission_required'],
-    ['no result', {}, ''],
-    ['no map', null, ''],
-  ])('sends the whole install request and reads %s', async (_, answer, expected) => {
-    const sent: unknown[] = [];
-    const channel = new CapacitorUpdateChannel(
-      plugin({
-        install: (options) => {
-          sent.push(options);
-          return Promise.resolve(answer as { result?: unknown });
-        },
-      }),
-    );
-    const request = {
-      path: '/cache/apk_updates/kestrava-a.apk',
-      size: 10,
-      sha256: 'a'.repeat(64),
-      version_code: 58,
-      package: 'com.kestrava.app',
-      certificate_sha256: 'b'.repeat(64),
-    };
-    expect(await channel.install(request)).toBe(expected);
-    expect(sent).toEqual([request]);
-  });
-});
-
-describe('CapacitorTimeZone', () => {
-  it.each<[string, unknown, string | null]>([
-    ['a zone id', { id: 'Asia/Makassar' }, 'Asia/Makassar'],
-    ['an empty id', { id: ' ' }, null],
-    ['no id', {}, null],
-    ['a number', { id: 7 }, null],
-  ])('reads %s', async (_, answer, expected) => {
-    const zone = new CapacitorTimeZone({
-      currentTimeZoneId: () => Promise.resolve(answer as { id?: unknown }),
-    });
-    expect(await zone.currentTimeZoneId()).toBe(expected);
   });
 });
 

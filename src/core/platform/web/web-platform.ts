@@ -1,4 +1,5 @@
 import { noAppLinks } from '../../router/app-link-source';
+import { deviceTimeZone } from '../device-time-zone';
 import { lazyBarcodeScanner } from '../lazy-barcode-scanner';
 import { loadOnce } from '../../load-once';
 import type {
@@ -11,7 +12,6 @@ import type {
   PrivacyChannel,
   SecureStore,
   TemporaryFiles,
-  TimeZoneChannel,
   UpdateChannel,
 } from '../platform';
 import { WebClipboard } from './web-clipboard';
@@ -19,11 +19,6 @@ import { WebImagePicker } from './web-image-picker';
 import { WebLifecycle } from './web-lifecycle';
 import { WebLinks } from './web-links';
 import { WebSecureStore } from './web-secure-store';
-
-const webTimeZone: TimeZoneChannel = {
-  currentTimeZoneId: () =>
-    Promise.resolve(Intl.DateTimeFormat().resolvedOptions().timeZone || null),
-};
 
 // Not Android: there is no installed build to report and no package installer.
 const notAndroid = () => Promise.reject(new Error('Not Android'));
@@ -92,7 +87,7 @@ export function createWebPlatform(secureStore: SecureStore = new WebSecureStore(
     secureStore,
     update: webUpdate,
     temporaryFiles: lazyTemporaryFiles(),
-    timeZone: webTimeZone,
+    timeZone: deviceTimeZone,
     lifecycle: new WebLifecycle(),
     backButton: webBackButton,
     links: new WebLinks(),
