@@ -2,6 +2,7 @@ import { fileURLToPath, URL } from 'node:url';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { chunkPackages } from './scripts/chunk-packages.ts';
+import { tokenStylesheet } from './src/ui/theme-tokens.ts';
 
 // The router's package resolves to its development build (warnings and checks included) in
 // every mode; a build ships its production one.
@@ -39,8 +40,15 @@ const themeWithoutVariables: Plugin = {
   },
 };
 
+// The theme's tokens as CSS custom properties, for the pages drawn without MUI.
+const themeTokens: Plugin = {
+  name: 'theme-tokens',
+  resolveId: (source) => (source === 'virtual:theme-tokens.css' ? '\0theme-tokens.css' : null),
+  load: (id) => (id === '\0theme-tokens.css' ? tokenStylesheet() : null),
+};
+
 export default defineConfig({
-  plugins: [react(), chunkPackages(), routerProductionBuild, themeWithoutVariables],
+  plugins: [react(), chunkPackages(), routerProductionBuild, themeWithoutVariables, themeTokens],
   resolve: {
     alias: {
       // The web build never ships the push SDK; the native side provides messaging.

@@ -8,13 +8,12 @@ import { RouteGuard } from './core/router/route-guard';
 import { useScope } from './core/scope-context';
 import { useSessionMode } from './core/session/use-session';
 import { WelcomePage } from './features/auth/welcome-page';
-import { NotFoundPage } from './features/not-found/not-found-page';
 import { SplashPage } from './features/start/splash-page';
 
 type LazyRoute = () => Promise<Pick<RouteObject, 'Component'>>;
 
-/** "/": the splash while the session is restored, then the welcome page (in the entry, so it
- * shows without another round trip). */
+/** "/": the splash while the session is restored, then the welcome page (in the entry and drawn
+ * without MUI, so it shows without another round trip). */
 function StartPage() {
   const mode = useSessionMode();
   return mode === 'loading' ? <SplashPage /> : <WelcomePage />;
@@ -262,15 +261,29 @@ export function createAppRoutes({ beforePage }: AppRoutesOptions = {}): RouteObj
       HydrateFallback: SplashPage,
       children: [
         { path: '/', element: <StartPage /> },
-        ...topLevelBefore.map(routeOf),
         { path: '/mobile/callback', element: <MobileCallbackRedirect /> },
         {
-          // The shell loads with its first page.
-          lazy: after(() => import('./ui/app-shell').then((m) => ({ Component: m.ShellLayout }))),
-          children: shellRoutes.map(routeOf),
+          // Every other page is drawn with MUI: the theme and its baseline load with the first.
+          lazy: () => import('./ui/mui-theme').then((m) => ({ Component: m.ThemedLayout })),
+          children: [
+            ...topLevelBefore.map(routeOf),
+            {
+              // The shell loads with its first page.
+              lazy: after(() =>
+                import('./ui/app-shell').then((m) => ({ Component: m.ShellLayout })),
+              ),
+              children: shellRoutes.map(routeOf),
+            },
+            ...topLevelAfter.map(routeOf),
+            {
+              path: '*',
+              lazy: () =>
+                import('./features/not-found/not-found-page').then((m) => ({
+                  Component: m.NotFoundPage,
+                })),
+            },
+          ],
         },
-        ...topLevelAfter.map(routeOf),
-        { path: '*', element: <NotFoundPage /> },
       ],
     },
   ];

@@ -146,7 +146,8 @@ describe('start-up', () => {
     expect(screen.getAllByText('Halaman belum tersedia').length).toBeGreaterThan(0);
     await userEvent.click(back);
     await at('/home');
-    expect(visited).toEqual(['/', '/home']);
+    // The error page loads with its route, so its own location is seen too.
+    expect(visited).toEqual(['/nowhere', '/', '/home']);
   });
 
   it.each([

@@ -1,7 +1,8 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { SessionMode } from '../core/session/session-mode';
-import { AppPage, titleBarHeight } from './app-page';
+import { AppPage } from './app-page';
+import { titleBarHeight } from './page-frame';
 import { Heading } from './heading';
 import { renderUi, setSessionMode, testScope } from './testing';
 

@@ -4,17 +4,23 @@ import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import { lazy, Suspense, useLayoutEffect, useRef, type ReactNode, type RefObject } from 'react';
-import { NavigationType, useNavigate, useNavigationType } from 'react-router';
+import { lazy, Suspense, useRef, type ReactNode } from 'react';
+import { useNavigate } from 'react-router';
 import { useStore } from 'zustand';
 import { useScope } from '../core/scope-context';
 import { Brand } from './brand';
 import { DemoBanner } from './demo-banner';
 import { LazyTooltip } from './lazy-tooltip';
-import { brandHeading, usePageFocus } from './page-focus';
+import { brandHeading } from './page-focus';
+import {
+  productName,
+  titleBarHeight,
+  useAppPageFocus,
+  useCanGoBack,
+  useRememberedScroll,
+} from './page-frame';
 import { PullIndicator, usePullToRefresh } from './pull-to-refresh';
 import { rem, useTextScale } from './text-scale';
-import { useUiState } from './ui-provider';
 
 // The member bar's buttons come with the signed-in pages, not with the start page.
 const NotificationBell = lazy(() =>
@@ -23,8 +29,6 @@ const NotificationBell = lazy(() =>
 const LogoutAction = lazy(() =>
   import('./logout-action').then((m) => ({ default: m.LogoutAction })),
 );
-
-export const productName = 'Kestrava';
 
 export interface AppPageProps {
   /** The page title; also the key of its remembered scroll offset. */
@@ -35,22 +39,6 @@ export interface AppPageProps {
   onRefresh?: () => Promise<unknown>;
   /** The member bar (bell and sign-out) instead of the title bar, in a live or simulated session. */
   memberHeader?: boolean;
-}
-
-/** The title bar's height grows with the text size, between 56 and 112. */
-export function titleBarHeight(textScale: number): number {
-  return 56 * Math.min(Math.max(textScale, 1), 2);
-}
-
-/** Whether the page has an earlier page to go back to. */
-export function useCanGoBack(): boolean {
-  const navigationType = useNavigationType();
-  const state: unknown = window.history.state;
-  const index =
-    typeof state === 'object' && state !== null && 'idx' in state && typeof state.idx === 'number'
-      ? state.idx
-      : 0;
-  return index > 0 || navigationType === NavigationType.Push;
 }
 
 /** The plain top bar: back (when there is a page to go back to), the title and the actions. */
@@ -131,11 +119,6 @@ function MemberBar({ actions }: { actions?: ReactNode }) {
   );
 }
 
-/** The page focus of the app's pages (see usePageFocus). */
-export function useAppPageFocus(root: RefObject<HTMLElement | null>): void {
-  usePageFocus(root, useUiState().pageFocus);
-}
-
 /** The scaffold of every feature page: top bar, simulation strip, scrolling content. */
 export function AppPage({
   title,
@@ -145,25 +128,14 @@ export function AppPage({
   memberHeader = false,
 }: AppPageProps) {
   const scope = useScope();
-  const { scrollOffsets } = useUiState();
   const mode = useStore(scope.session.store, (state) => state.mode);
   const signedIn = mode === 'live' || mode === 'simulation';
-  const scroller = useRef<HTMLDivElement>(null);
+  const { scroller, onScroll } = useRememberedScroll(title);
   const root = useRef<HTMLDivElement>(null);
   const { pull, refreshing, handlers } = usePullToRefresh(
     onRefresh,
     (element) => element.scrollTop <= 0,
   );
-
-  const shownTitle = useRef<string | null>(null);
-  useLayoutEffect(() => {
-    const element = scroller.current;
-    const offset = scrollOffsets.get(title);
-    const first = shownTitle.current === null;
-    shownTitle.current = title;
-    // A new scroller starts at the top: writing it anyway forces a layout before the first paint.
-    if (element && !(first && offset === undefined)) element.scrollTop = offset ?? 0;
-  }, [scrollOffsets, title]);
 
   useAppPageFocus(root);
 
@@ -195,7 +167,7 @@ export function AppPage({
           data-scroll-key={title}
           // In the tab order, so keys scroll a page that has nothing else to focus.
           tabIndex={0}
-          onScroll={(event) => scrollOffsets.set(title, event.currentTarget.scrollTop)}
+          onScroll={onScroll}
           {...handlers}
           // The pull is read from touches, so a short page can be pulled too; the browser's
           // own pull-to-reload must not take over.

@@ -2,15 +2,20 @@ import Box from '@mui/material/Box';
 import Dialog from '@mui/material/Dialog';
 import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import type { Entry } from './dialogs';
+import { AppThemeProvider } from './mui-theme';
 
 interface FrameProps {
   readonly entry: Entry;
   readonly onExited: () => void;
 }
 
-/** A dialog or sheet of the dialog host. */
+/** A dialog or sheet of the dialog host, in the app's theme (the host sits beside the pages). */
 export function EntryFrame(props: FrameProps) {
-  return props.entry.kind === 'dialog' ? <DialogFrame {...props} /> : <SheetFrame {...props} />;
+  return (
+    <AppThemeProvider>
+      {props.entry.kind === 'dialog' ? <DialogFrame {...props} /> : <SheetFrame {...props} />}
+    </AppThemeProvider>
+  );
 }
 
 function DialogFrame({ entry, onExited }: FrameProps) {

@@ -1,5 +1,6 @@
 import Button from '@mui/material/Button';
 import Snackbar from '@mui/material/Snackbar';
+import { AppThemeProvider } from './mui-theme';
 import type { Snack } from './snackbar';
 
 /** The snack bar of the app-wide host; `onClose` hides it. */
@@ -13,27 +14,30 @@ export function SnackFrame({
   onClose: () => void;
 }) {
   return (
-    <Snackbar
-      open={open}
-      message={snack.message}
-      autoHideDuration={snack.durationMs}
-      action={
-        snack.action ? (
-          <Button
-            color="inherit"
-            size="small"
-            onClick={() => {
-              onClose();
-              snack.action?.run();
-            }}
-          >
-            {snack.action.label}
-          </Button>
-        ) : undefined
-      }
-      onClose={(_event, reason) => {
-        if (reason !== 'clickaway') onClose();
-      }}
-    />
+    // The host sits beside the pages, outside their theme.
+    <AppThemeProvider>
+      <Snackbar
+        open={open}
+        message={snack.message}
+        autoHideDuration={snack.durationMs}
+        action={
+          snack.action ? (
+            <Button
+              color="inherit"
+              size="small"
+              onClick={() => {
+                onClose();
+                snack.action?.run();
+              }}
+            >
+              {snack.action.label}
+            </Button>
+          ) : undefined
+        }
+        onClose={(_event, reason) => {
+          if (reason !== 'clickaway') onClose();
+        }}
+      />
+    </AppThemeProvider>
   );
 }

@@ -9,6 +9,7 @@ import type { SessionMode } from '../core/session/session-mode';
 import { testClock } from '../test/test-clock';
 import { simulationEngine } from '../test/simulation-engine';
 import { useDialogs, type Dialogs } from './dialogs';
+import { AppThemeProvider } from './mui-theme';
 import { UiProvider } from './ui-provider';
 
 // Test support for components: a fresh scope, the UI providers and a memory router.
@@ -76,7 +77,10 @@ export function renderUi(
     <ScopeContext.Provider value={scope}>
       <QueryClientProvider client={scope.queryClient}>
         <UiProvider>
-          <RouterProvider router={router} />
+          {/* The theme the app's routes give every page but the start page. */}
+          <AppThemeProvider>
+            <RouterProvider router={router} />
+          </AppThemeProvider>
         </UiProvider>
       </QueryClientProvider>
     </ScopeContext.Provider>,

@@ -1,12 +1,7 @@
 import { createContext, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
+import { rootFontSize } from './theme-tokens';
 
-/** The root size that the app's rem sizes are written against: 100 % of the user's text size. */
-const rootFontSize = 16;
-
-/** A text size given in pixels at 100 %, as rem: it follows the user's text-size setting. */
-export function rem(px: number): string {
-  return `${px / rootFontSize}rem`;
-}
+export { rem } from './theme-tokens';
 
 /** The user's text size against the default 16 px, read from the root font size. */
 function readTextScale(): number {

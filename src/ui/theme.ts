@@ -1,36 +1,22 @@
-// Indonesian needs the Latin set only; the regular weight is preloaded by index.html.
-import '@fontsource/manrope/latin-400.css';
-import '@fontsource/manrope/latin-500.css';
-import '@fontsource/manrope/latin-600.css';
-import '@fontsource/manrope/latin-700.css';
-import '@fontsource/manrope/latin-800.css';
 import { idID } from '@mui/material/locale';
 import { createTheme, type Theme } from '@mui/material/styles';
-import { rem } from './text-scale';
+import {
+  buttonShadows,
+  colors,
+  fontFamily,
+  rem,
+  sizes,
+  textStyles,
+  type TextStyle,
+} from './theme-tokens';
 
-/** The app's palette; components read colours from here, never as loose literals. */
-export const colors = Object.freeze({
-  brand: '#059669',
-  ink: '#172B3A',
-  muted: '#64748B',
-  inputBorder: '#D8E2E9',
-  inputFill: '#F7FAFB',
-  card: '#F5F8FA',
-  selected: '#D1FAE5',
-  simBackground: '#ECFDF5',
-  simText: '#047857',
-  white: '#FFFFFF',
-  danger: '#B91C1C',
-  dangerBackground: '#FEF2F2',
-  warning: '#9A3412',
-  warningBackground: '#FFF7ED',
-  tileBackground: '#EEF8FF',
-  dot: '#F97316',
-  activityBackground: '#DCFCE7',
-  promoBackground: '#FEF9C3',
+export { colors, fontFamily } from './theme-tokens';
+
+const text = ({ size, weight, lineHeight }: TextStyle) => ({
+  fontSize: rem(size),
+  fontWeight: weight,
+  lineHeight,
 });
-
-export const fontFamily = '"Manrope", system-ui, sans-serif';
 
 /** The one (light) theme of the app. */
 export function appTheme(): Theme {
@@ -38,18 +24,19 @@ export function appTheme(): Theme {
     {
       palette: {
         mode: 'light',
-        primary: { main: colors.brand, contrastText: colors.white },
+        primary: { main: colors.brand, dark: colors.brandDark, contrastText: colors.white },
         text: { primary: colors.ink, secondary: colors.muted },
         background: { default: colors.white, paper: colors.white },
       },
       typography: {
         fontFamily,
-        h5: { fontSize: rem(28), fontWeight: 800, lineHeight: 1.25, color: colors.ink },
-        h6: { fontSize: rem(22), fontWeight: 800, lineHeight: 1.27, color: colors.ink },
-        body1: { fontSize: rem(16), lineHeight: 1.5, color: colors.ink },
-        body2: { fontSize: rem(14), lineHeight: 1.5, color: colors.ink },
-        button: { textTransform: 'none', fontWeight: 600 },
+        h5: { ...text(textStyles.h5), color: colors.ink },
+        h6: { ...text(textStyles.h6), color: colors.ink },
+        body1: { ...text(textStyles.body1), color: colors.ink },
+        body2: { ...text(textStyles.body2), color: colors.ink },
+        button: { ...text(textStyles.button), textTransform: 'none' },
       },
+      shape: { borderRadius: sizes.buttonRadius },
       components: {
         MuiCssBaseline: {
           styleOverrides: {
@@ -136,10 +123,10 @@ export function appTheme(): Theme {
           },
         },
         MuiIconButton: {
-          styleOverrides: { root: { minWidth: 48, minHeight: 48 } },
+          styleOverrides: { root: { minWidth: sizes.tapTarget, minHeight: sizes.tapTarget } },
         },
         MuiListItemButton: {
-          styleOverrides: { root: { minHeight: 48 } },
+          styleOverrides: { root: { minHeight: sizes.tapTarget } },
         },
         MuiCheckbox: {
           styleOverrides: { root: { padding: 12 } },
@@ -152,7 +139,7 @@ export function appTheme(): Theme {
           },
         },
         MuiLink: {
-          styleOverrides: { button: { minHeight: 48 } },
+          styleOverrides: { button: { minHeight: sizes.tapTarget } },
         },
         // Accordions sit right under the page's level-1 heading.
         MuiAccordion: {
@@ -165,16 +152,21 @@ export function appTheme(): Theme {
         MuiButton: {
           defaultProps: { focusRipple: false },
           styleOverrides: {
-            root: { textTransform: 'none', minHeight: 48 },
-            outlined: { minWidth: 48, minHeight: 52 },
+            root: { textTransform: 'none', minHeight: sizes.tapTarget },
+            outlined: { minWidth: sizes.tapTarget, minHeight: sizes.raisedButton },
             contained: {
-              minWidth: 48,
-              minHeight: 52,
+              minWidth: sizes.tapTarget,
+              minHeight: sizes.raisedButton,
               padding: '12px 24px',
-              fontSize: rem(15),
-              fontWeight: 700,
-              borderRadius: 999,
+              ...text(textStyles.containedButton),
+              borderRadius: sizes.pillRadius,
               boxShadow: 'none',
+              '&:hover': {
+                boxShadow: buttonShadows.hover,
+                '@media (hover: none)': { boxShadow: buttonShadows.touchHover },
+              },
+              '&:active': { boxShadow: buttonShadows.pressed },
+              '&.Mui-focusVisible': { boxShadow: buttonShadows.focus },
             },
           },
         },

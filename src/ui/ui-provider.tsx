@@ -1,12 +1,9 @@
-import CssBaseline from '@mui/material/CssBaseline';
-import { ThemeProvider } from '@mui/system';
 import { createContext, useContext, useState, type ReactNode } from 'react';
 import { DialogHost } from './dialogs';
 import { createLogoutPhaseStore, type LogoutPhaseController } from './logout-phase';
 import { createPageFocus, type PageFocus } from './page-focus';
 import { SnackbarHost } from './snackbar';
 import { TextScaleProvider } from './text-scale';
-import { appTheme } from './theme';
 
 /** What the shared components keep for the whole life of the app. */
 export interface UiState {
@@ -25,26 +22,23 @@ export function useUiState(): UiState {
   return state;
 }
 
-/** The theme, dialog host, snack bar host and UI state; the root mounts it once. */
+/**
+ * The dialog host, snack bar host and UI state; the root mounts it once. MUI's theme comes with
+ * the pages and overlays drawn with MUI (`mui-theme.tsx`), not with the start page.
+ */
 export function UiProvider({ children }: { children: ReactNode }) {
-  // `vars: null` keeps what the material provider does for a theme without CSS variables,
-  // without shipping its CSS-variables provider.
-  const [theme] = useState(() => ({ ...appTheme(), vars: null }));
   const [state] = useState<UiState>(() => ({
     logoutPhase: createLogoutPhaseStore(),
     scrollOffsets: new Map(),
     pageFocus: createPageFocus(),
   }));
   return (
-    <ThemeProvider theme={theme}>
-      <CssBaseline />
-      <UiStateContext.Provider value={state}>
-        <TextScaleProvider>
-          <SnackbarHost>
-            <DialogHost>{children}</DialogHost>
-          </SnackbarHost>
-        </TextScaleProvider>
-      </UiStateContext.Provider>
-    </ThemeProvider>
+    <UiStateContext.Provider value={state}>
+      <TextScaleProvider>
+        <SnackbarHost>
+          <DialogHost>{children}</DialogHost>
+        </SnackbarHost>
+      </TextScaleProvider>
+    </UiStateContext.Provider>
   );
 }

@@ -9,7 +9,7 @@ import {
   openHistoryFilter,
   openTab,
 } from './support/app';
-import { restoreSession, stubBackend, verifiedMember } from './support/backend';
+import { openSignIn, restoreSession, stubBackend, verifiedMember } from './support/backend';
 import { coinSummary } from './support/coins';
 import { purchaseBackend } from './support/purchase-backend';
 import { askToPay, openPulsaCatalog, openPulsaDestination, quotePulsa } from './support/sale';
@@ -286,27 +286,42 @@ test.describe('the focus', () => {
     }
   });
 
-  test('shows on a primary button as a ring, the button keeping its colour', async ({ page }) => {
-    await stubBackend(page, {}, { otherwise: {} });
-    await page.goto('/');
-    const signIn = page.getByRole('button', { name: 'Masuk', exact: true });
-    const look = () =>
-      signIn.evaluate((button) => {
-        const style = getComputedStyle(button);
-        return {
-          background: style.backgroundColor,
-          color: style.color,
-          outline: `${style.outlineStyle} ${style.outlineWidth}`,
-        };
-      });
-    const unfocused = await look();
-    for (let presses = 0; presses < 10; presses += 1) {
-      if (await signIn.evaluate((button) => button === document.activeElement)) break;
-      await page.keyboard.press('Tab');
-    }
-    await expect(signIn).toBeFocused();
-    await expect(signIn).toHaveClass(/Mui-focusVisible/);
-    expect(await look()).toEqual({ ...unfocused, outline: 'solid 2px' });
-    await expect(signIn.locator('.MuiTouchRipple-ripplePulsate')).toHaveCount(0);
-  });
+  // The welcome page's button is drawn without MUI, the sign-in page's with it.
+  for (const [where, open] of [
+    ['the welcome page', (page: Page) => page.goto('/')],
+    [
+      'the sign-in page',
+      async (page: Page) => {
+        await openSignIn(page);
+        await expect(page.getByLabel('Email')).toBeVisible();
+      },
+    ],
+  ] as const) {
+    test(`shows on a primary button of ${where} as a ring, the button keeping its colour`, async ({
+      page,
+    }) => {
+      await stubBackend(page, {}, { otherwise: {} });
+      await open(page);
+      const signIn = page.getByRole('button', { name: 'Masuk', exact: true });
+      const look = () =>
+        signIn.evaluate((button) => {
+          const style = getComputedStyle(button);
+          return {
+            background: style.backgroundColor,
+            color: style.color,
+            outline: `${style.outlineStyle} ${style.outlineWidth}`,
+          };
+        });
+      const unfocused = await look();
+      for (let presses = 0; presses < 20; presses += 1) {
+        if (await signIn.evaluate((button) => button === document.activeElement)) break;
+        await page.keyboard.press('Tab');
+      }
+      await expect(signIn).toBeFocused();
+      expect(await signIn.evaluate((button) => button.matches(':focus-visible'))).toBe(true);
+      expect(await look()).toEqual({ ...unfocused, outline: 'solid 2px' });
+      // A focus ripple would pale the button.
+      await expect(signIn.locator('.MuiTouchRipple-ripplePulsate')).toHaveCount(0);
+    });
+  }
 });

@@ -1,12 +1,10 @@
-import NorthEast from '@mui/icons-material/NorthEast';
-import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import { useNavigate } from 'react-router';
 import mark from '../../assets/kestrava-mark.svg';
 import { useScope } from '../../core/scope-context';
-import { AppPage, productName } from '../../ui/app-page';
-import { Heading } from '../../ui/heading';
-import { colors } from '../../ui/theme';
+import { productName } from '../../ui/page-frame';
+import { PlainButton } from '../../ui/plain-button';
+import { PlainPage } from '../../ui/plain-page';
+import styles from './welcome-page.module.css';
 
 /** "Kestrava.app": the product's name with the top-level domain of its web site. */
 export function productWebAddress(webSite: string): string {
@@ -15,7 +13,18 @@ export function productWebAddress(webSite: string): string {
   return domain ? `${productName}.${domain}` : productName;
 }
 
-/** The start page of a visitor: price list, sign-in, the simulation and registration. */
+function NorthEastIcon() {
+  return (
+    <svg viewBox="0 0 24 24" aria-hidden="true" focusable="false">
+      <path d="M9 5v2h6.59L4 18.59 5.41 20 17 8.41V15h2V5z" />
+    </svg>
+  );
+}
+
+/**
+ * The start page of a visitor: price list, sign-in, the simulation and registration. Drawn
+ * without MUI, so that it shows before MUI loads.
+ */
 export function WelcomePage() {
   const scope = useScope();
   const navigate = useNavigate();
@@ -26,43 +35,38 @@ export function WelcomePage() {
   };
 
   return (
-    <AppPage title={productName}>
-      <Box sx={{ height: 32 }} />
-      <Box
-        sx={{
-          alignSelf: 'center',
-          p: '32px',
-          borderRadius: '50%',
-          backgroundColor: colors.simBackground,
-          display: 'flex',
-        }}
-      >
+    <PlainPage>
+      <div className={styles.space32} />
+      <div className={styles.mark}>
         <img src={mark} width={68} height={68} alt="" aria-hidden />
-      </Box>
-      <Box sx={{ height: 32 }} />
-      <Box sx={{ '& h1': { whiteSpace: 'pre-line' } }}>
-        <Heading
-          align="center"
-          title={`${productWebAddress(scope.config.webSite)}\nTermurah Tercepat.`}
-          subtitle="Pulsa, paket data, game, token listrik dan tagihan. Satu alur yang mudah untuk konter Anda."
-        />
-      </Box>
-      <Button
-        sx={{ alignSelf: 'center' }}
-        endIcon={<NorthEast sx={{ fontSize: '18px !important' }} />}
+      </div>
+      <div className={styles.space32} />
+      <div className={styles.heading}>
+        {/* Focusable by the page focus after a navigation, not by the tab key. */}
+        <h1 tabIndex={-1} className={styles.title}>
+          {`${productWebAddress(scope.config.webSite)}\nTermurah Tercepat.`}
+        </h1>
+        <p className={styles.subtitle}>
+          Pulsa, paket data, game, token listrik dan tagihan. Satu alur yang mudah untuk konter
+          Anda.
+        </p>
+      </div>
+      <PlainButton
+        className={styles.centred}
+        endIcon={<NorthEastIcon />}
         onClick={() => void navigate('/harga')}
       >
         Lihat daftar harga
-      </Button>
-      <Box sx={{ height: 28 }} />
-      <Button variant="contained" onClick={() => void navigate('/login')}>
+      </PlainButton>
+      <div className={styles.space28} />
+      <PlainButton variant="contained" onClick={() => void navigate('/login')}>
         Masuk
-      </Button>
-      <Box sx={{ height: 12 }} />
-      <Button variant="outlined" onClick={() => void trySimulation()}>
+      </PlainButton>
+      <div className={styles.space12} />
+      <PlainButton variant="outlined" onClick={() => void trySimulation()}>
         Coba simulasi
-      </Button>
-      <Button onClick={() => void navigate('/register')}>Daftar agen</Button>
-    </AppPage>
+      </PlainButton>
+      <PlainButton onClick={() => void navigate('/register')}>Daftar agen</PlainButton>
+    </PlainPage>
   );
 }

@@ -15,7 +15,8 @@ import { notificationIdPattern } from '../../core/notifications/pending-notifica
 import { productWebHost } from '../../core/router/mobile-oauth-callback';
 import { useScope } from '../../core/scope-context';
 import { useApiProvider } from '../../core/session/use-session';
-import { AppPage, useCanGoBack } from '../../ui/app-page';
+import { AppPage } from '../../ui/app-page';
+import { useCanGoBack } from '../../ui/page-frame';
 import { useAssetResolver } from '../../ui/asset-manifest';
 import { CentredProgress } from '../../ui/centred-progress';
 import { ErrorNotice } from '../../ui/error-notice';

@@ -1,24 +1,13 @@
-import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
 import { Brand } from '../../ui/brand';
+import { Spinner } from '../../ui/spinner';
+import styles from './splash-page.module.css';
 
-/** The first screen while the stored session is restored. */
+/** The first screen while the stored session is restored; drawn without MUI. */
 export function SplashPage() {
   return (
-    <Box
-      component="main"
-      aria-busy="true"
-      sx={{
-        minHeight: '100dvh',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        p: 'env(safe-area-inset-top) env(safe-area-inset-right) env(safe-area-inset-bottom) env(safe-area-inset-left)',
-      }}
-    >
+    <main aria-busy="true" className={styles.splash}>
       <Brand />
-      <CircularProgress sx={{ m: 4 }} aria-label="Memuat" />
-    </Box>
+      <Spinner className={styles.spinner} />
+    </main>
   );
 }
