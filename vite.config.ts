@@ -1,7 +1,9 @@
 import { fileURLToPath, URL } from 'node:url';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { chunkGroups } from './scripts/chunk-plan.ts';
 import { chunkPackages } from './scripts/chunk-packages.ts';
+import { rem } from './src/ui/rem.ts';
 import { tokenStylesheet } from './src/ui/theme-tokens.ts';
 
 // The router's package resolves to its development build (warnings and checks included) in
@@ -44,7 +46,7 @@ const themeWithoutVariables: Plugin = {
 const themeTokens: Plugin = {
   name: 'theme-tokens',
   resolveId: (source) => (source === 'virtual:theme-tokens.css' ? '\0theme-tokens.css' : null),
-  load: (id) => (id === '\0theme-tokens.css' ? tokenStylesheet() : null),
+  load: (id) => (id === '\0theme-tokens.css' ? tokenStylesheet(rem) : null),
 };
 
 export default defineConfig({
@@ -63,6 +65,11 @@ export default defineConfig({
     chunkSizeWarningLimit: 1500,
     // The budget check (scripts/bundle-budget.mjs) reads what "/" loads from the manifest.
     manifest: true,
+    // Every browser and WebView the app runs in has module preloads.
+    modulePreload: { polyfill: false },
+    rolldownOptions: {
+      output: { codeSplitting: { includeDependenciesRecursively: false, groups: chunkGroups() } },
+    },
   },
   preview: { host: '127.0.0.1', strictPort: true },
   server: { host: '127.0.0.1' },

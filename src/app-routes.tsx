@@ -248,13 +248,28 @@ const topLevelAfter: Array<[string, LazyRoute]> = [
 export interface AppRoutesOptions {
   /** What every page but the start page waits for besides its own code. */
   beforePage?: () => Promise<void>;
+  /** By path: starts the page's first read while its code loads (the page takes the answer). */
+  firstReads?: Readonly<Record<string, () => void>>;
 }
 
 /** Every location of the app, behind the redirect guard. */
-export function createAppRoutes({ beforePage }: AppRoutesOptions = {}): RouteObject[] {
+export function createAppRoutes({
+  beforePage,
+  firstReads = {},
+}: AppRoutesOptions = {}): RouteObject[] {
   const after = (load: LazyRoute): LazyRoute =>
     beforePage ? () => Promise.all([load(), beforePage()]).then(([route]) => route) : load;
-  const routeOf = ([path, load]: [string, LazyRoute]): RouteObject => ({ path, lazy: after(load) });
+  const routeOf = ([path, load]: [string, LazyRoute]): RouteObject => {
+    const firstRead = Object.hasOwn(firstReads, path) ? firstReads[path] : undefined;
+    // A loader runs beside the route's lazy code, not after it.
+    const loader = firstRead
+      ? () => {
+          firstRead();
+          return null;
+        }
+      : undefined;
+    return { path, lazy: after(load), ...(loader ? { loader } : {}) };
+  };
   return [
     {
       element: <GuardedRoot />,

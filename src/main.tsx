@@ -13,6 +13,7 @@ import { KestravaApp } from './app';
 import { createAppRoutes } from './app-routes';
 import { readDeviceTimeZoneId } from './core/format/device-zone';
 import { choosePlatform } from './core/platform/choose-platform';
+import { prefetchPriceList } from './core/public-catalog/catalog-prefetch';
 import { createStartScope } from './core/start-scope';
 import { browserTabChannel } from './core/session/tab-channel';
 
@@ -33,7 +34,14 @@ async function main(): Promise<void> {
     // The repository, purchase and social sign-in code loads with the first page after "/".
     { load: () => import('./core/scope-services').then((m) => m.buildScopeServices) },
   );
-  const router = createBrowserRouter(createAppRoutes({ beforePage: () => scope.loadServices() }));
+  const router = createBrowserRouter(
+    createAppRoutes({
+      beforePage: () => scope.loadServices(),
+      firstReads: {
+        '/harga': () => prefetchPriceList(scope.catalogMemory, scope.publicCatalogApi),
+      },
+    }),
+  );
   const container = document.getElementById('root');
   if (!container) return;
   createRoot(container).render(

@@ -1,4 +1,3 @@
-import { PublicCatalogApi } from './public-catalog/public-catalog-api';
 import { TransactionController } from './purchase/transaction-controller';
 import { purchaseInvalidation } from './query/invalidate-provider';
 import { KestroRepository } from './repository/kestro-repository';
@@ -16,9 +15,7 @@ export function buildScopeServices(deps: ScopeServiceDeps): ScopeServices {
   };
   let publicRepository: KestroRepository | null = null;
   const publicRepositoryProvider = (): KestroRepository => {
-    publicRepository ??= new KestroRepository(
-      new PublicCatalogApi({ environment: liveApi.environment, fetch: deps.fetch }),
-    );
+    publicRepository ??= new KestroRepository(deps.publicCatalogApi);
     return publicRepository;
   };
   return {

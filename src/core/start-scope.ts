@@ -12,12 +12,14 @@ import { PendingNotification } from './notifications/pending-notification';
 import type { Platform, PushMessaging } from './platform/platform';
 import { ScreenProtection } from './platform/screen-protection';
 import { CatalogMemory } from './public-catalog/catalog-memory';
+import { PublicCatalogApi } from './public-catalog/public-catalog-api';
 import { PushService } from './push/push-service';
 import type { AppLinkSource } from './router/app-link-source';
 import type { TransactionController } from './purchase/transaction-controller';
 import { IdentityEditing } from './query/identity-editing';
 import { createQueryClient } from './query/query-client';
 import type { KestroRepository } from './repository/kestro-repository';
+import { privateQueryKey, privateQueryNames } from './session/private-state';
 import { SessionController } from './session/session-controller';
 import { SimulationHolder, type SimulationEngine } from './session/simulation-holder';
 import type { SocialSignIn } from './session/social-sign-in';
@@ -79,6 +81,8 @@ export interface AppScope {
   publicRepositoryProvider(): KestroRepository;
   /** The price list's last view. */
   readonly catalogMemory: CatalogMemory;
+  /** The visitors' catalog client, at hand before the later pages' code (the price list's first read). */
+  readonly publicCatalogApi: PublicCatalogApi;
   /** Loads the services of the later pages once; every page but the start page waits for it. */
   loadServices(): Promise<void>;
 }
@@ -102,6 +106,7 @@ export interface ScopeServiceDeps {
   readonly session: SessionController;
   readonly keptAttempts: KeptAttempts;
   readonly apiProvider: () => ApiHandle;
+  readonly publicCatalogApi: PublicCatalogApi;
 }
 
 export type BuildScopeServices = (deps: ScopeServiceDeps) => ScopeServices;
@@ -173,6 +178,19 @@ export function createStartScope(options: AppScopeOptions, source: ScopeServiceS
     },
     keptAttempts,
     tabs: options.tabs ?? null,
+    // The member pages' provider starts with the restore's answer (memberProvider's key).
+    keepRestoredMember: async (reply, current) => {
+      try {
+        const { Member } = await import('./models/member');
+        if (!current()) return;
+        queryClient.setQueryData(
+          privateQueryKey('live', privateQueryNames.member),
+          Member.from(reply),
+        );
+      } catch {
+        // The first page asks for the member itself, and shows what fails.
+      }
+    },
   });
   push = new PushService({
     liveApi,
@@ -210,7 +228,12 @@ export function createStartScope(options: AppScopeOptions, source: ScopeServiceS
     void pushService.resume();
   });
 
+  const publicCatalogApi = new PublicCatalogApi({
+    environment: liveApi.environment,
+    fetch: fetchImpl,
+  });
   const deps: ScopeServiceDeps = {
+    publicCatalogApi,
     platform,
     clock,
     fetch: fetchImpl,
@@ -264,6 +287,7 @@ export function createStartScope(options: AppScopeOptions, source: ScopeServiceS
     repositoryProvider: () => loaded().repositoryProvider(),
     publicRepositoryProvider: () => loaded().publicRepositoryProvider(),
     catalogMemory: new CatalogMemory(),
+    publicCatalogApi,
     loadServices,
   };
 }

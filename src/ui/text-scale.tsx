@@ -1,7 +1,7 @@
 import { createContext, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
-import { rootFontSize } from './theme-tokens';
+import { rootFontSize } from './rem';
 
-export { rem } from './theme-tokens';
+export { rem } from './rem';
 
 /** The user's text size against the default 16 px, read from the root font size. */
 function readTextScale(): number {

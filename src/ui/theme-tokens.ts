@@ -1,6 +1,7 @@
 // The theme's one source: the MUI theme (theme.ts) is built from these values, and the build
 // writes them as CSS custom properties (`tokenVariables`, served as `virtual:theme-tokens.css`)
-// for the pages drawn without MUI. Plain data only: the build reads this module in Node.
+// for the pages drawn without MUI. Plain data without imports: the build reads this module in
+// Node, and the entry, which needs only `rem` (./rem.ts), leaves it out.
 
 /** The app's palette; components read colours from here, never as loose literals. */
 export const colors = Object.freeze({
@@ -27,14 +28,6 @@ export const colors = Object.freeze({
 });
 
 export const fontFamily = '"Manrope", system-ui, sans-serif';
-
-/** The root size that the app's rem sizes are written against: 100 % of the user's text size. */
-export const rootFontSize = 16;
-
-/** A text size given in pixels at 100 %, as rem: it follows the user's text-size setting. */
-export function rem(px: number): string {
-  return `${px / rootFontSize}rem`;
-}
 
 export interface TextStyle {
   /** Pixels at 100 % text size. */
@@ -80,8 +73,13 @@ export const buttonShadows = Object.freeze({
 
 const kebab = (name: string) => name.replace(/[A-Z]/g, (letter) => `-${letter.toLowerCase()}`);
 
-/** Every token as a CSS custom property: `--color-brand`, `--text-h5-size`, `--size-tap-target`… */
-export function tokenVariables(): ReadonlyArray<readonly [string, string]> {
+/**
+ * Every token as a CSS custom property: `--color-brand`, `--text-h5-size` (in `rem`),
+ * `--size-tap-target`…
+ */
+export function tokenVariables(
+  rem: (px: number) => string,
+): ReadonlyArray<readonly [string, string]> {
   return [
     ...Object.entries(colors).map(([name, value]) => [`--color-${kebab(name)}`, value] as const),
     ['--font-family', fontFamily],
@@ -98,7 +96,7 @@ export function tokenVariables(): ReadonlyArray<readonly [string, string]> {
 }
 
 /** The stylesheet of the tokens: one `:root` rule. */
-export function tokenStylesheet(): string {
-  const lines = tokenVariables().map(([name, value]) => `  ${name}: ${value};`);
+export function tokenStylesheet(rem: (px: number) => string): string {
+  const lines = tokenVariables(rem).map(([name, value]) => `  ${name}: ${value};`);
   return `:root {\n${lines.join('\n')}\n}\n`;
 }

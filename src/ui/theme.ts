@@ -1,10 +1,10 @@
 import { idID } from '@mui/material/locale';
 import { createTheme, type Theme } from '@mui/material/styles';
+import { rem } from './rem';
 import {
   buttonShadows,
   colors,
   fontFamily,
-  rem,
   sizes,
   textStyles,
   type TextStyle,

@@ -222,3 +222,52 @@ describe('the visitors repository of the scope', () => {
     expect(scope.publicRepositoryProvider()).toBe(repository);
   });
 });
+
+describe('PublicCatalogApi.prefetch', () => {
+  const page = { slug: 'pulsa', per_page: '20', page: '1' };
+
+  it('hands its read, once, to the next request of the same path and query', async () => {
+    server.use(http.get(apiUrl('catalog'), () => HttpResponse.json({ total: 7 })));
+    const { api, sent } = recordingClient();
+    api.prefetch('catalog', page);
+    expect(sent).toHaveLength(1);
+    // The same query in another order is the same read.
+    const { page: number, ...rest } = page;
+    expect(await api.request('catalog', { query: { page: number, ...rest } })).toEqual({
+      total: 7,
+    });
+    expect(sent).toHaveLength(1);
+    await api.request('catalog', { query: page });
+    expect(sent).toHaveLength(2);
+  });
+
+  it.each([
+    ['another page', 'catalog', { ...page, page: '2' }],
+    ['another path', 'postpaid/catalog', page],
+  ])('leaves a request of %s to its own read', async (_case, path, query) => {
+    server.use(http.get(`${apiBase}*`, () => HttpResponse.json({})));
+    const { api, sent } = recordingClient();
+    api.prefetch('catalog', page);
+    await api.request(path, { query });
+    expect(sent.map(({ url }) => new URL(url).search)).toEqual([
+      '?slug=pulsa&per_page=20&page=1',
+      new URL(`${apiBase}x?${new URLSearchParams(query)}`).search,
+    ]);
+  });
+
+  it('stops its read when the request that took it is aborted', async () => {
+    const { api, sent } = recordingClient(neverAnswers);
+    api.prefetch('catalog', page);
+    const abort = new AbortController();
+    const reply = api.request('catalog', { query: page, signal: abort.signal });
+    abort.abort();
+    await expect(reply).rejects.toBeDefined();
+    expect(sent[0]?.init?.signal?.aborted).toBe(true);
+  });
+
+  it('starts nothing for a path the visitors may not read', () => {
+    const { api, sent } = recordingClient();
+    api.prefetch('me', {});
+    expect(sent).toEqual([]);
+  });
+});

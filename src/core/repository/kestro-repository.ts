@@ -1,5 +1,6 @@
 import { ApiFailure } from '../api/api-failure';
 import type { KestroApi, QueryParams } from '../api/kestro-api';
+import { catalogRequest } from './catalog-request';
 import { HistoryFilterQuery, type HistoryFilter } from '../history/history-filter';
 import {
   bonusEntry,
@@ -98,17 +99,8 @@ export class KestroRepository {
     search: string,
     options: CatalogOptions = {},
   ): Promise<CatalogPage> {
-    const query: QueryParams = {
-      [postpaid ? 'category' : 'slug']: categoryKey,
-      per_page: String(options.perPage ?? 20),
-      page: String(options.page ?? 1),
-    };
-    if (search !== '') query.q = search;
-    if (brand !== '') query.brand = brand;
-    const reply = await this.api.request(postpaid ? 'postpaid/catalog' : 'catalog', {
-      query,
-      signal: options.signal,
-    });
+    const { path, query } = catalogRequest(categoryKey, postpaid, brand, search, options);
+    const reply = await this.api.request(path, { query, signal: options.signal });
     return CatalogPage.from(reply);
   }
 

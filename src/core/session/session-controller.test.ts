@@ -6,7 +6,8 @@ import { serviceCategories } from '../purchase/categories';
 import { createAppScope, type AppScope } from '../scope';
 import { apiUrl, server } from '../../test/msw-server';
 import { verifierHash } from './login-verifier';
-import { privateQueryNames } from './private-state';
+import { memberProvider } from '../query/member-provider';
+import { privateQueryKey, privateQueryNames } from './private-state';
 import type { TabChannel, TabMessage } from './tab-channel';
 
 const now = Date.parse('2026-12-21T10:00:00Z');
@@ -235,6 +236,51 @@ describe('restore', () => {
       (call) => call === `get ${key('refresh')}`,
     );
     expect(refreshReads).toHaveLength(1);
+  });
+
+  it('reads GET me once: it checks the session it enters and gives the member pages their member', async () => {
+    makeScope({ [key('refresh')]: 'r1', [key('access')]: 'a1' });
+    server.use(
+      http.get(apiUrl('me'), () =>
+        HttpResponse.json({
+          user: { name: 'Sari', email: 'sari@example.id', email_verified: true },
+          wallet: { available: 5000 },
+        }),
+      ),
+    );
+    await session().start();
+    expect(session().mode).toBe('live');
+    const member = await scope.queryClient.fetchQuery(memberProvider(scope));
+    expect(member).toMatchObject({ name: 'Sari', wallet: { available: 5000 } });
+    expect(requests).toEqual(['GET me']);
+    // Only the entry into the restored session is answered by the restore.
+    await session().checkActiveSession();
+    expect(requests).toEqual(['GET me', 'GET me']);
+  });
+
+  it('keeps the member of a restore that a sign-in overtook out of the new session', async () => {
+    makeScope({ [key('refresh')]: 'r1', [key('access')]: 'a1' });
+    // The restore's answer waits until the sign-in is in.
+    let answer: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (answer = resolve));
+    server.use(
+      http.get(apiUrl('me'), async () => {
+        await held;
+        return HttpResponse.json({ user: { name: 'Lama', email_verified: true } });
+      }),
+    );
+    const restore = session().start();
+    await vi.waitFor(() => expect(requests).toContain('GET me'));
+    await session().accept({
+      access_token: 'a2',
+      refresh_token: 'r2',
+      user: { email_verified: true },
+    });
+    answer();
+    await restore;
+    expect(session().mode).toBe('live');
+    const memberKey = privateQueryKey('live', privateQueryNames.member);
+    expect(scope.queryClient.getQueryData(memberKey)).toBeUndefined();
   });
 });
 

@@ -48,6 +48,12 @@ export interface SessionDependencies {
   keptAttempts: Pick<KeptAttempts, 'clear'>;
   /** The other tabs of the app in this browser, told of a sign-out; none on a device. */
   tabs?: TabChannel | null;
+  /**
+   * Keeps the restore's `GET me` answer as the member the first pages show, so that they do not
+   * ask again, unless `current()` has turned false by then (another session began). Settles
+   * before the restored session is entered; never rejects.
+   */
+  keepRestoredMember?(reply: JsonObject, current: () => boolean): Promise<void>;
 }
 
 export interface SessionState {
@@ -109,6 +115,8 @@ export class SessionController {
   private restoreClearing: Promise<void> | null = null;
   private pendingLogout: Promise<void> | null = null;
   private pendingActiveCheck: Promise<void> | null = null;
+  // The generation whose session the restore has just checked against the backend.
+  private checkedByRestore: number | null = null;
 
   constructor(deps: SessionDependencies) {
     this.deps = deps;
@@ -158,9 +166,12 @@ export class SessionController {
     let { email, emailVerified } = this.state;
     if (refresh) {
       try {
-        const user = object((await liveApi.request('me')).user);
+        const reply = await liveApi.request('me');
+        const user = object(reply.user);
         email = userEmail(user);
         emailVerified = userEmailVerified(user);
+        const current = () => !this.disposed && this.generation === generation;
+        if (current()) await this.deps.keepRestoredMember?.(reply, current);
       } catch (error) {
         if (isApiFailure(error) && error.status === 401) {
           refresh = null;
@@ -176,8 +187,13 @@ export class SessionController {
       onboarding,
       mode: refresh ? 'live' : onboarding ? 'onboarding' : 'guest',
     };
-    if (this.storing > 0) this.deferredRestore = outcome;
-    else this.patch(outcome);
+    if (this.storing > 0) {
+      this.deferredRestore = outcome;
+      return;
+    }
+    // The restore's own `GET me` is the check of the session it enters.
+    if (refresh) this.checkedByRestore = this.generation;
+    this.patch(outcome);
   }
 
   private async clearRefusedTokens(): Promise<void> {
@@ -209,6 +225,10 @@ export class SessionController {
   /** Single-flight check of a live session; a 401 signs out on the device. */
   checkActiveSession(): Promise<void> {
     if (this.mode !== 'live' || this.pendingLogout) return Promise.resolve();
+    if (this.checkedByRestore === this.generation) {
+      this.checkedByRestore = null;
+      return Promise.resolve();
+    }
     if (this.pendingActiveCheck) return this.pendingActiveCheck;
     const run = this.runActiveCheck().finally(() => {
       if (this.pendingActiveCheck === run) this.pendingActiveCheck = null;

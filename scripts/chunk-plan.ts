@@ -1,0 +1,110 @@
+// The build's chunks follow the app's areas, not its modules: a page loads the entry, the code it
+// shares with the price list and the other areas, its own area and the shared overlays: a
+// handful of files that the browser fetches side by side instead of dozens found one import
+// after another.
+
+/** What the chunk plan reads of a module (rolldown's module info). */
+export interface PlanModule {
+  readonly isEntry: boolean;
+  /** The modules that import it statically. */
+  readonly importers: readonly string[];
+}
+
+export type ModuleLookup = (id: string) => PlanModule | null;
+
+// Libraries that only their own pages load keep the chunks the bundler gives them.
+const ownChunks =
+  /\/node_modules\/(?:pdf-lib|@pdf-lib|pdfjs-dist|zxing-wasm|fflate|react-easy-crop|jsbarcode|pako|tslib)\//;
+
+// The member shell with the home tab: what /home draws around its page.
+const shellModules = ['ui/app-shell.tsx', 'ui/notification-bell.tsx', 'ui/logout-action.tsx'];
+// The dialogs, sheets, snack bar and tooltip of every page.
+const overlayModules = ['ui/dialog-frames.tsx', 'ui/snack-frame.tsx', 'ui/themed-tooltip.tsx'];
+// Roots of their own: the services of the pages after "/", MUI's theme and the simulation.
+const rootModules = new Map([
+  ['core/scope-services.ts', 'services'],
+  ['ui/mui-theme.tsx', 'theme'],
+]);
+
+/** The areas the visitors' price list loads with: their shared code is one chunk. */
+export const priceListAreas: ReadonlySet<string> = new Set([
+  'price-list',
+  'services',
+  'overlays',
+  'theme',
+]);
+
+/** The area a module belongs to by where it lives, or null when its users decide. */
+export function ownArea(id: string): string | null {
+  const source = /\/src\/(.+)$/.exec(id)?.[1];
+  if (!source || id.includes('/node_modules/')) return null;
+  const area = /^features\/([^/]+)\//.exec(source)?.[1];
+  if (area === 'home' || shellModules.includes(source)) return 'shell';
+  if (area) return area;
+  if (overlayModules.includes(source)) return 'overlays';
+  if (source.startsWith('core/simulation/')) return 'simulation';
+  return rootModules.get(source) ?? null;
+}
+
+/**
+ * The chunk of a module whose code is used by `users` (the areas that import it): its area's
+ * when one uses it, "common" when the price list's areas share it, else "shared".
+ */
+export function chunkFor(users: ReadonlySet<string>): string | null {
+  if (users.size === 0) return null;
+  if (users.size === 1) return [...users][0] ?? null;
+  return [...users].some((area) => priceListAreas.has(area)) ? 'common' : 'shared';
+}
+
+const entry = 'entry';
+
+/**
+ * The areas that import a module, through any chain of static imports; "entry" when the entry
+ * does (the module then stays in the entry, whatever else uses it).
+ */
+export function usersOf(
+  id: string,
+  lookup: ModuleLookup,
+  known = new Map<string, ReadonlySet<string>>(),
+): ReadonlySet<string> {
+  const seen = known.get(id);
+  if (seen) return seen;
+  // An import cycle is judged by its other paths.
+  known.set(id, new Set());
+  const info = lookup(id);
+  const own = ownArea(id);
+  let users: ReadonlySet<string>;
+  if (info?.isEntry) users = new Set([entry]);
+  else {
+    const all = new Set<string>();
+    for (const importer of info?.importers ?? []) {
+      for (const area of usersOf(importer, lookup, known)) all.add(area);
+    }
+    users = all.has(entry) ? new Set([entry]) : own ? new Set([own]) : all;
+  }
+  known.set(id, users);
+  return users;
+}
+
+/** The chunk of a module, or null to leave it where the bundler puts it (the entry's included). */
+export function planChunk(
+  id: string,
+  lookup: ModuleLookup,
+  known?: Map<string, ReadonlySet<string>>,
+): string | null {
+  if (ownChunks.test(id)) return null;
+  const users = usersOf(id, lookup, known);
+  return users.has(entry) ? 'index' : chunkFor(users);
+}
+
+/** The chunk groups of the build (rolldown's `codeSplitting.groups`). */
+export function chunkGroups() {
+  const known = new Map<string, ReadonlySet<string>>();
+  return [
+    {
+      debugName: 'areas',
+      name: (id: string, ctx: { getModuleInfo(id: string): PlanModule | null }) =>
+        planChunk(id, (other) => ctx.getModuleInfo(other), known),
+    },
+  ];
+}
