@@ -1,8 +1,8 @@
-// The JavaScript budget of "/", read from the production build's manifest: the entry, the
-// chunks of the start and welcome pages when they are chunks of their own, and every chunk
-// these import statically. Fails when their gzip size passes the budget or when a heavy library
-// is bundled into one of them (the packages of each chunk are in `.vite/packages.json`, written
-// by scripts/chunk-packages.ts).
+// The JavaScript budget of the production build, read from its manifest: what "/" loads (the
+// entry and every chunk it imports statically) stays within its gzip budget and holds no heavy
+// library, and each page of `routeModules` loads at most `maxScripts` files. The packages of
+// each chunk and the chunk of each of the app's modules are in `.vite/packages.json` and
+// `.vite/chunk-modules.json`, written by scripts/chunk-packages.ts.
 //
 //   node scripts/bundle-budget.mjs [dist]   (writes reports/budget.json for the test summary)
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
@@ -10,11 +10,10 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 
-// The goal is 150 KiB; React, the data router, MUI and TanStack Query take about 136 of it and the
-// entry still carries the session, the live client and the update and push services that the
-// restore of a stored session uses, so today's ceiling sits above it. Lower it whenever the entry
-// shrinks.
-export const budgetBytes = 168 * 1024;
+export const budgetBytes = 130 * 1024;
+
+/** A page loads its scripts side by side: a phone's HTTP/1.1 fetches six at a time. */
+export const maxScripts = 8;
 
 /** Libraries that only the pages needing them may load. */
 export const heavyLibraries = [
@@ -27,14 +26,36 @@ export const heavyLibraries = [
   'jsbarcode',
 ];
 
-/** What "/" loads besides the entry, when the build gives it chunks of its own. */
-export const startModules = [
-  'src/features/start/splash-page.tsx',
-  'src/features/auth/welcome-page.tsx',
-];
+// What each page loads besides the entry: the modules its routes import (the layout of the MUI
+// pages, the shell, the page, the later pages' services) and those it imports once drawn (the
+// overlays, the member bar's buttons). Each is looked up in the manifest with its static imports.
+const overlays = ['src/ui/mui-theme.tsx', 'src/ui/dialog-frames.tsx', 'src/ui/snack-frame.tsx'];
+export const routeModules = {
+  '/': [],
+  '/harga': [
+    ...overlays,
+    'src/features/price-list/public-catalog-page.tsx',
+    'src/core/scope-services.ts',
+  ],
+  '/home': [
+    ...overlays,
+    'src/ui/app-shell.tsx',
+    'src/features/home/home-page.tsx',
+    'src/ui/notification-bell.tsx',
+    'src/ui/logout-action.tsx',
+    'src/core/scope-services.ts',
+  ],
+};
 
-/** Manifest keys of the chunks "/" loads. */
-export function startChunks(manifest, roots = startModules) {
+/** The manifest key of a module's chunk (by `chunkModules`, module → chunk file), or null. */
+export function chunkKey(manifest, chunkModules, module) {
+  if (manifest[module]) return module;
+  const file = chunkModules[module];
+  return Object.keys(manifest).find((key) => manifest[key].file === file) ?? null;
+}
+
+/** Manifest keys of the chunks a page loads: the HTML entry, `roots` and their static imports. */
+export function pageChunks(manifest, roots = [], chunkModules = {}) {
   const entries = Object.keys(manifest).filter(
     (key) => manifest[key].isEntry && key.endsWith('.html'),
   );
@@ -44,38 +65,54 @@ export function startChunks(manifest, roots = startModules) {
     seen.add(key);
     for (const imported of manifest[key].imports ?? []) visit(imported);
   };
-  for (const key of [...entries, ...roots]) visit(key);
+  for (const key of entries) visit(key);
+  for (const root of roots) visit(chunkKey(manifest, chunkModules, root));
   return [...seen];
 }
 
 /**
- * The verdict on one build: `packages` maps a chunk file to the packages bundled into it and
- * `sizeOf(file)` gives a chunk's gzip size in bytes. Returns the chunks counted with their
- * sizes, the total and what is wrong (empty when all is well).
+ * The verdict on one build: `packages` maps a chunk file to the packages bundled into it,
+ * `chunkModules` a module to its chunk file, and `sizeOf(file)` gives a chunk's gzip size in
+ * bytes. Returns the scripts of each page with their sizes and total, and what is wrong (empty
+ * when all is well).
  */
 export function checkBudget(
   manifest,
-  packages,
+  { packages = {}, chunkModules = {} },
   sizeOf,
-  { limit = budgetBytes, heavy = heavyLibraries } = {},
+  { limit = budgetBytes, heavy = heavyLibraries, routes = routeModules, most = maxScripts } = {},
 ) {
   const problems = [];
-  const keys = startChunks(manifest);
-  if (keys.length === 0) problems.push('the manifest has no HTML entry');
-  const chunks = keys
-    .map((key) => manifest[key].file)
-    .filter((file) => file.endsWith('.js'))
-    .map((file) => ({ file, bytes: sizeOf(file), packages: packages[file] ?? [] }));
-  const total = chunks.reduce((sum, chunk) => sum + chunk.bytes, 0);
-  if (total > limit) {
-    problems.push(`the JavaScript of "/" is ${kib(total)} gzip, over the budget of ${kib(limit)}`);
+  if (!Object.values(manifest).some((chunk) => chunk.isEntry && chunk.src?.endsWith('.html'))) {
+    problems.push('the manifest has no HTML entry');
   }
-  for (const chunk of chunks) {
-    for (const library of heavy.filter((name) => chunk.packages.includes(name))) {
-      problems.push(`${library} is loaded by "/" (${chunk.file})`);
+  const pages = {};
+  for (const [path, roots] of Object.entries(routes)) {
+    for (const root of roots.filter((key) => !chunkKey(manifest, chunkModules, key))) {
+      problems.push(`${root}, which "${path}" loads, is not in the build`);
+    }
+    const scripts = pageChunks(manifest, roots, chunkModules)
+      .map((key) => manifest[key].file)
+      .filter((file) => file.endsWith('.js'))
+      .map((file) => ({ file, bytes: sizeOf(file), packages: packages[file] ?? [] }));
+    const total = scripts.reduce((sum, script) => sum + script.bytes, 0);
+    pages[path] = { scripts, total };
+    if (scripts.length > most) {
+      problems.push(`"${path}" loads ${scripts.length} scripts, more than ${most}`);
     }
   }
-  return { chunks, total, problems };
+  const start = pages['/'] ?? { scripts: [], total: 0 };
+  if (start.total > limit) {
+    problems.push(
+      `the JavaScript of "/" is ${kib(start.total)} gzip, over the budget of ${kib(limit)}`,
+    );
+  }
+  for (const script of start.scripts) {
+    for (const library of heavy.filter((name) => script.packages.includes(name))) {
+      problems.push(`${library} is loaded by "/" (${script.file})`);
+    }
+  }
+  return { pages, problems };
 }
 
 export const kib = (bytes) => `${(bytes / 1024).toFixed(1)} KiB`;
@@ -84,26 +121,36 @@ const readJson = (path) => JSON.parse(readFileSync(path, 'utf8'));
 
 /** The budget of the build in `dist`, with the gzip sizes of its files. */
 export function checkBuild(dist) {
-  const manifestPath = join(dist, '.vite', 'manifest.json');
-  const packagesPath = join(dist, '.vite', 'packages.json');
-  if (!existsSync(manifestPath)) return { chunks: [], total: 0, problems: [`no ${manifestPath}`] };
-  const packages = existsSync(packagesPath) ? readJson(packagesPath) : {};
+  const [manifestPath, packagesPath, modulesPath] = [
+    'manifest.json',
+    'packages.json',
+    'chunk-modules.json',
+  ].map((name) => join(dist, '.vite', name));
+  if (!existsSync(manifestPath)) return { pages: {}, problems: [`no ${manifestPath}`] };
+  const optional = (path) => (existsSync(path) ? readJson(path) : {});
   const verdict = checkBudget(
     readJson(manifestPath),
-    packages,
+    { packages: optional(packagesPath), chunkModules: optional(modulesPath) },
     (file) => gzipSync(readFileSync(join(dist, file))).length,
   );
-  if (!existsSync(packagesPath)) verdict.problems.push(`no ${packagesPath}`);
+  for (const path of [packagesPath, modulesPath].filter((one) => !existsSync(one))) {
+    verdict.problems.push(`no ${path}`);
+  }
   return verdict;
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
   const dist = process.argv[2] ?? 'dist';
-  const { chunks, total, problems } = checkBuild(dist);
-  for (const chunk of chunks) {
-    process.stdout.write(`${kib(chunk.bytes).padStart(10)}  ${chunk.file}\n`);
+  const { pages, problems } = checkBuild(dist);
+  for (const [path, { scripts, total }] of Object.entries(pages)) {
+    process.stdout.write(`"${path}": ${kib(total)} gzip in ${scripts.length} scripts\n`);
+    for (const script of scripts) {
+      process.stdout.write(`${kib(script.bytes).padStart(10)}  ${script.file}\n`);
+    }
   }
-  process.stdout.write(`JavaScript of "/": ${kib(total)} gzip (budget ${kib(budgetBytes)})\n`);
+  process.stdout.write(
+    `budget: "/" at most ${kib(budgetBytes)} gzip; at most ${maxScripts} scripts a page\n`,
+  );
   for (const problem of problems) process.stdout.write(`${problem}\n`);
   mkdirSync('reports', { recursive: true });
   const ok = problems.length === 0;

@@ -18,21 +18,19 @@ const ownChunks =
 
 // The member shell with the home tab: what /home draws around its page.
 const shellModules = ['ui/app-shell.tsx', 'ui/notification-bell.tsx', 'ui/logout-action.tsx'];
-// The dialogs, sheets, snack bar and tooltip of every page.
-const overlayModules = ['ui/dialog-frames.tsx', 'ui/snack-frame.tsx', 'ui/themed-tooltip.tsx'];
-// Roots of their own: the services of the pages after "/", MUI's theme and the simulation.
-const rootModules = new Map([
-  ['core/scope-services.ts', 'services'],
-  ['ui/mui-theme.tsx', 'theme'],
-]);
+// MUI's theme with the dialogs, sheets, snack bar and tooltip of every page: the layout of the
+// pages drawn with MUI loads them with the page, not once it has drawn.
+const overlayModules = [
+  'ui/mui-theme.tsx',
+  'ui/dialog-frames.tsx',
+  'ui/snack-frame.tsx',
+  'ui/themed-tooltip.tsx',
+];
+// The services of the pages after "/".
+const rootModules = new Map([['core/scope-services.ts', 'services']]);
 
 /** The areas the visitors' price list loads with: their shared code is one chunk. */
-export const priceListAreas: ReadonlySet<string> = new Set([
-  'price-list',
-  'services',
-  'overlays',
-  'theme',
-]);
+export const priceListAreas: ReadonlySet<string> = new Set(['price-list', 'services', 'overlays']);
 
 /** The area a module belongs to by where it lives, or null when its users decide. */
 export function ownArea(id: string): string | null {
