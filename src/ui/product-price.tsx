@@ -1,5 +1,5 @@
 import Box from '@mui/material/Box';
-import { useEffect, useReducer, useRef } from 'react';
+import { useEffect, useReducer } from 'react';
 import { rupiah } from '../core/format/rupiah';
 import { PriceComparison } from '../core/models/price-comparison';
 import { useScope } from '../core/scope-context';
@@ -28,19 +28,15 @@ export function ProductPrice({
 }) {
   const { clock } = useScope();
   const [, recheck] = useReducer((count: number) => count + 1, 0);
-  const hasComparison = useRef(false);
+  const hasComparison = Boolean(comparison);
 
   useEffect(() => {
-    hasComparison.current = Boolean(comparison);
-  }, [comparison]);
-
-  useEffect(() => {
-    // Comparisons expire: re-evaluate against the clock while shown.
-    const timer = setInterval(() => {
-      if (hasComparison.current) recheck();
-    }, recheckEveryMs);
+    // Comparisons expire: re-evaluate against the clock while one is shown. A price without one
+    // (most rows of a long list) keeps no timer.
+    if (!hasComparison) return;
+    const timer = setInterval(recheck, recheckEveryMs);
     return () => clearInterval(timer);
-  }, []);
+  }, [hasComparison]);
 
   const valid = comparison
     ? PriceComparison.validFor(comparison, price, basis, clock.now())

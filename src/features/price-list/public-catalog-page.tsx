@@ -294,6 +294,8 @@ function VirtualRows({
               width: '100%',
               paddingBottom: 12,
               transform: `translateY(${item.start - scrollMargin}px)`,
+              // A row entering lays itself out and paints without touching the rows on screen.
+              contain: 'layout paint',
             }}
           >
             <ProductRow
