@@ -1,7 +1,9 @@
 // Start-up and print figures of the production build, each with its min and median: Lighthouse
-// (mobile: simulated 150 ms round trip, 1.6 Mbps, CPU 4x slower) on "/" and "/harga", the
-// JavaScript "/" downloads, the splash before the welcome page with the CPU 4x slower, and the
-// receipt print timing. Not part of `npm test`.
+// (mobile: simulated 150 ms round trip, 1.6 Mbps, CPU 4x slower) on "/", on "/harga" without an
+// answer from the backend and with its catalog answered, the JavaScript "/" downloads, the splash
+// before the welcome page with the CPU 4x slower, the restore of a stored session to /home on
+// slow 4G with the CPU 4x slower (and its `GET me` reads), and the receipt print timing. Not
+// part of `npm test`.
 //
 //   npm run bench                         builds this checkout into dist-bench and measures it
 //   npm run bench -- --compare ../other   also builds the checkout at ../other and measures
@@ -12,10 +14,13 @@ import { resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
+import puppeteer from 'puppeteer-core';
 import { checkBuild, kib } from '../bundle-budget.mjs';
 import { benchPrint, splitPrints } from './print.mjs';
 import {
+  apiBase,
   browserPath,
+  catalogPage,
   buildForBench,
   launchBrowser,
   minMedian,
@@ -36,18 +41,49 @@ const lighthouseRuns = Number(options['lighthouse-runs']);
 const chromePath = browserPath();
 const ports = (process.env.BENCH_PORTS ?? '5193,4393').split(',').map(Number);
 
-async function lighthouseRun(url) {
+// The backend's answer to the price list: its first page of made-up products.
+const catalogProducts = 500;
+const json = (body) => ({
+  status: 200,
+  contentType: 'application/json',
+  headers: { 'access-control-allow-origin': '*' },
+  body: JSON.stringify(body),
+});
+
+/** What the largest paint drew, as Lighthouse names it (the first words of its element). */
+function largestElement(audits) {
+  const table = audits['largest-contentful-paint-element']?.details?.items?.[0];
+  const node = table?.items?.[0]?.node;
+  return node ? `${node.nodeLabel ?? node.snippet ?? ''}`.slice(0, 60) : 'none';
+}
+
+async function lighthouseRun(url, { answerCatalog = false } = {}) {
   const chrome = await chromeLauncher.launch({
     chromePath,
     chromeFlags: ['--headless=new', '--no-sandbox', '--disable-gpu'],
   });
+  let browser = null;
   try {
-    const result = await lighthouse(url, {
-      port: chrome.port,
-      output: 'json',
-      logLevel: 'error',
-      onlyCategories: ['performance'],
-    });
+    // With the catalog answered, the page's own requests are answered in its Chrome.
+    let page;
+    if (answerCatalog) {
+      browser = await puppeteer.connect({ browserURL: `http://127.0.0.1:${chrome.port}` });
+      page = await browser.newPage();
+      await page.setRequestInterception(true);
+      page.on('request', (request) => {
+        const asked = new URL(request.url());
+        if (!request.url().startsWith(apiBase)) void request.continue();
+        else if (asked.pathname.endsWith('/catalog'))
+          void request.respond(json(catalogPage(asked, catalogProducts)));
+        else void request.respond(json({}));
+      });
+    }
+    const result = await lighthouse(
+      url,
+      { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['performance'] },
+      undefined,
+      page,
+    );
     const { audits, categories } = result.lhr;
     const scripts = (audits['network-requests'].details?.items ?? []).filter(
       (item) => item.resourceType === 'Script',
@@ -58,8 +94,11 @@ async function lighthouseRun(url) {
       lcp: audits['largest-contentful-paint'].numericValue,
       tbt: audits['total-blocking-time'].numericValue,
       js: scripts.reduce((sum, item) => sum + (item.transferSize ?? 0), 0),
+      scripts: scripts.length,
+      largest: largestElement(audits),
     };
   } finally {
+    await browser?.disconnect();
     chrome.kill();
   }
 }
@@ -123,7 +162,66 @@ async function startRun(browser, origin) {
   }
 }
 
+// DevTools' slow 4G: 562.5 ms round trip, 1.44 Mbps down, 675 kbps up.
+const slow4g = {
+  offline: false,
+  latency: 562.5,
+  downloadThroughput: (1.6 * 1024 * 1024 * 0.9) / 8,
+  uploadThroughput: (750 * 1024 * 0.9) / 8,
+};
+const member = {
+  user: { name: 'Sari', email: 'sari@example.id', email_verified: true, agent_code: 'AG1' },
+  wallet: { available: 250000 },
+  eligibility: { verified: true, required_steps: [] },
+  orders: [],
+};
+
+// A stored session (signed in once, at full speed, in the same browser profile) is restored on a
+// slow phone, its code fetched afresh: from the start of the navigation to "/" until /home
+// greets the member.
+async function restoreRun(browser, origin) {
+  const { context, page, cdp } = await slowPhonePage(browser, {}, { cpu: 1 });
+  const reads = [];
+  await page.route(`${apiBase}**`, (route) => {
+    const path = new URL(route.request().url()).pathname.slice(new URL(apiBase).pathname.length);
+    reads.push(`${route.request().method()} ${path}`);
+    const replies = {
+      'mobile/auth/login': {
+        access_token: 'a'.repeat(40),
+        refresh_token: 'r'.repeat(40),
+        ...member,
+      },
+      me: member,
+    };
+    return route.fulfill({
+      contentType: 'application/json',
+      body: JSON.stringify(replies[path] ?? {}),
+    });
+  });
+  try {
+    await page.goto(`${origin}/login`);
+    await page.getByLabel('Email').fill(member.user.email);
+    await page.getByLabel('Kata sandi', { exact: true }).fill('rahasia-bench');
+    await page.getByRole('button', { name: 'Masuk', exact: true }).click();
+    await page.getByRole('heading', { name: 'Halo, Sari.' }).waitFor();
+    await page.waitForLoadState('networkidle');
+    reads.length = 0;
+    // The code comes over the network again, as after an update of the app.
+    await cdp.send('Network.enable');
+    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+    await cdp.send('Network.emulateNetworkConditions', slow4g);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await page.goto(`${origin}/`, { waitUntil: 'commit' });
+    await page.getByRole('heading', { name: 'Halo, Sari.' }).waitFor({ timeout: 120_000 });
+    const shown = await page.evaluate(() => performance.now());
+    return { home: shown, me: reads.filter((read) => read === 'GET me').length };
+  } finally {
+    await context.close();
+  }
+}
+
 const score = (value) => value.toFixed(2);
+const count = (value) => String(value);
 
 const targets = [{ label: 'this checkout', root: resolve('.') }];
 if (options.compare) targets.push({ label: options.compare, root: resolve(options.compare) });
@@ -139,11 +237,16 @@ try {
   }
 
   // Run after run, alternating between the builds, so a busy machine slows both alike.
-  for (const path of ['/', '/harga']) {
+  const pages = [
+    ['"/"', '/', {}],
+    ['"/harga", no answer from the backend', '/harga', {}],
+    ['"/harga", catalog answered', '/harga', { answerCatalog: true }],
+  ];
+  for (const [label, path, options] of pages) {
     for (let run = 0; run < lighthouseRuns; run += 1) {
       for (const target of targets) {
-        const result = await lighthouseRun(`${target.origin}${path}`);
-        (target.results.lighthouse[path] ??= []).push(result);
+        const result = await lighthouseRun(`${target.origin}${path}`, options);
+        (target.results.lighthouse[label] ??= []).push(result);
       }
     }
   }
@@ -152,6 +255,7 @@ try {
     for (let run = 0; run < runs; run += 1) {
       for (const target of targets) {
         target.results.start.push(await startRun(browser, target.origin));
+        (target.results.restore ??= []).push(await restoreRun(browser, target.origin));
         const [prints] = await benchPrint({ baseURL: target.origin, runs: 1, browser });
         (target.results.print ??= []).push(prints);
       }
@@ -163,7 +267,7 @@ try {
   for (const target of targets) {
     const lines = [`\n== ${target.label} (${target.dist})`];
     const budget = checkBuild(target.dist);
-    lines.push(`JavaScript of "/" by the manifest: ${kib(budget.total)} gzip`);
+    lines.push(`JavaScript of "/" by the manifest: ${kib(budget.pages['/']?.total ?? 0)} gzip`);
     const start = target.results.start;
     // One figure over runs: its min and median, formatted.
     const figure = (results, key, format) =>
@@ -172,22 +276,27 @@ try {
         format,
       );
     lines.push(`JavaScript downloaded for "/" in the browser: ${figure(start, 'js', kib)}`);
-    for (const [path, results] of Object.entries(target.results.lighthouse)) {
-      lines.push(`Lighthouse mobile "${path}":`);
+    for (const [label, results] of Object.entries(target.results.lighthouse)) {
+      lines.push(`Lighthouse mobile ${label}:`);
       for (const [label, key, format] of [
         ['performance', 'score', score],
         ['FCP', 'fcp', ms],
         ['LCP', 'lcp', ms],
         ['TBT', 'tbt', ms],
         ['JavaScript transferred', 'js', kib],
+        ['script files', 'scripts', count],
       ])
         lines.push(`  ${label} ${figure(results, key, format)}`);
+      lines.push(`  largest paint: ${[...new Set(results.map((r) => r.largest))].join(' / ')}`);
     }
     lines.push(`splash before the welcome page, CPU 4x: ${figure(start, 'splash', ms)}`);
     lines.push(`welcome page shown after, CPU 4x: ${figure(start, 'welcome', ms)}`);
     lines.push(
       `first / largest paint, CPU 4x: ${figure(start, 'fcp', ms)} / ${figure(start, 'lcp', ms)}`,
     );
+    const restore = target.results.restore;
+    lines.push(`stored session to /home, slow 4G, CPU 4x: ${figure(restore, 'home', ms)}`);
+    lines.push(`GET me in one restore: ${figure(restore, 'me', count)}`);
     const prints = splitPrints(target.results.print);
     lines.push(
       `print to PDF bytes, CPU 4x: first ${minMedian(prints.first, ms)}; later ${minMedian(prints.later, ms)}`,

@@ -3,41 +3,21 @@
 // main-thread task while scrolling to the end. Not part of `npm test`.
 //
 //   npm run bench:price-list   (BENCH_PORT: preview port, default 4330; BENCH_SCROLL_STEP: px a frame)
-import { buildForBench, launchBrowser, ms, servePreview, slowPhonePage } from './support.mjs';
+import {
+  apiBase,
+  buildForBench,
+  catalogPage,
+  launchBrowser,
+  ms,
+  servePreview,
+  slowPhonePage,
+} from './support.mjs';
 
 const port = Number(process.env.BENCH_PORT ?? 4330);
 const products = 5000;
 const perPage = 100;
 // A hard fling: some 24,000 px a second at 60 frames a second.
 const scrollStep = Number(process.env.BENCH_SCROLL_STEP ?? 400);
-const apiBase = 'https://api.kestrava.app/go/api/kestrava/v1/';
-
-function catalogPage(url) {
-  const page = Math.max(1, Number(url.searchParams.get('page') ?? 1));
-  const size = Math.max(1, Number(url.searchParams.get('per_page') ?? 20));
-  const first = (page - 1) * size;
-  const rows = [];
-  for (let id = first + 1; id <= Math.min(first + size, products); id += 1) {
-    rows.push({
-      id,
-      name: `Pulsa ${id % 2 ? 'Cakrasel' : 'Nusasel'} ${id}.000`,
-      brand: id % 2 ? 'Cakrasel' : 'Nusasel',
-      region: id % 3 ? '' : 'Jawa Barat',
-      code: `CK${id}`,
-      price: id * 1000 + 450,
-      available: id % 7 !== 0,
-      description: id % 4 ? '' : 'Masa aktif 30 hari. Berlaku di seluruh Indonesia.',
-    });
-  }
-  return {
-    products: rows,
-    brands: ['Cakrasel', 'Nusasel'],
-    last_page: Math.ceil(products / size),
-    total: products,
-    enabled: true,
-    updated_at: '2026-12-20T03:00:00Z',
-  };
-}
 
 // Runs in the page before the app: notes when rows are first added after `markStart`. The
 // observer is off while not waiting for rows, so that it costs the scrolling nothing.
@@ -110,7 +90,7 @@ try {
   await page.route(`${apiBase}**`, (route) =>
     route.fulfill({
       contentType: 'application/json',
-      body: JSON.stringify(catalogPage(new URL(route.request().url()))),
+      body: JSON.stringify(catalogPage(new URL(route.request().url()), products)),
     }),
   );
   await page.addInitScript(recordFirstRows);

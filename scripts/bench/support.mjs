@@ -19,8 +19,8 @@ export function launchBrowser() {
   return chromium.launch({ executablePath: browserPath(), args: ['--disable-gpu'] });
 }
 
-/** A fresh context and page of a phone's size with the CPU slowed four times. */
-export async function slowPhonePage(browser, contextOptions = {}) {
+/** A fresh context and page of a phone's size with the CPU slowed (four times by default). */
+export async function slowPhonePage(browser, contextOptions = {}, { cpu = 4 } = {}) {
   const context = await browser.newContext({
     viewport: { width: 412, height: 839 },
     deviceScaleFactor: 2.625,
@@ -30,8 +30,8 @@ export async function slowPhonePage(browser, contextOptions = {}) {
   });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  return { context, page };
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
+  return { context, page, cdp };
 }
 
 /** Builds the checkout at `root` into its dist-bench/ and returns that folder. */
@@ -98,4 +98,34 @@ export function minMedian(values, format = ms) {
       ? sorted[Math.floor(middle)]
       : (sorted[middle - 1] + sorted[middle]) / 2;
   return `min ${format(sorted[0])}, median ${format(median)} (n=${values.length})`;
+}
+
+export const apiBase = 'https://api.kestrava.app/go/api/kestrava/v1/';
+
+/** A catalog page of `products` made-up products, as the backend answers `url`. */
+export function catalogPage(url, products = 5000) {
+  const page = Math.max(1, Number(url.searchParams.get('page') ?? 1));
+  const size = Math.max(1, Number(url.searchParams.get('per_page') ?? 20));
+  const first = (page - 1) * size;
+  const rows = [];
+  for (let id = first + 1; id <= Math.min(first + size, products); id += 1) {
+    rows.push({
+      id,
+      name: `Pulsa ${id % 2 ? 'Cakrasel' : 'Nusasel'} ${id}.000`,
+      brand: id % 2 ? 'Cakrasel' : 'Nusasel',
+      region: id % 3 ? '' : 'Jawa Barat',
+      code: `CK${id}`,
+      price: id * 1000 + 450,
+      available: id % 7 !== 0,
+      description: id % 4 ? '' : 'Masa aktif 30 hari. Berlaku di seluruh Indonesia.',
+    });
+  }
+  return {
+    products: rows,
+    brands: ['Cakrasel', 'Nusasel'],
+    last_page: Math.ceil(products / size),
+    total: products,
+    enabled: true,
+    updated_at: '2026-12-20T03:00:00Z',
+  };
 }
