@@ -71,6 +71,27 @@ export function pageChunks(manifest, roots = [], chunkModules = {}) {
 }
 
 /**
+ * Chunks that import each other (through any chain of static imports), as "a → b → a": such a
+ * pair runs in an order the code does not expect, and one finds the other's exports undefined.
+ */
+export function importCycles(manifest) {
+  const cycles = [];
+  const state = new Map();
+  const visit = (key, path) => {
+    if (state.get(key) === 'done') return;
+    if (state.get(key) === 'open') {
+      cycles.push([...path.slice(path.indexOf(key)), key].map((k) => manifest[k]?.file ?? k));
+      return;
+    }
+    state.set(key, 'open');
+    for (const imported of manifest[key]?.imports ?? []) visit(imported, [...path, key]);
+    state.set(key, 'done');
+  };
+  for (const key of Object.keys(manifest)) visit(key, []);
+  return cycles.map((cycle) => cycle.join(' → '));
+}
+
+/**
  * The verdict on one build: `packages` maps a chunk file to the packages bundled into it,
  * `chunkModules` a module to its chunk file, and `sizeOf(file)` gives a chunk's gzip size in
  * bytes. Returns the scripts of each page with their sizes and total, and what is wrong (empty
@@ -101,6 +122,7 @@ export function checkBudget(
       problems.push(`"${path}" loads ${scripts.length} scripts, more than ${most}`);
     }
   }
+  for (const cycle of importCycles(manifest)) problems.push(`chunks import each other: ${cycle}`);
   const start = pages['/'] ?? { scripts: [], total: 0 };
   if (start.total > limit) {
     problems.push(

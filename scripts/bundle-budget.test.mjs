@@ -104,6 +104,16 @@ describe('the JavaScript budget', () => {
     expect(verdict.problems).toEqual([]);
   });
 
+  it('fails on chunks that import each other', () => {
+    const looped = {
+      ...manifest,
+      '_mui.js': { ...manifest['_mui.js'], imports: ['src/price-list.tsx'] },
+    };
+    expect(check(looped, packages, { most: 4 }).problems).toEqual([
+      'chunks import each other: assets/mui.js → assets/price-list.js → assets/mui.js',
+    ]);
+  });
+
   it('fails on a page module the build does not have', () => {
     expect(check(manifest, packages, { routes: { '/x': ['src/gone.tsx'] } }).problems).toEqual([
       'src/gone.tsx, which "/x" loads, is not in the build',

@@ -8,6 +8,8 @@ export interface PlanModule {
   readonly isEntry: boolean;
   /** The modules that import it statically. */
   readonly importers: readonly string[];
+  /** The modules that import it with `import()`. */
+  readonly dynamicImporters: readonly string[];
 }
 
 export type ModuleLookup = (id: string) => PlanModule | null;
@@ -73,7 +75,10 @@ export function usersOf(
   const own = ownArea(id);
   let users: ReadonlySet<string>;
   if (info?.isEntry) users = new Set([entry]);
-  else {
+  else if (ownChunks.test(id) || (info && lazyPart(info, lookup, known))) {
+    // A library of its own chunk, or a piece that its area loads later, takes its imports along.
+    users = new Set();
+  } else {
     const all = new Set<string>();
     for (const importer of info?.importers ?? []) {
       for (const area of usersOf(importer, lookup, known)) all.add(area);
@@ -84,13 +89,28 @@ export function usersOf(
   return users;
 }
 
+/**
+ * Whether a module is only loaded later by its own area (an `import()` from outside the entry,
+ * such as the photo crop of the profile page): it keeps a chunk of its own. The pages, whose
+ * `import()` is the route table's, are not.
+ */
+function lazyPart(
+  info: PlanModule,
+  lookup: ModuleLookup,
+  known: Map<string, ReadonlySet<string>>,
+): boolean {
+  return (
+    info.importers.length === 0 &&
+    info.dynamicImporters.some((importer) => !usersOf(importer, lookup, known).has(entry))
+  );
+}
+
 /** The chunk of a module, or null to leave it where the bundler puts it (the entry's included). */
 export function planChunk(
   id: string,
   lookup: ModuleLookup,
   known?: Map<string, ReadonlySet<string>>,
 ): string | null {
-  if (ownChunks.test(id)) return null;
   const users = usersOf(id, lookup, known);
   return users.has(entry) ? 'index' : chunkFor(users);
 }

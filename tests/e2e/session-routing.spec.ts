@@ -16,13 +16,15 @@ test('a first start shows the welcome route without asking the backend', async (
   expect(backend.sent('GET me')).toEqual([]);
 });
 
-test('a restored session opens /home in the shell', async ({ page }) => {
+test('a restored session opens /home in the shell, reading the member once', async ({ page }) => {
   const backend = await liveBackend(page);
   await restoreSession(page, backend);
   await page.goto('/');
   await expect(page).toHaveURL(/\/home$/);
   await expect(mainNavigation(page)).toBeVisible();
-  expect(backend.sent('GET me').length).toBeGreaterThan(0);
+  // The restore's answer checks the session and greets the member.
+  await expect(page.getByRole('heading', { level: 1, name: /^Halo, / })).toBeVisible();
+  expect(backend.sent('GET me')).toHaveLength(1);
 });
 
 test('an unverified member is held at /verify-email', async ({ page }) => {

@@ -3,14 +3,14 @@ import { enterSimulation, mainNavigation } from './support/app';
 
 test('a tab tapped while the history is still opening is not lost', async ({ page }) => {
   await enterSimulation(page);
-  // The account page's code arrives only once the history has settled, so that the history's
+  // The account area's code arrives only once the history has settled, so that the history's
   // own rewrite of its address falls while the tap on "Akun" is still under way.
   let release = () => undefined as void;
   const held = new Promise<void>((resolve) => {
     release = resolve;
   });
   let asked = 0;
-  await page.route(/\/account-page-[^/]*\.js$/, async (route) => {
+  await page.route(/\/account-[^/]*\.js$/, async (route) => {
     asked += 1;
     await held;
     await route.continue();
