@@ -245,6 +245,21 @@ const topLevelAfter: Array<[string, LazyRoute]> = [
   ],
 ];
 
+/**
+ * Starts loading what a restored member's first page needs (the theme and overlays, the shell
+ * with the home tab): called while the stored session is still being checked.
+ */
+export function preloadMemberShell(): void {
+  for (const load of [
+    () => import('./ui/mui-theme'),
+    () => import('./ui/app-shell'),
+    () => import('./features/home/home-page'),
+  ]) {
+    // A failed load is the route's to show when it is asked for.
+    load().catch(() => undefined);
+  }
+}
+
 export interface AppRoutesOptions {
   /** What every page but the start page waits for besides its own code. */
   beforePage?: () => Promise<void>;

@@ -10,7 +10,7 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { createBrowserRouter } from 'react-router';
 import { KestravaApp } from './app';
-import { createAppRoutes } from './app-routes';
+import { createAppRoutes, preloadMemberShell } from './app-routes';
 import { readDeviceTimeZoneId } from './core/format/device-zone';
 import { choosePlatform } from './core/platform/choose-platform';
 import { prefetchPriceList } from './core/public-catalog/catalog-prefetch';
@@ -30,6 +30,11 @@ async function main(): Promise<void> {
       pushMessaging,
       // One WebView on a device; tabs only in a browser.
       tabs: platform.isAndroid ? null : browserTabChannel(),
+      // A stored session most likely opens the shell: its code loads beside the check.
+      onStoredSession: () => {
+        preloadMemberShell();
+        void scope.loadServices().catch(() => undefined);
+      },
     },
     // The repository, purchase and social sign-in code loads with the first page after "/".
     { load: () => import('./core/scope-services').then((m) => m.buildScopeServices) },

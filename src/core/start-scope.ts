@@ -43,6 +43,8 @@ export interface AppScopeOptions {
   tabs?: TabChannel | null;
   /** The simulated backend at hand (tests); by default its code loads when a simulation starts. */
   simulationEngine?: SimulationEngine;
+  /** Told when the start-up restore has found a stored session (the member pages can load). */
+  onStoredSession?: () => void;
 }
 
 /** The one container of the running app; main makes one, every test makes its own. */
@@ -178,6 +180,7 @@ export function createStartScope(options: AppScopeOptions, source: ScopeServiceS
     },
     keptAttempts,
     tabs: options.tabs ?? null,
+    onStoredSession: options.onStoredSession,
     // The member pages' provider starts with the restore's answer (memberProvider's key).
     keepRestoredMember: async (reply, current) => {
       try {

@@ -258,6 +258,20 @@ describe('restore', () => {
     expect(requests).toEqual(['GET me', 'GET me']);
   });
 
+  it.each([
+    ['a stored session', { [key('refresh')]: 'r1', [key('access')]: 'a1' }, [[]]],
+    ['nothing stored', {}, []],
+  ])('with %s tells the app before it asks the backend', async (_case, secureValues, told) => {
+    const asked: string[][] = [];
+    scope = createAppScope({
+      platform: new FakePlatform({ secureValues }),
+      clock: { now: () => now },
+      onStoredSession: () => asked.push([...requests]),
+    });
+    await session().start();
+    expect(asked).toEqual(told);
+  });
+
   it('keeps the member of a restore that a sign-in overtook out of the new session', async () => {
     makeScope({ [key('refresh')]: 'r1', [key('access')]: 'a1' });
     // The restore's answer waits until the sign-in is in.

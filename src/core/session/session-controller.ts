@@ -54,6 +54,8 @@ export interface SessionDependencies {
    * before the restored session is entered; never rejects.
    */
   keepRestoredMember?(reply: JsonObject, current: () => boolean): Promise<void>;
+  /** Told when the restore has found a stored session, before it asks the backend about it. */
+  onStoredSession?(): void;
 }
 
 export interface SessionState {
@@ -165,6 +167,7 @@ export class SessionController {
     }
     let { email, emailVerified } = this.state;
     if (refresh) {
+      this.deps.onStoredSession?.();
       try {
         const reply = await liveApi.request('me');
         const user = object(reply.user);
