@@ -179,6 +179,8 @@ const flows: Record<WalletWrite, Flow> = {
     uncertain: async (page, backend) => {
       await transferUncertainShown(page, backend);
       expect(backend.moved()).toBe(1);
+      // The money moved: the page may say it is not known, never that it was not sent.
+      await expect(page.getByText(/Saldo belum dikirim/)).toHaveCount(0);
     },
     finish: async (page, backend) => {
       await expect(transferSent(page)).toBeVisible();
