@@ -1,5 +1,6 @@
 import type { KestroApi } from '../api/kestro-api';
 import { integer, object, objects, type JsonObject } from '../json/json';
+import { AppReview } from '../models/app-review';
 import { pathSegment } from '../repository/path-segment';
 import type { AppScope } from '../scope';
 
@@ -73,12 +74,13 @@ export class MemberCare {
     });
   }
 
-  review(): Promise<JsonObject> {
-    return this.api.request('feedback');
+  async review(options: { signal?: AbortSignal } = {}): Promise<AppReview> {
+    return AppReview.from(await this.api.request('feedback', { signal: options.signal }));
   }
 
-  saveReview(write: ReviewWrite): Promise<JsonObject> {
-    return this.api.request('feedback', {
+  /** The review as stored now. */
+  async saveReview(write: ReviewWrite): Promise<AppReview> {
+    const reply = await this.api.request('feedback', {
       method: write.method,
       data: {
         rating: write.rating,
@@ -87,6 +89,7 @@ export class MemberCare {
         request_id: write.requestId,
       },
     });
+    return AppReview.from(reply);
   }
 
   async address(): Promise<StoredAddress> {
