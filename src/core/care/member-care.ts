@@ -1,6 +1,7 @@
 import type { KestroApi } from '../api/kestro-api';
-import { integer, object, objects, type JsonObject } from '../json/json';
+import { integer, objects, type JsonObject } from '../json/json';
 import { AppReview } from '../models/app-review';
+import { PostalAddress, type Coordinates } from '../models/postal-address';
 import { pathSegment } from '../repository/path-segment';
 import type { AppScope } from '../scope';
 
@@ -24,18 +25,13 @@ export interface ReviewWrite {
   requestId: string;
 }
 
-export interface StoredAddress {
-  version: number;
-  value: JsonObject;
-}
-
 export interface AddressWrite {
   version: number;
   provinceCode: string;
   regencyCode: string;
   /** Sent trimmed. */
   line: string;
-  coordinates: JsonObject | null;
+  coordinates: Coordinates | null;
 }
 
 /** Support tickets, the app review, the member address and the support contacts of one backend. */
@@ -92,9 +88,10 @@ export class MemberCare {
     return AppReview.from(reply);
   }
 
-  async address(): Promise<StoredAddress> {
-    const reply = await this.api.request('profile/address');
-    return { version: integer(reply.version), value: object(reply.value) };
+  async address(options: { signal?: AbortSignal } = {}): Promise<PostalAddress> {
+    return PostalAddress.from(
+      await this.api.request('profile/address', { signal: options.signal }),
+    );
   }
 
   /** The new version of the stored address. */
