@@ -2,6 +2,7 @@ import Box from '@mui/material/Box';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
+import { useQuery } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useParams } from 'react-router';
 import { ApiFailure } from '../../core/api/api-failure';
@@ -9,6 +10,7 @@ import type { KestroApi } from '../../core/api/kestro-api';
 import { integer, text } from '../../core/json/json';
 import type { Order } from '../../core/models/order';
 import { invalidateProvider } from '../../core/query/invalidate-provider';
+import { receiptSettingsProvider } from '../../core/query/receipt-settings-provider';
 import { buildReceipt } from '../../core/receipt/build-receipt';
 import {
   startPdfPages,
@@ -41,7 +43,7 @@ import { StatusPill } from '../../ui/status-pill';
 import { colors } from '../../ui/theme';
 import { useMounted } from '../../ui/use-mounted';
 import { usePageAction } from '../../ui/use-page-action';
-import { useOpeningLoad } from '../../ui/use-opening-load';
+import { useQueryAnswers } from '../../ui/use-query-answers';
 import { useAddressedOrder } from './use-addressed-order';
 import { ReceiptPdfPreview } from './receipt-pdf-preview';
 import { usePageResource } from './use-page-resource';
@@ -116,24 +118,28 @@ export function ReceiptPage({ id, output, writer, pdfPages }: ReceiptPageProps) 
 
   const order = useAddressedOrder(id);
 
-  const load = async () => {
-    setLoading(true);
-    setSettingsFailure(null);
-    try {
-      const settings = await scope.repositoryProvider().receiptSettings();
-      if (!mounted.current) return;
-      setCounterName(settings.name);
-      setCounterAddress(settings.address);
-      setPaper(settings.paper);
+  // The settings fill the form when the page opens and on a retry; any other answer (a reload
+  // of another backend after a mode switch) leaves the fields as they are.
+  const settings = useQuery({ ...receiptSettingsProvider(scope), enabled: loading });
+  useQueryAnswers(settings, {
+    loaded: (stored) => {
+      if (!loading) return;
+      setCounterName(stored.name);
+      setCounterAddress(stored.address);
+      setPaper(stored.paper);
       setLoading(false);
-    } catch (error) {
-      if (!mounted.current) return;
+    },
+    failed: (error) => {
+      if (!loading) return;
       setSettingsFailure(error);
       setLoading(false);
-    }
+    },
+  });
+  const load = () => {
+    setLoading(true);
+    setSettingsFailure(null);
+    void settings.refetch();
   };
-
-  useOpeningLoad(load);
 
   // Once the counter and the order are known, a throwaway receipt of them warms the writer up
   // with their text, so that the first print shapes only what the receipt record adds.
@@ -194,7 +200,7 @@ export function ReceiptPage({ id, output, writer, pdfPages }: ReceiptPageProps) 
   const shownFailure = print.error ?? settingsFailure;
   const retry = () => {
     print.clearError();
-    void load();
+    load();
   };
 
   const closePreview = useCallback(() => setPrepared(null), []);
