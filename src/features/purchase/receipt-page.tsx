@@ -7,7 +7,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { useParams } from 'react-router';
 import { ApiFailure } from '../../core/api/api-failure';
 import type { KestroApi } from '../../core/api/kestro-api';
-import { integer, text } from '../../core/json/json';
+import { integer } from '../../core/json/json';
 import type { Order } from '../../core/models/order';
 import { invalidateProvider } from '../../core/query/invalidate-provider';
 import { receiptSettingsProvider } from '../../core/query/receipt-settings-provider';
@@ -21,7 +21,7 @@ import {
   readReceiptData,
   receiptFileName,
   receiptSummary,
-  type ReceiptData,
+  type ReceiptFields,
 } from '../../core/receipt/receipt-data';
 import { loadReceiptFont } from '../../core/receipt/receipt-font';
 import { receiptFormat } from '../../core/receipt/receipt-format';
@@ -68,7 +68,7 @@ export function sellingPriceOf(input: string): number | null {
 
 interface PreparedReceipt {
   readonly pdf: Uint8Array;
-  readonly receipt: ReceiptData;
+  readonly fields: ReceiptFields;
   /** The backend that made it; the receipt is dropped once the session uses another. */
   readonly backend: KestroApi;
 }
@@ -183,11 +183,12 @@ export function ReceiptPage({ id, output, writer, pdfPages }: ReceiptPageProps) 
     const stillCurrent = () => mounted.current && scope.apiProvider().api === api;
     if (!stillCurrent()) return;
     const writing = receiptWriter();
-    const format = receiptFormat(text(receipt.paper));
+    const fields = readReceiptData(receipt);
+    const format = receiptFormat(fields.paper);
     try {
       if (writing === null) return;
       const pdf = await buildReceipt(receipt, format, writing, api.isSimulation, scope.deviceZone);
-      if (stillCurrent()) setPrepared({ pdf, receipt, backend: api });
+      if (stillCurrent()) setPrepared({ pdf, fields, backend: api });
     } finally {
       // The receipt's reference is now part of the order, as the history lists show it. They
       // reload once the PDF is written, so that their work does not delay it.
@@ -206,7 +207,7 @@ export function ReceiptPage({ id, output, writer, pdfPages }: ReceiptPageProps) 
   const closePreview = useCallback(() => setPrepared(null), []);
 
   if (prepared !== null && prepared.backend === handle.api) {
-    const fields = readReceiptData(prepared.receipt);
+    const { fields } = prepared;
     return (
       <ReceiptPdfPreview
         pdf={prepared.pdf}
