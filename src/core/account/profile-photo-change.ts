@@ -15,7 +15,7 @@ export const photoSavedText = 'Foto profil tersimpan.';
 export const photoRemovedText = 'Foto profil dihapus.';
 
 /** True for the bytes of a JPEG, PNG or WebP picture, judged by its first bytes only. */
-export function supportedProfilePhoto(bytes: Uint8Array): boolean {
+function supportedProfilePhoto(bytes: Uint8Array): boolean {
   return imageKind(bytes) !== null;
 }
 

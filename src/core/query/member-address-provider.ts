@@ -4,7 +4,7 @@ import type { PostalAddress } from '../models/postal-address';
 import type { AppScope } from '../scope';
 import { regionList, type RegionList } from './region-reference-provider';
 
-export const memberAddressQueryName = 'member-address';
+const memberAddressQueryName = 'member-address';
 
 /** What the address panel opens with: the region list the app carries and the stored address. */
 export interface AddressSources {

@@ -3,7 +3,7 @@ import type { OnboardingStatus } from '../models/onboarding-status';
 import type { AppScope } from '../scope';
 import { OnboardingService } from '../session/onboarding-service';
 
-export const onboardingStatusQueryName = 'onboarding-status';
+const onboardingStatusQueryName = 'onboarding-status';
 
 /**
  * The onboarding state of the account in onboarding, dropped once no page shows it. Its calls

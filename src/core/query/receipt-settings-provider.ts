@@ -2,7 +2,7 @@ import { queryOptions } from '@tanstack/react-query';
 import { KestroRepository, type ReceiptSettings } from '../repository/kestro-repository';
 import type { AppScope } from '../scope';
 
-export const receiptSettingsQueryName = 'receipt-settings';
+const receiptSettingsQueryName = 'receipt-settings';
 
 /**
  * The counter's last receipt settings (GET receipt-settings), dropped once no page shows them.

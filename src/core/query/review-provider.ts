@@ -3,7 +3,7 @@ import { MemberCare } from '../care/member-care';
 import type { AppReview } from '../models/app-review';
 import type { AppScope } from '../scope';
 
-export const reviewQueryName = 'app-review';
+const reviewQueryName = 'app-review';
 
 /**
  * The member's review of the app (GET feedback), dropped once no page shows it. Every answer is
