@@ -3,6 +3,7 @@ import { MemberCare } from '../care/member-care';
 import type { PostalAddress } from '../models/postal-address';
 import type { AppScope } from '../scope';
 import { regionList, type RegionList } from './region-reference-provider';
+import { providerKey } from './provider-key';
 
 const memberAddressQueryName = 'member-address';
 
@@ -19,7 +20,7 @@ export interface AddressSources {
 export function memberAddressProvider(scope: Pick<AppScope, 'apiProvider' | 'queryClient'>) {
   const { key, api } = scope.apiProvider();
   return queryOptions({
-    queryKey: [key, memberAddressQueryName] as const,
+    queryKey: providerKey(key, memberAddressQueryName),
     queryFn: async ({ signal }): Promise<AddressSources> => {
       const [regions, address] = await Promise.all([
         regionList(scope.queryClient),

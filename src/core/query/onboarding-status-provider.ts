@@ -2,6 +2,7 @@ import { queryOptions } from '@tanstack/react-query';
 import type { OnboardingStatus } from '../models/onboarding-status';
 import type { AppScope } from '../scope';
 import { OnboardingService } from '../session/onboarding-service';
+import { providerKey } from './provider-key';
 
 const onboardingStatusQueryName = 'onboarding-status';
 
@@ -12,7 +13,7 @@ const onboardingStatusQueryName = 'onboarding-status';
  */
 export function onboardingStatusProvider(scope: Pick<AppScope, 'liveApi' | 'session'>) {
   return queryOptions({
-    queryKey: ['live', onboardingStatusQueryName] as const,
+    queryKey: providerKey('live', onboardingStatusQueryName),
     queryFn: ({ signal }): Promise<OnboardingStatus> =>
       new OnboardingService(scope.liveApi, scope.session).status({ signal }),
     gcTime: 0,

@@ -38,6 +38,10 @@ export interface ProviderKeyArgs {
   'bank-profile': [mode: SessionMode];
   'social-profiles': [mode: SessionMode];
   'support-contacts': [];
+  'receipt-settings': [];
+  'onboarding-status': [];
+  'member-address': [];
+  'app-review': [];
   'sign-in-offers': [];
 }
 

@@ -1,6 +1,7 @@
 import { queryOptions } from '@tanstack/react-query';
 import { KestroRepository, type ReceiptSettings } from '../repository/kestro-repository';
 import type { AppScope } from '../scope';
+import { providerKey } from './provider-key';
 
 const receiptSettingsQueryName = 'receipt-settings';
 
@@ -11,7 +12,7 @@ const receiptSettingsQueryName = 'receipt-settings';
 export function receiptSettingsProvider(scope: Pick<AppScope, 'apiProvider'>) {
   const { key, api } = scope.apiProvider();
   return queryOptions({
-    queryKey: [key, receiptSettingsQueryName] as const,
+    queryKey: providerKey(key, receiptSettingsQueryName),
     queryFn: ({ signal }): Promise<ReceiptSettings> =>
       new KestroRepository(api).receiptSettings({ signal }),
     gcTime: 0,

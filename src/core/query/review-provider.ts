@@ -2,6 +2,7 @@ import { queryOptions } from '@tanstack/react-query';
 import { MemberCare } from '../care/member-care';
 import type { AppReview } from '../models/app-review';
 import type { AppScope } from '../scope';
+import { providerKey } from './provider-key';
 
 const reviewQueryName = 'app-review';
 
@@ -12,7 +13,7 @@ const reviewQueryName = 'app-review';
 export function reviewProvider(scope: Pick<AppScope, 'apiProvider'>) {
   const { key, api } = scope.apiProvider();
   return queryOptions({
-    queryKey: [key, reviewQueryName] as const,
+    queryKey: providerKey(key, reviewQueryName),
     queryFn: ({ signal }): Promise<AppReview> => new MemberCare(api).review({ signal }),
     gcTime: 0,
     structuralSharing: false,
