@@ -17,9 +17,9 @@ import { PushService } from './push/push-service';
 import type { AppLinkSource } from './router/app-link-source';
 import type { TransactionController } from './purchase/transaction-controller';
 import { IdentityEditing } from './query/identity-editing';
+import { providerKey } from './query/provider-key';
 import { createQueryClient } from './query/query-client';
 import type { KestroRepository } from './repository/kestro-repository';
-import { privateQueryKey, privateQueryNames } from './session/private-state';
 import { SessionController } from './session/session-controller';
 import { SimulationHolder, type SimulationEngine } from './session/simulation-holder';
 import type { SocialSignIn } from './session/social-sign-in';
@@ -186,10 +186,7 @@ export function createStartScope(options: AppScopeOptions, source: ScopeServiceS
       try {
         const { Member } = await import('./models/member');
         if (!current()) return;
-        queryClient.setQueryData(
-          privateQueryKey('live', privateQueryNames.member),
-          Member.from(reply),
-        );
+        queryClient.setQueryData(providerKey('live', 'member'), Member.from(reply));
       } catch {
         // The first page asks for the member itself, and shows what fails.
       }

@@ -8,7 +8,7 @@ const bundled = import.meta.glob<string>('../assets/**/*.{svg,png,webp}', {
 });
 
 const byPath: ReadonlyMap<string, string> = new Map(
-  Object.entries(bundled).map(([file, url]) => [file.replace(/^\.\.\//, ''), url]),
+  Object.entries(bundled).map(([file, url]) => [file.replace(/^(\.\.\/)+/, ''), url]),
 );
 
 /** Answers the URL of an asset such as "assets/services/data.svg", or null when it is not shipped. */

@@ -106,14 +106,20 @@ describe('KeptAttempts', () => {
   it.each([
     ['text that is not JSON', '{"kind":'],
     ['JSON that is not a list', '{"kind":"purchase"}'],
+    ['a list holding null', '[null]'],
     [
       'records of no known kind or without a request id',
       '[{"kind":"loan","client_request_id":"r1"},{"kind":"purchase"},7]',
     ],
-  ])('reads %s as nothing kept', async (_, raw) => {
-    const kept = new KeptAttempts(new FakeSecureStore({ [key]: raw }), key);
+  ])('reads %s as nothing kept, and keeps the next attempt over it', async (_, raw) => {
+    const storage = new FakeSecureStore({ [key]: raw });
+    const kept = new KeptAttempts(storage, key);
     await kept.load();
     expect(kept.attempts).toEqual([]);
+    await kept.keep(attempt('r1'));
+    const restarted = new KeptAttempts(storage, key);
+    await restarted.load();
+    expect(restarted.attempts).toEqual([attempt('r1')]);
   });
 
   it('still shows what it keeps when the store fails, and never throws', async () => {

@@ -10,6 +10,8 @@ import {
   type BonusReferral,
 } from './bonus-lists';
 import { sampleBonusSummary, type BonusSummary } from './bonus-summary';
+import { providerKey, type ProviderKeyArgs } from '../query/provider-key';
+import type { SessionMode } from '../session/session-mode';
 
 interface BonusScope {
   apiProvider: AppScope['apiProvider'];
@@ -21,7 +23,7 @@ export function bonusSummaryProvider(scope: BonusScope) {
   const { key, api } = scope.apiProvider();
   const mode = scope.session.mode;
   return queryOptions({
-    queryKey: [key, privateQueryNames.bonusSummary, mode] as const,
+    queryKey: providerKey(key, privateQueryNames.bonusSummary, mode),
     queryFn: async ({ signal }): Promise<BonusSummary> =>
       mode === 'simulation'
         ? sampleBonusSummary
@@ -32,14 +34,14 @@ export function bonusSummaryProvider(scope: BonusScope) {
 
 function bonusList<T>(
   scope: BonusScope,
-  args: readonly string[],
+  args: (mode: SessionMode) => ProviderKeyArgs['bonus-lists'],
   sample: readonly T[],
   load: (repository: KestroRepository, signal: AbortSignal) => Promise<readonly T[]>,
 ) {
   const { key, api } = scope.apiProvider();
   const mode = scope.session.mode;
   return queryOptions({
-    queryKey: [key, privateQueryNames.bonusLists, ...args, mode] as const,
+    queryKey: providerKey(key, privateQueryNames.bonusLists, ...args(mode)),
     queryFn: async ({ signal }): Promise<readonly T[]> =>
       mode === 'simulation' ? sample : load(new KestroRepository(api), signal),
     gcTime: 0,
@@ -48,8 +50,11 @@ function bonusList<T>(
 
 /** The monthly bonus history. */
 export function bonusHistoryProvider(scope: BonusScope) {
-  return bonusList<BonusHistoryRow>(scope, ['history'], sampleBonusHistory, (repository, signal) =>
-    repository.bonusHistory({ signal }),
+  return bonusList<BonusHistoryRow>(
+    scope,
+    (mode) => ['history', mode],
+    sampleBonusHistory,
+    (repository, signal) => repository.bonusHistory({ signal }),
   );
 }
 
@@ -57,7 +62,7 @@ export function bonusHistoryProvider(scope: BonusScope) {
 export function bonusReferralsProvider(scope: BonusScope) {
   return bonusList<BonusReferral>(
     scope,
-    ['referrals'],
+    (mode) => ['referrals', mode],
     sampleBonusReferrals,
     (repository, signal) => repository.bonusReferrals({ signal }),
   );
@@ -65,7 +70,10 @@ export function bonusReferralsProvider(scope: BonusScope) {
 
 /** The entries behind one month and batch; simulation has none (its sample month has no batch). */
 export function bonusEntriesProvider(scope: BonusScope, period: string, batch: string) {
-  return bonusList<BonusEntry>(scope, ['entries', period, batch], [], (repository, signal) =>
-    repository.bonusEntries(period, batch, { signal }),
+  return bonusList<BonusEntry>(
+    scope,
+    (mode) => ['entries', period, batch, mode],
+    [],
+    (repository, signal) => repository.bonusEntries(period, batch, { signal }),
   );
 }

@@ -1,5 +1,7 @@
 import type { KestroApi } from '../api/kestro-api';
-import { integer, object, objects, type JsonObject } from '../json/json';
+import { integer, objects, type JsonObject } from '../json/json';
+import { AppReview } from '../models/app-review';
+import { PostalAddress, type Coordinates } from '../models/postal-address';
 import { pathSegment } from '../repository/path-segment';
 import type { AppScope } from '../scope';
 
@@ -23,18 +25,13 @@ export interface ReviewWrite {
   requestId: string;
 }
 
-export interface StoredAddress {
-  version: number;
-  value: JsonObject;
-}
-
 export interface AddressWrite {
   version: number;
   provinceCode: string;
   regencyCode: string;
   /** Sent trimmed. */
   line: string;
-  coordinates: JsonObject | null;
+  coordinates: Coordinates | null;
 }
 
 /** Support tickets, the app review, the member address and the support contacts of one backend. */
@@ -73,12 +70,13 @@ export class MemberCare {
     });
   }
 
-  review(): Promise<JsonObject> {
-    return this.api.request('feedback');
+  async review(options: { signal?: AbortSignal } = {}): Promise<AppReview> {
+    return AppReview.from(await this.api.request('feedback', { signal: options.signal }));
   }
 
-  saveReview(write: ReviewWrite): Promise<JsonObject> {
-    return this.api.request('feedback', {
+  /** The review as stored now. */
+  async saveReview(write: ReviewWrite): Promise<AppReview> {
+    const reply = await this.api.request('feedback', {
       method: write.method,
       data: {
         rating: write.rating,
@@ -87,11 +85,13 @@ export class MemberCare {
         request_id: write.requestId,
       },
     });
+    return AppReview.from(reply);
   }
 
-  async address(): Promise<StoredAddress> {
-    const reply = await this.api.request('profile/address');
-    return { version: integer(reply.version), value: object(reply.value) };
+  async address(options: { signal?: AbortSignal } = {}): Promise<PostalAddress> {
+    return PostalAddress.from(
+      await this.api.request('profile/address', { signal: options.signal }),
+    );
   }
 
   /** The new version of the stored address. */

@@ -25,6 +25,24 @@ describe('displayDate on a device in Western Indonesian Time', () => {
     expect(displayDate(value, jakarta, { seconds })).toBe(expected);
   });
 
+  it.each<[number, string]>([
+    [1, 'Jan'],
+    [2, 'Feb'],
+    [3, 'Mar'],
+    [4, 'Apr'],
+    [5, 'Mei'],
+    [6, 'Jun'],
+    [7, 'Jul'],
+    [8, 'Agu'],
+    [9, 'Sep'],
+    [10, 'Okt'],
+    [11, 'Nov'],
+    [12, 'Des'],
+  ])('names month %i "%s"', (month, name) => {
+    const value = `2026-${String(month).padStart(2, '0')}-15 12:00:00`;
+    expect(displayDate(value, jakarta)).toBe(`15 ${name} 2026, 12.00 WIB`);
+  });
+
   it('gives "Belum tersedia" for an absent value', () => {
     expect(displayDate(null, jakarta)).toBe('Belum tersedia');
     expect(displayDate(undefined, jakarta)).toBe('Belum tersedia');

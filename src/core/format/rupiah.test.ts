@@ -10,9 +10,13 @@ describe('rupiah', () => {
     [-5000, 'Rp -5.000'],
     [-999, 'Rp -999'],
     [1500.9, 'Rp 1.500'],
+    [-1500.9, 'Rp -1.500'],
+    [-0.5, 'Rp 0'],
     [Number.MAX_SAFE_INTEGER, 'Rp 9.007.199.254.740.991'],
     [1e21, 'Rp 1.000.000.000.000.000.000.000'],
     [Number.NaN, 'Rp 0'],
+    [Number.POSITIVE_INFINITY, 'Rp 0'],
+    [Number.NEGATIVE_INFINITY, 'Rp 0'],
   ])('rupiah(%s) = %s', (amount, expected) => {
     expect(rupiah(amount)).toBe(expected);
   });

@@ -1,5 +1,5 @@
 import fc from 'fast-check';
-import { integer, object, objects, text } from './json';
+import { integer, object, objects, strictInteger, strictObject, strictText, text } from './json';
 
 describe('text', () => {
   it.each<[unknown, string]>([
@@ -73,5 +73,37 @@ describe('object and objects', () => {
         objects(value);
       }),
     );
+  });
+});
+
+describe('the strict readers', () => {
+  it('take a value of their own kind as it is', () => {
+    expect(strictText('', 'name')).toBe('');
+    expect(strictInteger(700.0, 'code')).toBe(700);
+    expect(strictInteger(-0, 'code')).toBe(0);
+    expect(strictObject({ a: 1 }, 'data')).toEqual({ a: 1 });
+  });
+
+  it.each<[string, (value: unknown) => unknown, unknown, string]>([
+    ['a number as text', (v) => strictText(v, 'name'), 7, 'name is not a text'],
+    ['null as text', (v) => strictText(v, 'name'), null, 'name is not a text'],
+    [
+      'a text as whole number',
+      (v) => strictInteger(v, 'code'),
+      '700',
+      'code is not a whole number',
+    ],
+    ['a fraction', (v) => strictInteger(v, 'code'), 700.5, 'code is not a whole number'],
+    [
+      'a number beyond the safe range',
+      (v) => strictInteger(v, 'code'),
+      2 ** 53,
+      'code is not a whole number',
+    ],
+    ['a list as object', (v) => strictObject(v, 'data'), [], 'data is not an object'],
+    ['a text as object', (v) => strictObject(v, 'data'), '{}', 'data is not an object'],
+    ['null as object', (v) => strictObject(v, 'data'), null, 'data is not an object'],
+  ])('refuse %s, naming the key', (_case, read, value, message) => {
+    expect(() => read(value)).toThrow(new TypeError(message));
   });
 });

@@ -1,5 +1,6 @@
 import { Deposit } from './deposit';
 import { Identity } from './identity';
+import { OnboardingStatus } from './onboarding-status';
 import { Order } from './order';
 import { PageRows } from './page-rows';
 import { ProfilePhotoState } from './profile-photo-state';
@@ -75,6 +76,46 @@ describe('Identity.from', () => {
     [{ required_consent_version: 'v2' }, 'v2'],
   ])('consentVersion of %j is %j', (json, expected) => {
     expect(Identity.from(json).consentVersion).toBe(expected);
+  });
+});
+
+describe('OnboardingStatus.from', () => {
+  it('reads a status reply', () => {
+    expect(
+      OnboardingStatus.from({
+        state: 'registration_pending',
+        name: 'Toko Maju',
+        email: 'agen@example.id',
+        registration_enabled: true,
+        email_verified: false,
+      }),
+    ).toEqual({
+      state: 'registration_pending',
+      name: 'Toko Maju',
+      email: 'agen@example.id',
+      registrationEnabled: true,
+      emailVerified: false,
+    });
+  });
+
+  it.each<[unknown, boolean, boolean | null]>([
+    [{ registration_enabled: 'true', email_verified: 'false' }, false, null],
+    [{ email_verified: true }, false, true],
+    [{}, false, null],
+    [null, false, null],
+  ])('of %j opens registration %s and verified is %s', (json, open, verified) => {
+    expect(OnboardingStatus.from(json)).toMatchObject({
+      registrationEnabled: open,
+      emailVerified: verified,
+    });
+  });
+
+  it.each([
+    ['password_required', true],
+    ['registration_pending', false],
+    ['', false],
+  ])('with the state %j asks for a password: %s', (state, required) => {
+    expect(OnboardingStatus.passwordRequired(OnboardingStatus.from({ state }))).toBe(required);
   });
 });
 

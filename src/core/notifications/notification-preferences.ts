@@ -2,13 +2,14 @@ import { queryOptions } from '@tanstack/react-query';
 import type { KestroApi } from '../api/kestro-api';
 import type { AppScope } from '../scope';
 import { privateQueryNames } from '../session/private-state';
+import { providerKey } from '../query/provider-key';
 
 /** Whether the member receives information and promotion pushes; only a live member has a choice. */
 export function notificationPreferencesProvider(scope: Pick<AppScope, 'apiProvider' | 'session'>) {
   const { key, api } = scope.apiProvider();
   const mode = scope.session.mode;
   return queryOptions({
-    queryKey: [key, privateQueryNames.notificationPreferences, mode] as const,
+    queryKey: providerKey(key, privateQueryNames.notificationPreferences, mode),
     queryFn: async ({ signal }): Promise<boolean> => {
       if (mode !== 'live') return false;
       return (await api.request('notifications/preferences', { signal })).promo_push === true;

@@ -2,6 +2,7 @@ import { queryOptions } from '@tanstack/react-query';
 import { object, type JsonObject } from '../json/json';
 import type { AppScope } from '../scope';
 import { privateQueryNames } from '../session/private-state';
+import { providerKey } from '../query/provider-key';
 
 const zeros: JsonObject = { activity: 0, info_promo: 0 };
 
@@ -10,7 +11,7 @@ export function notificationSummaryProvider(scope: Pick<AppScope, 'apiProvider' 
   const { key, api } = scope.apiProvider();
   const mode = scope.session.mode;
   return queryOptions({
-    queryKey: [key, privateQueryNames.notificationSummary, mode] as const,
+    queryKey: providerKey(key, privateQueryNames.notificationSummary, mode),
     queryFn: async ({ signal }): Promise<JsonObject> => {
       if (mode === 'guest' || mode === 'loading') return { ...zeros };
       return object((await api.request('notifications/summary', { signal })).summary);

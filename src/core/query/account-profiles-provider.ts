@@ -3,6 +3,7 @@ import type { BankProfile } from '../models/bank-profile';
 import type { SocialProfile } from '../models/social-profile';
 import { AccountRepository } from '../repository/account-repository';
 import type { AppScope } from '../scope';
+import { providerKey } from './provider-key';
 
 type ProfilesScope = {
   apiProvider: AppScope['apiProvider'];
@@ -20,7 +21,7 @@ export function accountProfilesAvailableProvider(scope: ProfilesScope) {
   const { key, api } = scope.apiProvider();
   const mode = scope.session.mode;
   return queryOptions({
-    queryKey: [key, accountProfileNames.available, mode] as const,
+    queryKey: providerKey(key, accountProfileNames.available, mode),
     queryFn: ({ signal }): Promise<boolean> =>
       mode === 'live'
         ? new AccountRepository(api).profilesAvailable({ signal })
@@ -33,7 +34,7 @@ export function accountProfilesAvailableProvider(scope: ProfilesScope) {
 export function bankProfileProvider(scope: ProfilesScope) {
   const { key, api } = scope.apiProvider();
   return queryOptions({
-    queryKey: [key, accountProfileNames.banks, scope.session.mode] as const,
+    queryKey: providerKey(key, accountProfileNames.banks, scope.session.mode),
     queryFn: ({ signal }): Promise<BankProfile> =>
       new AccountRepository(api).bankProfile({ signal }),
     gcTime: 0,
@@ -44,7 +45,7 @@ export function bankProfileProvider(scope: ProfilesScope) {
 export function socialProfilesProvider(scope: ProfilesScope) {
   const { key, api } = scope.apiProvider();
   return queryOptions({
-    queryKey: [key, accountProfileNames.social, scope.session.mode] as const,
+    queryKey: providerKey(key, accountProfileNames.social, scope.session.mode),
     queryFn: ({ signal }): Promise<readonly SocialProfile[]> =>
       new AccountRepository(api).socialProfiles({ signal }),
     gcTime: 0,

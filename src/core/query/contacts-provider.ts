@@ -2,6 +2,7 @@ import { queryOptions } from '@tanstack/react-query';
 import { memberCareOf } from '../care/member-care';
 import type { JsonObject } from '../json/json';
 import type { AppScope } from '../scope';
+import { providerKey } from './provider-key';
 
 export const contactsQueryName = 'support-contacts';
 
@@ -9,7 +10,7 @@ export const contactsQueryName = 'support-contacts';
 export function contactsProvider(scope: Pick<AppScope, 'apiProvider'>) {
   const { key } = scope.apiProvider();
   return queryOptions({
-    queryKey: [key, contactsQueryName] as const,
+    queryKey: providerKey(key, contactsQueryName),
     queryFn: (): Promise<JsonObject> => memberCareOf(scope).contacts(),
     gcTime: 0,
   });

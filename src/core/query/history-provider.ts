@@ -5,12 +5,13 @@ import type { PageRows } from '../models/page-rows';
 import { KestroRepository } from '../repository/kestro-repository';
 import type { AppScope } from '../scope';
 import { privateQueryNames } from '../session/private-state';
+import { providerKey } from './provider-key';
 
 /** One page of the order history without filter. */
 export function historyProvider(scope: Pick<AppScope, 'apiProvider'>, page: number) {
   const { key, api } = scope.apiProvider();
   return queryOptions({
-    queryKey: [key, privateQueryNames.history, page] as const,
+    queryKey: providerKey(key, privateQueryNames.history, page),
     queryFn: ({ signal }): Promise<PageRows<Order>> =>
       new KestroRepository(api).history(page, { signal }),
   });
@@ -31,7 +32,7 @@ export function historySearchProvider(
     status: filter.status,
   };
   return queryOptions({
-    queryKey: [key, privateQueryNames.historySearch, page, filterKey] as const,
+    queryKey: providerKey(key, privateQueryNames.historySearch, page, filterKey),
     queryFn: ({ signal }): Promise<PageRows<Order>> =>
       new KestroRepository(api).history(page, { filter, signal }),
     gcTime: 0,

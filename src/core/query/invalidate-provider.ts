@@ -1,18 +1,19 @@
 import type { PurchaseInvalidation } from '../purchase/transaction-controller';
 import type { AppScope } from '../scope';
 import { privateQueryNames } from '../session/private-state';
+import type { KeyPrefix, ProviderKeyArgs, ProviderName } from './provider-key';
 
 type InvalidationScope = Pick<AppScope, 'apiProvider' | 'queryClient'>;
 
 /**
- * Marks the current backend's queries of one provider (a whole family, or one member of it when
- * arguments are given) as changed. Watched ones reload showing their old value; unwatched ones
- * reload too, since a failed one would otherwise keep its failure on its next watch.
+ * Marks the current backend's queries of one provider (a whole family, or the members whose key
+ * starts with the arguments given) as changed. Watched ones reload showing their old value;
+ * unwatched ones reload too, since a failed one would otherwise keep its failure on its next watch.
  */
-export function invalidateProvider(
+export function invalidateProvider<N extends ProviderName>(
   scope: InvalidationScope,
-  name: string,
-  ...args: readonly unknown[]
+  name: N,
+  ...args: KeyPrefix<ProviderKeyArgs[N]>
 ): Promise<void> {
   const { key } = scope.apiProvider();
   return scope.queryClient.invalidateQueries({

@@ -2,6 +2,7 @@ import { queryOptions } from '@tanstack/react-query';
 import { ProfilePhotoState } from '../models/profile-photo-state';
 import type { AppScope } from '../scope';
 import { privateQueryNames } from '../session/private-state';
+import { providerKey } from './provider-key';
 
 interface PhotoScope {
   apiProvider: AppScope['apiProvider'];
@@ -13,7 +14,7 @@ export function profilePhotoProvider(scope: PhotoScope) {
   const { key, api } = scope.apiProvider();
   const mode = scope.session.mode;
   return queryOptions({
-    queryKey: [key, privateQueryNames.profilePhoto, mode] as const,
+    queryKey: providerKey(key, privateQueryNames.profilePhoto, mode),
     queryFn: async ({ signal }): Promise<ProfilePhotoState> => {
       if (mode !== 'live' && mode !== 'simulation') return ProfilePhotoState.none;
       const capabilities = await api.request('capabilities', { signal });
@@ -29,7 +30,7 @@ export function profilePhotoBytesProvider(scope: PhotoScope, version: number) {
   const { key, api } = scope.apiProvider();
   const mode = scope.session.mode;
   return queryOptions({
-    queryKey: [key, privateQueryNames.profilePhotoBytes, mode, version] as const,
+    queryKey: providerKey(key, privateQueryNames.profilePhotoBytes, mode, version),
     queryFn: ({ signal }): Promise<Uint8Array> =>
       api.document('profile/avatar', { query: { v: String(version) }, signal }),
     gcTime: 0,

@@ -248,4 +248,30 @@ describe('invalidateProvider', () => {
     expect(queryClient.getQueryState(['live', 'order', 'a'])?.isInvalidated).toBe(true);
     expect(queryClient.getQueryState(['live', 'order', 'b'])?.isInvalidated).toBe(false);
   });
+
+  it('takes a leading part of a key, and refuses a wrong name or argument in the typecheck', () => {
+    const { scope, queryClient } = setup();
+    const page = { from: null, to: null, reference: '', status: '' };
+    queryClient.setQueryData(['live', 'history-search', 1, page], {});
+    queryClient.setQueryData(['live', 'history-search', 2, page], {});
+    void invalidateProvider(scope, 'history-search', 2);
+    expect(queryClient.getQueryState(['live', 'history-search', 1, page])?.isInvalidated).toBe(
+      false,
+    );
+    expect(queryClient.getQueryState(['live', 'history-search', 2, page])?.isInvalidated).toBe(
+      true,
+    );
+    // Each line below is a type error; the typecheck fails when one of them compiles.
+    const wrong = () => {
+      // @ts-expect-error no provider has this name
+      void invalidateProvider(scope, 'memebr');
+      // @ts-expect-error an order's id is text
+      void invalidateProvider(scope, 'order', 7);
+      // @ts-expect-error the page comes before the filter
+      void invalidateProvider(scope, 'history-search', page, 1);
+      // @ts-expect-error the member has no arguments
+      void invalidateProvider(scope, 'member', 'x');
+    };
+    void wrong;
+  });
 });

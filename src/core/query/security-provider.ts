@@ -3,6 +3,7 @@ import { parseBackendTime } from '../format/backend-time';
 import { object, text, type JsonObject } from '../json/json';
 import type { AppScope } from '../scope';
 import { privateQueryNames } from '../session/private-state';
+import { providerKey } from './provider-key';
 
 /** The transaction PIN as a payment sees it; times in milliseconds, null when unreadable. */
 export interface TransactionPinState {
@@ -28,7 +29,7 @@ export async function transactionPinState(
 export function securityProvider(scope: Pick<AppScope, 'apiProvider'>) {
   const { key, api } = scope.apiProvider();
   return queryOptions({
-    queryKey: [key, privateQueryNames.security] as const,
+    queryKey: providerKey(key, privateQueryNames.security),
     queryFn: ({ signal }): Promise<JsonObject> => api.request('security', { signal }),
   });
 }

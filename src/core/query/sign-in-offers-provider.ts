@@ -2,6 +2,7 @@ import { queryOptions } from '@tanstack/react-query';
 import { object, type JsonObject } from '../json/json';
 import type { OAuthProvider } from '../router/mobile-oauth-callback';
 import type { AppScope } from '../scope';
+import { providerKey } from './provider-key';
 
 /** What the backend offers on the sign-in page; anything not the JSON value true is off. */
 export interface SignInOffers {
@@ -25,7 +26,7 @@ export function readSignInOffers(reply: JsonObject): SignInOffers {
 export function signInOffersProvider(scope: Pick<AppScope, 'apiProvider'>) {
   const { key, api } = scope.apiProvider();
   return queryOptions({
-    queryKey: [key, 'sign-in-offers'] as const,
+    queryKey: providerKey(key, 'sign-in-offers'),
     queryFn: async ({ signal }): Promise<SignInOffers> =>
       readSignInOffers(await api.request('auth/providers', { signal })),
     gcTime: 0,

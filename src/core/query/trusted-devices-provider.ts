@@ -3,6 +3,7 @@ import { object, type JsonObject } from '../json/json';
 import { FormatError } from '../models/text-list';
 import type { AppScope } from '../scope';
 import { privateQueryNames } from '../session/private-state';
+import { providerKey } from './provider-key';
 
 export const trustedDeviceFeatureQueryName = 'trusted-device-feature';
 
@@ -10,7 +11,7 @@ export const trustedDeviceFeatureQueryName = 'trusted-device-feature';
 export function trustedDevicesProvider(scope: Pick<AppScope, 'apiProvider'>) {
   const { key, api } = scope.apiProvider();
   return queryOptions({
-    queryKey: [key, privateQueryNames.trustedDevices] as const,
+    queryKey: providerKey(key, privateQueryNames.trustedDevices),
     queryFn: async ({ signal }): Promise<readonly JsonObject[]> => {
       const data = (await api.request('security/devices', { signal })).data;
       if (data === undefined || data === null) return [];
@@ -25,7 +26,7 @@ export function trustedDevicesProvider(scope: Pick<AppScope, 'apiProvider'>) {
 export function trustedDeviceFeatureProvider(scope: Pick<AppScope, 'apiProvider'>) {
   const { key, api } = scope.apiProvider();
   return queryOptions({
-    queryKey: [key, trustedDeviceFeatureQueryName] as const,
+    queryKey: providerKey(key, trustedDeviceFeatureQueryName),
     queryFn: async ({ signal }): Promise<boolean> => {
       if (api.isSimulation) return false;
       return (await api.request('auth/providers', { signal })).trusted_devices_android === true;

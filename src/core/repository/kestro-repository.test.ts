@@ -553,6 +553,8 @@ describe('KestroRepository history and export', () => {
     ['an HTML page', new TextEncoder().encode('<!doctype html><html></html>')],
     ['an empty answer', new Uint8Array()],
     ['a cut signature', new Uint8Array([0x50, 0x4b, 0x03])],
+    ['a text that starts like one', new TextEncoder().encode('PK is not a workbook')],
+    ['one wrong byte of the signature', new Uint8Array([0x50, 0x4b, 0x03, 0x05, 0x14])],
   ])('refuses %s as export', async (_case, bytes) => {
     const { api, repository } = setup();
     api.reply('DOCUMENT', 'orders/export.xlsx', bytes);

@@ -241,3 +241,57 @@ describe('restoredLocation', () => {
     expect(restoredLocation(requested, state)).toBe(expected);
   });
 });
+
+describe('redirectGuard lets each path of its lists through', () => {
+  const gateOpen = [
+    '/update',
+    '/help',
+    '/tickets',
+    '/deletion',
+    '/deleted',
+    '/history',
+    '/notifications',
+  ];
+  const loading = ['/', '/harga', '/oauth', '/mobile/callback'];
+  const onboarding = ['/onboarding', '/harga', '/recover', '/oauth', '/mobile/callback'];
+  const guest = [
+    '/',
+    '/login',
+    '/mfa',
+    '/recover',
+    '/harga',
+    '/register',
+    '/oauth',
+    '/deleted',
+    '/onboarding',
+    '/mobile/callback',
+  ];
+  const cases: Array<[string, GuardInput]> = [
+    ...gateOpen.map((path): [string, GuardInput] => [
+      `${path} while an update is required`,
+      input(path, 'live', { update: required }),
+    ]),
+    ...loading.map((path): [string, GuardInput] => [
+      `${path} while loading`,
+      input(path, 'loading'),
+    ]),
+    ...onboarding.map((path): [string, GuardInput] => [
+      `${path} while onboarding`,
+      input(path, 'onboarding'),
+    ]),
+    ...guest.map((path): [string, GuardInput] => [`${path} for a guest`, input(path, 'guest')]),
+  ];
+
+  it.each(cases)('%s', (_name, given) => {
+    expect(redirectGuard(given)).toBeNull();
+  });
+
+  it.each<[string, GuardInput, string]>([
+    ['the gate', input('/home', 'live', { update: required }), '/update'],
+    ['loading', input('/login', 'loading'), '/'],
+    ['onboarding', input('/login', 'onboarding'), '/onboarding'],
+    ['a guest', input('/home', 'guest'), '/login'],
+  ])('and no path beside them: %s', (_name, given, to) => {
+    expect(redirectGuard(given)).toBe(to);
+  });
+});

@@ -1,5 +1,6 @@
 import type { KestroApi } from '../api/kestro-api';
-import { object, type JsonObject } from '../json/json';
+import type { JsonObject } from '../json/json';
+import { OnboardingStatus } from '../models/onboarding-status';
 import type { SessionController } from './session-controller';
 
 export type OnboardingAction =
@@ -40,8 +41,11 @@ export class OnboardingService {
   }
 
   /** The account's onboarding state. */
-  async status(): Promise<JsonObject> {
-    return object((await this.liveApi.request('mobile/auth/onboarding/status')).onboarding);
+  async status(options: { signal?: AbortSignal } = {}): Promise<OnboardingStatus> {
+    const reply = await this.liveApi.request('mobile/auth/onboarding/status', {
+      signal: options.signal,
+    });
+    return OnboardingStatus.from(reply.onboarding);
   }
 
   async act(action: OnboardingAction, body: JsonObject = {}): Promise<OnboardingOutcome> {

@@ -29,11 +29,6 @@ export const privateQueryNames = {
 
 export type PrivateQueryName = (typeof privateQueryNames)[keyof typeof privateQueryNames];
 
-/** The key of a private provider without arguments under an API scope key ("live", "sim:N"). */
-export function privateQueryKey<Name extends PrivateQueryName>(scopeKey: string, name: Name) {
-  return [scopeKey, name] as const;
-}
-
 /** The drafts that a session change puts back to their first state. */
 export interface PrivateDrafts {
   resetTransaction(): void;

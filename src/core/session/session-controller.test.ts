@@ -7,7 +7,8 @@ import { createAppScope, type AppScope } from '../scope';
 import { apiUrl, server } from '../../test/msw-server';
 import { verifierHash } from './login-verifier';
 import { memberProvider } from '../query/member-provider';
-import { privateQueryKey, privateQueryNames } from './private-state';
+import { providerKey } from '../query/provider-key';
+import { privateQueryNames } from './private-state';
 import type { TabChannel, TabMessage } from './tab-channel';
 
 const now = Date.parse('2026-12-21T10:00:00Z');
@@ -293,7 +294,7 @@ describe('restore', () => {
     answer();
     await restore;
     expect(session().mode).toBe('live');
-    const memberKey = privateQueryKey('live', privateQueryNames.member);
+    const memberKey = providerKey('live', 'member');
     expect(scope.queryClient.getQueryData(memberKey)).toBeUndefined();
   });
 });

@@ -38,6 +38,24 @@ describe('validOfficialRelease', () => {
     ['another certificate', withMetadata({ certificate_sha256: 'd'.repeat(64) })],
     ['an upper-case digest', withMetadata({ sha256: 'A'.repeat(64) })],
     ['a short digest', withMetadata({ sha256: 'a'.repeat(63) })],
+    ['a long digest', withMetadata({ sha256: 'a'.repeat(65) })],
+    ['a digest with a prefix', withMetadata({ sha256: `sha256:${'a'.repeat(64)}` })],
+    [
+      'a certificate digest with a prefix',
+      withMetadata({ certificate_sha256: `x${'c'.repeat(64)}` }),
+    ],
+    [
+      'a path going on after .apk',
+      withUrl('https://download.kestrava.app/android/58/kestrava-1.9.0.apkx'),
+    ],
+    [
+      'a folder after .apk',
+      withUrl('https://download.kestrava.app/android/58/kestrava-1.9.0.apk/x'),
+    ],
+    [
+      'text before https://',
+      withUrl('xhttps://download.kestrava.app/android/58/kestrava-1.9.0.apk'),
+    ],
     ['size 0', withMetadata({ size: 0 })],
     ['size 209,715,201', withMetadata({ size: 209_715_201 })],
     ['version code 0', withMetadata({ version_code: 0 })],
@@ -53,6 +71,7 @@ describe('validOfficialRelease', () => {
       withUrl('https://download.kestrava.app:443/android/58/kestrava-1.9.0.apk'),
     ],
     ['the largest size, given as text', withMetadata({ size: '209715200' })],
+    ['version code 1', withMetadata({ version_code: 1 })],
   ])('accepts %s', (_, entry) => {
     expect(validOfficialRelease(entry, testRules)).toBe(true);
   });
@@ -113,6 +132,12 @@ describe('readReleaseManifest', () => {
       manifest({ minimum_version_code: 12 }),
       { versionCode: 12, sdk: 34 },
       { required: false, release: latest, message: '' },
+    ],
+    [
+      'a release for exactly the installed Android',
+      manifest({ latest: withMetadata({ min_sdk: 34 }) }),
+      installed,
+      { required: false, release: withMetadata({ min_sdk: 34 }), message: '' },
     ],
     [
       'the installed build is the latest',

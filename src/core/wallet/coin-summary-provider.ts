@@ -3,6 +3,7 @@ import { CoinSummary, type CoinLedgerEntry } from '../models/coin-summary';
 import { KestroRepository } from '../repository/kestro-repository';
 import type { AppScope } from '../scope';
 import { privateQueryNames } from '../session/private-state';
+import { providerKey } from '../query/provider-key';
 
 interface CoinScope {
   apiProvider: AppScope['apiProvider'];
@@ -17,7 +18,7 @@ export function coinSummaryProvider(scope: CoinScope) {
   const { key, api } = scope.apiProvider();
   const mode = scope.session.mode;
   return queryOptions({
-    queryKey: [key, privateQueryNames.coinSummary, mode] as const,
+    queryKey: providerKey(key, privateQueryNames.coinSummary, mode),
     queryFn: async ({ signal }): Promise<CoinSummary> => {
       if (mode !== 'live' && mode !== 'simulation') return closed;
       return new KestroRepository(api).coinSummary({ signal });
@@ -30,7 +31,7 @@ export function coinSummaryProvider(scope: CoinScope) {
 export function coinHistoryProvider(scope: Pick<AppScope, 'apiProvider'>) {
   const { key, api } = scope.apiProvider();
   return queryOptions({
-    queryKey: [key, privateQueryNames.coinHistory] as const,
+    queryKey: providerKey(key, privateQueryNames.coinHistory),
     queryFn: ({ signal }): Promise<readonly CoinLedgerEntry[]> =>
       new KestroRepository(api).coinLedger({ signal }),
     gcTime: 0,

@@ -3,6 +3,7 @@ import type { LifetimeRewards } from '../models/lifetime-rewards';
 import { invalidateProvider } from '../query/invalidate-provider';
 import { KestroRepository } from '../repository/kestro-repository';
 import type { AppScope } from '../scope';
+import { providerKey } from '../query/provider-key';
 
 export const lifetimeRewardsQueryName = 'lifetime-rewards';
 
@@ -10,7 +11,7 @@ export const lifetimeRewardsQueryName = 'lifetime-rewards';
 export function lifetimeRewardsProvider(scope: Pick<AppScope, 'apiProvider'>) {
   const { key, api } = scope.apiProvider();
   return queryOptions({
-    queryKey: [key, lifetimeRewardsQueryName] as const,
+    queryKey: providerKey(key, lifetimeRewardsQueryName),
     queryFn: ({ signal }): Promise<LifetimeRewards> =>
       new KestroRepository(api).lifetimeRewards({ signal }),
     gcTime: 0,

@@ -3,12 +3,13 @@ import type { JsonObject } from '../json/json';
 import type { AppScope } from '../scope';
 import { privateQueryNames } from '../session/private-state';
 import { TransferCalls } from './transfer-calls';
+import { providerKey } from '../query/provider-key';
 
 /** What the member may send now (GET transfers/options); dropped once no page shows it. */
 export function transferOptionsProvider(scope: Pick<AppScope, 'apiProvider'>) {
   const { key, api } = scope.apiProvider();
   return queryOptions({
-    queryKey: [key, privateQueryNames.transferOptions] as const,
+    queryKey: providerKey(key, privateQueryNames.transferOptions),
     queryFn: ({ signal }): Promise<JsonObject> => new TransferCalls(api).options({ signal }),
     gcTime: 0,
   });
@@ -18,7 +19,7 @@ export function transferOptionsProvider(scope: Pick<AppScope, 'apiProvider'>) {
 export function transferHistoryProvider(scope: Pick<AppScope, 'apiProvider'>) {
   const { key, api } = scope.apiProvider();
   return queryOptions({
-    queryKey: [key, privateQueryNames.transferHistory] as const,
+    queryKey: providerKey(key, privateQueryNames.transferHistory),
     queryFn: ({ signal }): Promise<JsonObject> => new TransferCalls(api).list({ signal }),
     gcTime: 0,
   });

@@ -74,11 +74,17 @@ async function pickProof(view: View, bytes = png()) {
   expect(await screen.findByRole('img', { name: 'Pratinjau bukti rekening' })).toBeVisible();
 }
 
+/** Puts `value` into a field at once, after what it holds. */
+async function fill(view: View, label: string, value: string) {
+  await view.user.click(screen.getByLabelText(label));
+  await view.user.paste(value);
+}
+
 /** Opens the new-account form and fills it completely. */
 async function fillNewAccount(view: View) {
   await view.user.click(await screen.findByRole('button', { name: 'Tambah rekening' }));
   await chooseBank(view, 'Bank Nusantara · BNI');
-  await view.user.type(screen.getByLabelText('Nomor rekening'), '0011223344');
+  await fill(view, 'Nomor rekening', '0011223344');
   await pickProof(view);
 }
 
@@ -259,13 +265,13 @@ describe('BankAccountsPage', () => {
     await view.user.click(await screen.findByRole('button', { name: 'Tambah rekening' }));
     await chooseBank(view, 'Bank Nusantara · BNI');
     const field = screen.getByLabelText('Nomor rekening');
-    await view.user.type(field, '12-3 45');
+    await fill(view, 'Nomor rekening', '12-3 45');
     expect(field).toHaveValue('12345');
     await pickProof(view);
     await view.user.click(send());
     expect(await screen.findByText('Periksa nomor rekening.')).toBeVisible();
     expect(view.api.calls.filter((call) => call.kind === 'upload')).toEqual([]);
-    await view.user.type(field, '9'.repeat(30));
+    await fill(view, 'Nomor rekening', '9'.repeat(30));
     expect(field).toHaveValue(`12345${'9'.repeat(19)}`);
   });
 

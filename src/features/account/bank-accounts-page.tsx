@@ -9,17 +9,19 @@ import Typography from '@mui/material/Typography';
 import { useQuery } from '@tanstack/react-query';
 import { useState } from 'react';
 import { useNavigate } from 'react-router';
-import { ApiFailure } from '../../core/api/api-failure';
+import { useStore } from 'zustand';
+import {
+  bankAccountForm,
+  type BankAccountForm,
+  type BankAccountFormState,
+} from '../../core/account/bank-account-form';
 import type { UploadFile } from '../../core/api/kestro-api';
 import { BankAccount, BankProfile, type BankOption } from '../../core/models/bank-profile';
-import { imageKind } from '../../core/platform/image-kind';
 import {
   accountProfileNames,
   bankProfileProvider,
 } from '../../core/query/account-profiles-provider';
 import { invalidateProvider } from '../../core/query/invalidate-provider';
-import { invalidateLifetimeRewards } from '../../core/wallet/lifetime-rewards-provider';
-import { AccountRepository } from '../../core/repository/account-repository';
 import { useScope } from '../../core/scope-context';
 import { useApiProvider, useSessionMode } from '../../core/session/use-session';
 import { AppPage } from '../../ui/app-page';
@@ -30,15 +32,10 @@ import { ActionFailure, ErrorNotice } from '../../ui/error-notice';
 import { Heading } from '../../ui/heading';
 import { Panel } from '../../ui/panel';
 import { colors } from '../../ui/theme';
-import { useMounted } from '../../ui/use-mounted';
-import { usePageAction } from '../../ui/use-page-action';
+import { useAttached } from '../../ui/use-attached';
 import { BankChooser } from './bank-chooser';
 import { BankLabel } from './bank-label';
 import { rem } from '../../ui/text-scale';
-
-const maxProofBytes = 5_242_880;
-const proofTooLarge = 'Foto bukti maksimal 5 MB.';
-const notAPicture = 'Pilih foto JPEG, PNG, atau WebP.';
 
 const statusLabels: ReadonlyMap<string, string> = new Map([
   ['pending', 'Menunggu review admin'],
@@ -46,31 +43,6 @@ const statusLabels: ReadonlyMap<string, string> = new Map([
   ['rejected', 'Perlu diperbaiki'],
   ['needs_review', 'Perlu diajukan ulang'],
 ]);
-
-const mediaTypes = new Map([
-  ['jpeg', 'image/jpeg'],
-  ['png', 'image/png'],
-  ['webp', 'image/webp'],
-]);
-
-/** The form of one account: a new one (version 0) or one to resubmit. */
-interface Editing {
-  readonly id: string;
-  readonly version: number;
-}
-
-type Step =
-  | { kind: 'pick' }
-  | {
-      kind: 'save';
-      profile: BankProfile;
-      editing: Editing;
-      bank: BankOption;
-      proof: UploadFile;
-      requestId: string;
-    }
-  | { kind: 'proof'; account: BankAccount }
-  | { kind: 'remove'; account: BankAccount; formOpenFor: string | null };
 
 function ProofPreview({ proof }: { proof: UploadFile }) {
   const [unreadable, setUnreadable] = useState<Uint8Array | null>(null);
@@ -128,6 +100,76 @@ function AccountPanel({
   );
 }
 
+/** The form of one account: choose the bank, type the number, pick the proof, send. */
+function AccountForm({
+  form,
+  state,
+  loaded,
+  onPickBank,
+}: {
+  form: BankAccountForm;
+  state: BankAccountFormState;
+  loaded: BankProfile;
+  onPickBank: () => void;
+}) {
+  const { busy, editing, bank, proof, number, numberError } = state;
+  return (
+    <Box sx={{ mt: '16px' }}>
+      <Panel>
+        <Box sx={{ display: 'flex', flexDirection: 'column', gap: '12px' }}>
+          <Typography variant="h6" component="h2">
+            {editing !== null && editing.version !== 0
+              ? 'Ajukan ulang rekening'
+              : 'Tambah rekening'}
+          </Typography>
+          <Button
+            variant="outlined"
+            disabled={busy}
+            onClick={onPickBank}
+            sx={{ justifyContent: 'flex-start' }}
+          >
+            {bank === null ? 'Pilih bank' : <BankLabel bank={bank} suffix="" />}
+          </Button>
+          <TextField
+            label="Nomor rekening"
+            type="text"
+            value={number}
+            disabled={busy}
+            error={numberError !== ''}
+            helperText={numberError === '' ? undefined : numberError}
+            onChange={(event) => form.editNumber(event.target.value)}
+            slotProps={{ htmlInput: { inputMode: 'numeric', maxLength: 24, autoComplete: 'off' } }}
+          />
+          <Box>
+            <Typography sx={{ color: colors.muted, fontSize: rem(13) }}>
+              Nama pemilik pada KTP
+            </Typography>
+            <Typography sx={{ fontWeight: 600 }}>{loaded.holder}</Typography>
+          </Box>
+          <Typography>
+            Tampilkan nama bank, pemilik, dan nomor rekening dari aplikasi bank atau buku tabungan.
+            Potong informasi lain. JPEG, PNG, atau WebP maksimal 5 MB.
+          </Typography>
+          <Button variant="outlined" disabled={busy} onClick={() => void form.pickProof()}>
+            Pilih bukti rekening
+          </Button>
+          {proof !== null ? <ProofPreview proof={proof} /> : null}
+          <Button
+            variant="contained"
+            disabled={busy || bank === null || proof === null}
+            onClick={() => void form.save(loaded)}
+          >
+            Kirim untuk review
+          </Button>
+          <Button disabled={busy} onClick={() => form.cancel()}>
+            Batal
+          </Button>
+        </Box>
+      </Panel>
+    </Box>
+  );
+}
+
 /** The member's bank accounts for payouts: each proven by a picture and reviewed by an admin. */
 export function BankAccountsPage() {
   const scope = useScope();
@@ -135,68 +177,26 @@ export function BankAccountsPage() {
   const mode = useSessionMode();
   const navigate = useNavigate();
   const dialogs = useDialogs();
-  const mounted = useMounted();
   const profile = useQuery(bankProfileProvider({ apiProvider: () => handle, session: { mode } }));
-
-  const [editing, setEditing] = useState<Editing | null>(null);
-  const [bank, setBank] = useState<BankOption | null>(null);
-  const [proof, setProof] = useState<UploadFile | null>(null);
-  const [number, setNumber] = useState('');
-  const [numberError, setNumberError] = useState('');
-  const [message, setMessage] = useState('');
-  // The client request id of the current attempt: kept across retries, dropped on any change.
-  const [requestId, setRequestId] = useState('');
-  const changed = () => setRequestId('');
-
-  const closeForm = () => {
-    setEditing(null);
-    setProof(null);
-  };
+  const form = useAttached(() => bankAccountForm(scope));
+  const state = useStore(form.store);
+  const { busy, editing, message } = state;
 
   const reload = () => void invalidateProvider(scope, accountProfileNames.banks);
 
-  const action = usePageAction(async (step: Step) => {
-    const repository = new AccountRepository(scope.apiProvider().api);
-    switch (step.kind) {
-      case 'pick': {
-        // Asked at once, within the tap: the browser opens its chooser only then.
-        const picked = await scope.platform.imagePicker.pickFromGallery();
-        if (picked === null) return;
-        if (picked.size < 1 || picked.size > maxProofBytes) throw ApiFailure.local(proofTooLarge);
-        const bytes = await picked.read();
-        if (bytes.length < 1 || bytes.length > maxProofBytes) {
-          throw ApiFailure.local(proofTooLarge);
-        }
-        const type = mediaTypes.get(imageKind(bytes) ?? '');
-        if (type === undefined) throw ApiFailure.local(notAPicture);
-        if (!mounted.current) return;
-        setProof({ bytes, name: picked.name, type });
-        changed();
-        return;
-      }
-      case 'save': {
-        const { requestId: id } = step;
-        setRequestId(id);
-        await repository.submitBankAccount({
-          id: step.editing.id,
-          version: step.editing.version,
-          requestId: id,
-          bankCode: step.bank.code,
-          number,
-          holder: step.profile.holder,
-          proof: step.proof,
-        });
-        if (!mounted.current) return;
-        void invalidateProvider(scope, accountProfileNames.banks);
-        void invalidateLifetimeRewards(scope);
-        closeForm();
-        setMessage('Rekening tersimpan dan menunggu review admin.');
-        return;
-      }
-      case 'proof': {
-        const bytes = await repository.bankProof(step.account);
-        if (!mounted.current) return;
-        await dialogs.dialog<undefined>(
+  const pickBank = async (banks: readonly BankOption[]) => {
+    const selected = state.bank?.code ?? '';
+    const chosen = await dialogs.sheet<BankOption>(
+      (close) => <BankChooser banks={banks} selected={selected} close={close} />,
+      { label: 'Pilih bank' },
+    );
+    if (chosen !== undefined) form.chooseBank(chosen);
+  };
+
+  const showProof = (account: BankAccount) =>
+    form.viewProof(account, (bytes) =>
+      dialogs
+        .dialog<undefined>(
           (close) => (
             <>
               <DialogTitle>Bukti rekening</DialogTitle>
@@ -213,63 +213,9 @@ export function BankAccountsPage() {
             </>
           ),
           { dialogProps: { scroll: 'paper' }, label: 'Bukti rekening' },
-        );
-        return;
-      }
-      case 'remove': {
-        setMessage('');
-        const { account } = step;
-        await repository.deleteBankAccount(account);
-        if (!mounted.current) return;
-        void invalidateProvider(scope, accountProfileNames.banks);
-        void invalidateLifetimeRewards(scope);
-        if (step.formOpenFor === account.id) closeForm();
-        setMessage('Rekening dihapus.');
-      }
-    }
-  });
-  const { busy } = action;
-
-  const edit = (account: BankAccount | null) => {
-    setNumber(account?.number ?? '');
-    setNumberError('');
-    setEditing(
-      account
-        ? { id: account.id, version: account.version }
-        : { id: crypto.randomUUID(), version: 0 },
+        )
+        .then(() => undefined),
     );
-    setBank(account?.bank ?? null);
-    setProof(null);
-    setRequestId('');
-    setMessage('');
-    action.clearError();
-  };
-
-  const pickBank = async (banks: readonly BankOption[]) => {
-    const selected = bank?.code ?? '';
-    const chosen = await dialogs.sheet<BankOption>(
-      (close) => <BankChooser banks={banks} selected={selected} close={close} />,
-      { label: 'Pilih bank' },
-    );
-    if (chosen === undefined || !mounted.current) return;
-    setBank(chosen);
-    changed();
-  };
-
-  const save = (loaded: BankProfile) => {
-    if (busy || editing === null) return;
-    const refused = number.length < 6 ? 'Periksa nomor rekening.' : '';
-    setNumberError(refused);
-    if (refused !== '' || bank === null || proof === null) return;
-    void action.run({
-      kind: 'save',
-      profile: loaded,
-      editing,
-      bank,
-      proof,
-      requestId: requestId === '' ? crypto.randomUUID() : requestId,
-    });
-  };
 
   const remove = async (account: BankAccount) => {
     const confirmed = await dialogs.dialog<boolean>((close) => (
@@ -284,81 +230,8 @@ export function BankAccountsPage() {
         </DialogActions>
       </>
     ));
-    if (confirmed !== true || !mounted.current) return;
-    await action.run({ kind: 'remove', account, formOpenFor: editing?.id ?? null });
+    if (confirmed === true) await form.remove(account);
   };
-
-  const form = (loaded: BankProfile) => (
-    <Box sx={{ mt: '16px' }}>
-      <Panel>
-        <Box sx={{ display: 'flex', flexDirection: 'column', gap: '12px' }}>
-          <Typography variant="h6" component="h2">
-            {editing !== null && editing.version !== 0
-              ? 'Ajukan ulang rekening'
-              : 'Tambah rekening'}
-          </Typography>
-          <Button
-            variant="outlined"
-            disabled={busy}
-            onClick={() => void pickBank(loaded.banks)}
-            sx={{ justifyContent: 'flex-start' }}
-          >
-            {bank === null ? 'Pilih bank' : <BankLabel bank={bank} suffix="" />}
-          </Button>
-          <TextField
-            label="Nomor rekening"
-            type="text"
-            value={number}
-            disabled={busy}
-            error={numberError !== ''}
-            helperText={numberError === '' ? undefined : numberError}
-            onChange={(event) => {
-              const digits = event.target.value.replace(/\D/g, '').slice(0, 24);
-              if (digits === number) return;
-              setNumber(digits);
-              setNumberError('');
-              changed();
-            }}
-            slotProps={{ htmlInput: { inputMode: 'numeric', maxLength: 24, autoComplete: 'off' } }}
-          />
-          <Box>
-            <Typography sx={{ color: colors.muted, fontSize: rem(13) }}>
-              Nama pemilik pada KTP
-            </Typography>
-            <Typography sx={{ fontWeight: 600 }}>{loaded.holder}</Typography>
-          </Box>
-          <Typography>
-            Tampilkan nama bank, pemilik, dan nomor rekening dari aplikasi bank atau buku tabungan.
-            Potong informasi lain. JPEG, PNG, atau WebP maksimal 5 MB.
-          </Typography>
-          <Button
-            variant="outlined"
-            disabled={busy}
-            onClick={() => void action.run({ kind: 'pick' })}
-          >
-            Pilih bukti rekening
-          </Button>
-          {proof !== null ? <ProofPreview proof={proof} /> : null}
-          <Button
-            variant="contained"
-            disabled={busy || bank === null || proof === null}
-            onClick={() => save(loaded)}
-          >
-            Kirim untuk review
-          </Button>
-          <Button
-            disabled={busy}
-            onClick={() => {
-              closeForm();
-              action.clearError();
-            }}
-          >
-            Batal
-          </Button>
-        </Box>
-      </Panel>
-    </Box>
-  );
 
   const accounts = (loaded: BankProfile) => {
     const mayEdit = BankProfile.mayEdit(loaded);
@@ -404,8 +277,8 @@ export function BankAccountsPage() {
                 account={account}
                 busy={busy}
                 mayEdit={mayEdit}
-                onProof={() => void action.run({ kind: 'proof', account })}
-                onEdit={() => edit(account)}
+                onProof={() => void showProof(account)}
+                onEdit={() => form.edit(account)}
                 onRemove={() => void remove(account)}
               />
             </li>
@@ -415,13 +288,20 @@ export function BankAccountsPage() {
           <Button
             variant="contained"
             disabled={busy}
-            onClick={() => edit(null)}
+            onClick={() => form.edit(null)}
             sx={{ mt: '16px' }}
           >
             Tambah rekening
           </Button>
         ) : null}
-        {editing !== null && mayEdit ? form(loaded) : null}
+        {editing !== null && mayEdit ? (
+          <AccountForm
+            form={form}
+            state={state}
+            loaded={loaded}
+            onPickBank={() => void pickBank(loaded.banks)}
+          />
+        ) : null}
       </>
     );
   };
@@ -444,7 +324,7 @@ export function BankAccountsPage() {
       <Typography role="status" aria-live="polite" sx={{ mt: message === '' ? 0 : '16px' }}>
         {message}
       </Typography>
-      <ActionFailure error={action.error} />
+      <ActionFailure error={state.failure} />
     </AppPage>
   );
 }

@@ -9,7 +9,8 @@ import { regionReferenceName } from '../../core/query/region-reference-provider'
 import { lifetimeRewardsQueryName } from '../../core/wallet/lifetime-rewards-provider';
 import { RecordingApi } from '../../test/recording-api';
 import { renderUi, testScope } from '../../ui/testing';
-import { addressNotices, MemberAddress } from './member-address';
+import { addressNotices } from '../../core/care/address-form';
+import { MemberAddress } from './member-address';
 
 const regions = {
   ok: true,

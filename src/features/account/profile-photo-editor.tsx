@@ -3,11 +3,8 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { useQuery } from '@tanstack/react-query';
-import { useState } from 'react';
-import { ApiFailure } from '../../core/api/api-failure';
-import { maxProfilePhotoBytes, ProfileService } from '../../core/account/profile-service';
-import type { ProfilePhotoState } from '../../core/models/profile-photo-state';
-import { imageKind } from '../../core/platform/image-kind';
+import { useStore } from 'zustand';
+import { profilePhotoChange } from '../../core/account/profile-photo-change';
 import { invalidateProvider } from '../../core/query/invalidate-provider';
 import { profilePhotoProvider } from '../../core/query/profile-photo-provider';
 import { useScope } from '../../core/scope-context';
@@ -17,12 +14,7 @@ import { ErrorNotice } from '../../ui/error-notice';
 import { ProfilePhoto, usePhotoScope } from '../../ui/profile-photo';
 import { useSnackbar } from '../../ui/snackbar';
 import { colors } from '../../ui/theme';
-import { useMounted } from '../../ui/use-mounted';
-
-/** True for the bytes of a JPEG, PNG or WebP picture, judged by its first bytes only. */
-export function supportedProfilePhoto(bytes: Uint8Array): boolean {
-  return imageKind(bytes) !== null;
-}
+import { useAttached } from '../../ui/use-attached';
 
 const loadCrop = () => import('./profile-photo-crop');
 
@@ -31,52 +23,22 @@ export function ProfilePhotoEditor({ name }: { name: string }) {
   const scope = useScope();
   const dialogs = useDialogs();
   const snacks = useSnackbar();
-  const mounted = useMounted();
   const photoScope = usePhotoScope();
   const state = useQuery(profilePhotoProvider(photoScope));
-  const [busy, setBusy] = useState(false);
-  const [failure, setFailure] = useState<unknown>(null);
+  const change = useAttached(() =>
+    profilePhotoChange(scope, {
+      cropper: async () => {
+        const { ProfilePhotoCrop } = await loadCrop();
+        return (bytes) =>
+          dialogs.dialog<Uint8Array>((close) => <ProfilePhotoCrop bytes={bytes} close={close} />, {
+            label: 'Atur foto profil',
+          });
+      },
+      notify: (text) => snacks.show(text),
+    }),
+  );
+  const { busy, failure } = useStore(change.store);
   const photo = state.isError ? undefined : state.data;
-
-  const change = async (shown: ProfilePhotoState, remove: boolean) => {
-    if (busy) return;
-    setBusy(true);
-    setFailure(null);
-    const service = new ProfileService(scope);
-    // The service reads the state again after its own writes.
-    let written = false;
-    try {
-      if (remove) {
-        written = true;
-        await service.deletePhoto(shown.version);
-        if (mounted.current) snacks.show('Foto profil dihapus.');
-        return;
-      }
-      const picked = await scope.platform.imagePicker.pickFromGallery();
-      if (!picked || !mounted.current) return;
-      if (picked.size > maxProfilePhotoBytes) throw ApiFailure.local('Foto maksimal 5 MB.');
-      const bytes = await picked.read();
-      if (!supportedProfilePhoto(bytes)) {
-        throw ApiFailure.local('Pilih foto JPEG, PNG, atau WebP.');
-      }
-      const { ProfilePhotoCrop } = await loadCrop();
-      if (!mounted.current) return;
-      const png = await dialogs.dialog<Uint8Array>(
-        (close) => <ProfilePhotoCrop bytes={bytes} close={close} />,
-        { label: 'Atur foto profil' },
-      );
-      if (!png || !mounted.current) return;
-      written = true;
-      await service.uploadPhoto(png, shown.version);
-      if (mounted.current) snacks.show('Foto profil tersimpan.');
-    } catch (error) {
-      if (mounted.current) setFailure(error);
-      // A failure before the write reads the state too, so a retry has the current version.
-      if (!written) void invalidateProvider(scope, privateQueryNames.profilePhoto);
-    } finally {
-      if (mounted.current) setBusy(false);
-    }
-  };
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
@@ -86,12 +48,12 @@ export function ProfilePhotoEditor({ name }: { name: string }) {
           <Button
             startIcon={<AddAPhotoOutlined />}
             disabled={busy}
-            onClick={() => void change(photo, false)}
+            onClick={() => void change.replace(photo)}
           >
             {busy ? 'Menyimpan…' : photo.present ? 'Ganti foto' : 'Ubah foto'}
           </Button>
           {photo.present ? (
-            <Button color="error" disabled={busy} onClick={() => void change(photo, true)}>
+            <Button color="error" disabled={busy} onClick={() => void change.remove(photo)}>
               Hapus foto
             </Button>
           ) : null}

@@ -58,6 +58,12 @@ function onboarding(stored: JsonObject, statuses: JsonObject[], held = false) {
   return { scope, calls, answer, release };
 }
 
+/** Puts `value` into a field at once, after what it holds. */
+async function fill(user: ReturnType<typeof userEvent.setup>, label: string, value: string) {
+  await user.click(await screen.findByLabelText(label));
+  await user.paste(value);
+}
+
 const button = (name: string) => screen.getByRole('button', { name });
 const posted = (calls: Call[]) => calls.filter((call) => call.path !== 'status');
 
@@ -73,7 +79,7 @@ describe('OnboardingPage', () => {
     const user = userEvent.setup();
     expect(screen.getByRole('heading', { name: 'Atur akses akun Anda' })).toBeInTheDocument();
     expect(screen.getByLabelText('Nama')).toHaveValue('Toko Maju');
-    await user.type(screen.getByLabelText('Kata sandi'), 'x'.repeat(11));
+    await fill(user, 'Kata sandi', 'x'.repeat(11));
     expect(screen.queryByText('Gunakan minimal 12 karakter.')).toBeNull();
     release();
 
@@ -84,8 +90,8 @@ describe('OnboardingPage', () => {
       'Periksa isian dan setujui ketentuan serta kebijakan privasi.',
     );
 
-    await user.type(screen.getByLabelText('Kata sandi'), 'y');
-    await user.type(screen.getByLabelText('Ulangi kata sandi'), `${'x'.repeat(11)}y`);
+    await fill(user, 'Kata sandi', 'y');
+    await fill(user, 'Ulangi kata sandi', `${'x'.repeat(11)}y`);
     await user.click(button('Simpan dan lanjutkan'));
     // Valid fields without the consent still send nothing.
     expect(screen.getByRole('alert')).toHaveTextContent(/^Periksa isian/);
@@ -94,7 +100,7 @@ describe('OnboardingPage', () => {
     await user.click(
       screen.getByLabelText('Saya menyetujui ketentuan layanan dan kebijakan privasi.'),
     );
-    await user.type(screen.getByLabelText('Kode referral (opsional)'), ' ab12 ');
+    await fill(user, 'Kode referral (opsional)', ' ab12 ');
     await user.click(button('Simpan dan lanjutkan'));
     expect(await screen.findByTestId('location')).toHaveTextContent('/home');
     expect(posted(calls)).toEqual([
@@ -154,7 +160,7 @@ describe('OnboardingPage', () => {
         HttpResponse.json({ onboarding: { ...pending, email_verified: true } }),
       ),
     );
-    await user.type(screen.getByLabelText('Kode dari email'), ' kode ');
+    await fill(user, 'Kode dari email', ' kode ');
     await user.click(button('Verifikasi email'));
     expect(await screen.findByRole('button', { name: 'Masuk ke beranda agen' })).toBeEnabled();
     expect(screen.queryByText(notice)).toBeNull();
@@ -190,8 +196,8 @@ describe('OnboardingPage', () => {
     renderAuthPage(<OnboardingPage />, '/onboarding', scope);
     const user = userEvent.setup();
     await user.click(screen.getByRole('button', { name: 'Penghapusan akun' }));
-    await user.type(await screen.findByLabelText('Kata sandi'), 'sandi lama');
-    await user.type(screen.getByLabelText('Ketik HAPUS KESTRAVA'), 'HAPUS');
+    await fill(user, 'Kata sandi', 'sandi lama');
+    await fill(user, 'Ketik HAPUS KESTRAVA', 'HAPUS');
     await user.click(button('Ajukan penghapusan akun'));
     expect(await screen.findByRole('alert')).toHaveTextContent('Frasa konfirmasi tidak sesuai.');
     expect(posted(calls)[0]?.body).toEqual({

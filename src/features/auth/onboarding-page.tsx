@@ -8,16 +8,17 @@ import Checkbox from '@mui/material/Checkbox';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { useState } from 'react';
+import { useQuery } from '@tanstack/react-query';
 import { useNavigate } from 'react-router';
-import { ApiFailure } from '../../core/api/api-failure';
-import { text, type JsonObject } from '../../core/json/json';
+import { useStore } from 'zustand';
+import { OnboardingStatus } from '../../core/models/onboarding-status';
+import { onboardingStatusProvider } from '../../core/query/onboarding-status-provider';
 import { useScope } from '../../core/scope-context';
 import {
-  onboardingPasswordBody,
-  OnboardingService,
-  type OnboardingAction,
-} from '../../core/session/onboarding-service';
+  onboardingController,
+  type OnboardingField,
+} from '../../core/session/onboarding-controller';
+import type { OnboardingAction } from '../../core/session/onboarding-service';
 import { AppPage } from '../../ui/app-page';
 import { BusyButton } from '../../ui/busy-button';
 import { ActionFailure } from '../../ui/error-notice';
@@ -25,130 +26,33 @@ import { Heading } from '../../ui/heading';
 import { Panel } from '../../ui/panel';
 import { plainForm } from '../../ui/plain-form';
 import { colors } from '../../ui/theme';
-import { useMounted } from '../../ui/use-mounted';
-import { usePageAction } from '../../ui/use-page-action';
-import { useOpeningLoad } from '../../ui/use-opening-load';
+import { useAttached } from '../../ui/use-attached';
+import { useQueryAnswers } from '../../ui/use-query-answers';
 import { webPage } from '../../core/config';
 import { noCorrections } from './no-corrections';
-
-const invalidForm = 'Periksa isian dan setujui ketentuan serta kebijakan privasi.';
-const codeRequested =
-  'Kode verifikasi dikirim jika email belum terverifikasi. Periksa inbox dan spam.';
-
-interface Fields {
-  name: string;
-  password: string;
-  confirmation: string;
-  referral: string;
-  emailCode: string;
-  deletionPassword: string;
-  deletionPhrase: string;
-}
-
-interface FieldErrors {
-  name?: string;
-  password?: string;
-  confirmation?: string;
-}
-
-export function validateOnboardingPassword(fields: Fields): FieldErrors {
-  return {
-    ...(fields.name.trim() === '' ? { name: 'Isi nama Anda.' } : {}),
-    ...(fields.password.length < 12 ? { password: 'Gunakan minimal 12 karakter.' } : {}),
-    ...(fields.confirmation !== fields.password
-      ? { confirmation: 'Konfirmasi kata sandi tidak sama.' }
-      : {}),
-  };
-}
 
 /** Finishes an account made through social sign-in; the session is in onboarding meanwhile. */
 export function OnboardingPage() {
   const scope = useScope();
   const navigate = useNavigate();
-  const mounted = useMounted();
-  const [service] = useState(() => new OnboardingService(scope.liveApi, scope.session));
-  const [status, setStatus] = useState<JsonObject>(() => scope.session.state.onboarding ?? {});
-  const [fields, setFields] = useState<Fields>(() => ({
-    name: text(status.name),
-    password: '',
-    confirmation: '',
-    referral: '',
-    emailCode: '',
-    deletionPassword: '',
-    deletionPhrase: '',
-  }));
-  const [fieldErrors, setFieldErrors] = useState<FieldErrors>({});
-  const [termsAccepted, setTermsAccepted] = useState(false);
-  const [failure, setFailure] = useState<unknown>(null);
-  const [notice, setNotice] = useState('');
-
-  const set = (key: keyof Fields, value: string) =>
-    setFields((current) => ({ ...current, [key]: value }));
-
-  const load = async () => {
-    try {
-      const next = await service.status();
-      if (mounted.current) setStatus(next);
-    } catch (error) {
-      if (mounted.current) setFailure(error);
-    }
-  };
-  useOpeningLoad(load);
-
-  // Failures are kept in the page's own state: a failed reload replaces an older failure too.
-  const action = usePageAction(async (name: OnboardingAction, body: JsonObject) => {
-    setFailure(null);
-    setNotice('');
-    try {
-      const outcome = await service.act(name, body);
-      if (outcome === 'signed-out' || outcome === 'live') {
-        if (mounted.current) {
-          void navigate(outcome === 'live' ? '/home' : '/login', { replace: true });
-        }
-        return;
-      }
-      if (name === 'email' && mounted.current) setNotice(codeRequested);
-      await load();
-    } catch (error) {
-      if (mounted.current) setFailure(error);
-    } finally {
-      if (mounted.current) {
-        setFields((current) => ({
-          ...current,
-          password: '',
-          confirmation: '',
-          deletionPassword: '',
-        }));
-      }
-    }
-  });
-
-  const { busy } = action;
-  const run = (name: OnboardingAction, body: JsonObject = {}) => {
-    if (busy) return;
-    void action.run(name, body);
-  };
-
-  const savePassword = () => {
-    if (busy) return;
-    const errors = validateOnboardingPassword(fields);
-    setFieldErrors(errors);
-    if (Object.keys(errors).length > 0 || !termsAccepted) {
-      setFailure(ApiFailure.local(invalidForm));
-      return;
-    }
-    run('password', onboardingPasswordBody({ ...fields, termsAccepted }));
-  };
+  const onboarding = useAttached(() =>
+    onboardingController(scope, (to) => void navigate(to, { replace: true })),
+  );
+  useQueryAnswers(useQuery(onboardingStatusProvider(scope)), onboarding);
+  const { status, fields, fieldErrors, termsAccepted, busy, failure, notice } = useStore(
+    onboarding.store,
+  );
+  const set = (field: OnboardingField, value: string) => onboarding.edit(field, value);
+  const run = (action: OnboardingAction) => void onboarding.act(action);
 
   const openSite = (path: string) => {
     void scope.platform.links.open(webPage(scope.config.webSite, path));
   };
 
-  const passwordRequired = status.state === 'password_required';
+  const passwordRequired = OnboardingStatus.passwordRequired(status);
   const align = passwordRequired ? 'start' : 'center';
   const justify = passwordRequired ? 'flex-start' : 'center';
-  const email = text(status.email);
-  const registrationOpen = status.registration_enabled === true;
+  const { email, registrationEnabled: registrationOpen } = status;
 
   return (
     <AppPage title="Pengaturan akun">
@@ -203,7 +107,7 @@ export function OnboardingPage() {
             control={
               <Checkbox
                 checked={termsAccepted}
-                onChange={(event) => setTermsAccepted(event.target.checked)}
+                onChange={(event) => onboarding.acceptTerms(event.target.checked)}
               />
             }
           />
@@ -211,7 +115,11 @@ export function OnboardingPage() {
             <Button onClick={() => openSite('/ketentuan')}>Ketentuan layanan</Button>
             <Button onClick={() => openSite('/privasi')}>Kebijakan privasi</Button>
           </Box>
-          <BusyButton busy={busy} label="Simpan dan lanjutkan" onPressed={savePassword} />
+          <BusyButton
+            busy={busy}
+            label="Simpan dan lanjutkan"
+            onPressed={() => void onboarding.savePassword()}
+          />
         </Box>
       ) : (
         <>
@@ -226,20 +134,24 @@ export function OnboardingPage() {
             Akun Anda telah tersimpan. Anda dapat kembali menggunakan akun sosial atau email dan
             kata sandi yang sudah diatur.
           </Typography>
-          {registrationOpen && status.email_verified === true ? (
+          {registrationOpen && status.emailVerified === true ? (
             <BusyButton
               busy={busy}
               label="Masuk ke beranda agen"
               onPressed={() => run('activate')}
             />
           ) : (
-            <Button variant="outlined" disabled={busy} onClick={() => void load()}>
+            <Button
+              variant="outlined"
+              disabled={busy}
+              onClick={() => void onboarding.checkStatus()}
+            >
               Periksa status pendaftaran
             </Button>
           )}
         </>
       )}
-      {status.email_verified === false ? (
+      {status.emailVerified === false ? (
         <Box sx={{ display: 'flex', flexDirection: 'column', gap: '12px', mt: '24px' }}>
           <Heading align={align} title="Verifikasi email Anda" />
           <Typography sx={{ textAlign: align }}>
@@ -255,11 +167,7 @@ export function OnboardingPage() {
             onChange={(event) => set('emailCode', event.target.value)}
             slotProps={{ htmlInput: { maxLength: 43, autoComplete: 'off', ...noCorrections } }}
           />
-          <Button
-            variant="outlined"
-            disabled={busy}
-            onClick={() => run('email-confirm', { code: fields.emailCode.trim() })}
-          >
+          <Button variant="outlined" disabled={busy} onClick={() => void onboarding.confirmEmail()}>
             Verifikasi email
           </Button>
         </Box>
@@ -298,16 +206,7 @@ export function OnboardingPage() {
             onChange={(event) => set('deletionPhrase', event.target.value)}
             slotProps={{ htmlInput: { autoComplete: 'off', ...noCorrections } }}
           />
-          <Button
-            color="error"
-            disabled={busy}
-            onClick={() =>
-              run('deletion', {
-                current_password: passwordRequired ? '' : fields.deletionPassword,
-                confirmation: fields.deletionPhrase,
-              })
-            }
-          >
+          <Button color="error" disabled={busy} onClick={() => void onboarding.requestDeletion()}>
             Ajukan penghapusan akun
           </Button>
         </AccordionDetails>

@@ -19,6 +19,7 @@ interface Typed {
   referral?: string;
 }
 
+/** Fills the form at once: typing is not what these tests are about. */
 async function fillIn(typed: Typed = {}) {
   const user = userEvent.setup();
   const values = {
@@ -29,12 +30,15 @@ async function fillIn(typed: Typed = {}) {
     referral: '',
     ...typed,
   };
-  await user.type(screen.getByLabelText('Nama'), values.name);
-  await user.type(screen.getByLabelText('Email'), values.email);
-  await user.type(screen.getByLabelText('Kata sandi · minimal 12 karakter'), values.password);
-  await user.type(screen.getByLabelText('Ulangi kata sandi'), values.confirmation);
-  if (values.referral)
-    await user.type(screen.getByLabelText('Kode referral (opsional)'), values.referral);
+  const fill = async (label: string, value: string) => {
+    await user.click(screen.getByLabelText(label));
+    await user.paste(value);
+  };
+  await fill('Nama', values.name);
+  await fill('Email', values.email);
+  await fill('Kata sandi · minimal 12 karakter', values.password);
+  await fill('Ulangi kata sandi', values.confirmation);
+  if (values.referral) await fill('Kode referral (opsional)', values.referral);
   await user.click(
     screen.getByLabelText('Saya menyetujui ketentuan layanan dan kebijakan privasi.'),
   );

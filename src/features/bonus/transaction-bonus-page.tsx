@@ -206,7 +206,7 @@ export function TransactionBonusPage() {
     if (mounted.current) snacks.show('Tautan disalin.', { durationMs: 4000 });
   });
 
-  const retryList = (list: string) => () =>
+  const retryList = (list: 'history' | 'referrals') => () =>
     void invalidateProvider(scope, privateQueryNames.bonusLists, list);
   const openPeriod = (row: BonusHistoryRow) =>
     void dialogs.dialog<never>((close) => <PeriodDialog row={row} close={close} />, {

@@ -6,7 +6,8 @@ import type { JsonObject } from '../../core/json/json';
 import { lifetimeRewardsQueryName } from '../../core/wallet/lifetime-rewards-provider';
 import { RecordingApi } from '../../test/recording-api';
 import { renderUi, testScope } from '../../ui/testing';
-import { editUsedText, FeedbackPage, savedReviewText } from './feedback-page';
+import { savedReviewText } from '../../core/care/review-form';
+import { editUsedText, FeedbackPage } from './feedback-page';
 
 const messageLabel = 'Pesan ulasan (20–2.000 karakter)';
 const review = (edits: number, extra: JsonObject = {}): JsonObject => ({

@@ -36,6 +36,12 @@ function setUp(api: RecordingApi, picker = new FakeImagePicker()) {
   return { ...view, picker, platform, files: platform.temporaryFiles };
 }
 
+/** Fills a field at once where typing is not what a test is about. */
+async function fill(label: string, value: string) {
+  await userEvent.click(screen.getByLabelText(label));
+  await userEvent.paste(value);
+}
+
 const consentBox = () => screen.getByRole('checkbox', { name: /^Saya menyetujui penggunaan/ });
 
 describe('IdentityPage identity step', () => {
@@ -46,8 +52,8 @@ describe('IdentityPage identity step', () => {
     const api = new RecordingApi().reply('GET', 'identity', record());
     setUp(api);
     await userEvent.click(await screen.findByRole('checkbox', { name: /^Saya menyetujui/ }));
-    await userEvent.type(screen.getByLabelText('Nama sesuai KTP'), name);
-    await userEvent.type(screen.getByLabelText('NIK 16 digit'), nik);
+    await fill('Nama sesuai KTP', name);
+    await fill('NIK 16 digit', nik);
     await userEvent.click(screen.getByRole('button', { name: 'Simpan identitas' }));
     expect(
       await screen.findByText('Isi nama sesuai KTP, NIK 16 digit dan persetujuan penggunaan data.'),
@@ -62,7 +68,8 @@ describe('IdentityPage identity step', () => {
     const { scope } = setUp(api);
     expect(await screen.findByLabelText('Nama sesuai KTP')).toBeDisabled();
     await userEvent.click(consentBox());
-    await userEvent.type(screen.getByLabelText('Nama sesuai KTP'), '  Budi Santoso ');
+    await fill('Nama sesuai KTP', '  Budi Santoso ');
+    // Typed key by key: letters and a 17th digit are refused as they come.
     await userEvent.type(screen.getByLabelText('NIK 16 digit'), '12ab3456789012345678');
     expect(screen.getByLabelText('NIK 16 digit')).toHaveValue('1234567890123456');
     expect(scope.identityEditing.draft).toMatchObject({ consent: true, nik: '1234567890123456' });

@@ -114,16 +114,17 @@ function show(scope?: AppScope, parts: Pick<ReceiptPageProps, 'writer' | 'pdfPag
   return { ...result, output };
 }
 
+/** Fills the price (and the name) at once, then prints. */
 async function fillAndPrint(price: string, name?: string) {
   const user = userEvent.setup();
   const nameField = await screen.findByLabelText('Nama konter');
   if (name !== undefined) {
     await user.clear(nameField);
-    if (name !== '') await user.type(nameField, name);
+    if (name !== '') await user.paste(name);
   }
   const priceField = screen.getByLabelText('Harga jual pelanggan (Rupiah)');
   await user.clear(priceField);
-  if (price !== '') await user.type(priceField, price);
+  if (price !== '') await user.paste(price);
   await user.click(screen.getByRole('button', { name: 'Cetak / Simpan PDF' }));
   return user;
 }

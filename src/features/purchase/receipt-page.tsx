@@ -2,13 +2,15 @@ import Box from '@mui/material/Box';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
+import { useQuery } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useParams } from 'react-router';
 import { ApiFailure } from '../../core/api/api-failure';
 import type { KestroApi } from '../../core/api/kestro-api';
-import { integer, text } from '../../core/json/json';
+import { integer } from '../../core/json/json';
 import type { Order } from '../../core/models/order';
 import { invalidateProvider } from '../../core/query/invalidate-provider';
+import { receiptSettingsProvider } from '../../core/query/receipt-settings-provider';
 import { buildReceipt } from '../../core/receipt/build-receipt';
 import {
   startPdfPages,
@@ -19,7 +21,7 @@ import {
   readReceiptData,
   receiptFileName,
   receiptSummary,
-  type ReceiptData,
+  type ReceiptFields,
 } from '../../core/receipt/receipt-data';
 import { loadReceiptFont } from '../../core/receipt/receipt-font';
 import { receiptFormat } from '../../core/receipt/receipt-format';
@@ -41,7 +43,7 @@ import { StatusPill } from '../../ui/status-pill';
 import { colors } from '../../ui/theme';
 import { useMounted } from '../../ui/use-mounted';
 import { usePageAction } from '../../ui/use-page-action';
-import { useOpeningLoad } from '../../ui/use-opening-load';
+import { useQueryAnswers } from '../../ui/use-query-answers';
 import { useAddressedOrder } from './use-addressed-order';
 import { ReceiptPdfPreview } from './receipt-pdf-preview';
 import { usePageResource } from './use-page-resource';
@@ -66,7 +68,7 @@ export function sellingPriceOf(input: string): number | null {
 
 interface PreparedReceipt {
   readonly pdf: Uint8Array;
-  readonly receipt: ReceiptData;
+  readonly fields: ReceiptFields;
   /** The backend that made it; the receipt is dropped once the session uses another. */
   readonly backend: KestroApi;
 }
@@ -116,24 +118,28 @@ export function ReceiptPage({ id, output, writer, pdfPages }: ReceiptPageProps) 
 
   const order = useAddressedOrder(id);
 
-  const load = async () => {
-    setLoading(true);
-    setSettingsFailure(null);
-    try {
-      const settings = await scope.repositoryProvider().receiptSettings();
-      if (!mounted.current) return;
-      setCounterName(settings.name);
-      setCounterAddress(settings.address);
-      setPaper(settings.paper);
+  // The settings fill the form when the page opens and on a retry; any other answer (a reload
+  // of another backend after a mode switch) leaves the fields as they are.
+  const settings = useQuery({ ...receiptSettingsProvider(scope), enabled: loading });
+  useQueryAnswers(settings, {
+    loaded: (stored) => {
+      if (!loading) return;
+      setCounterName(stored.name);
+      setCounterAddress(stored.address);
+      setPaper(stored.paper);
       setLoading(false);
-    } catch (error) {
-      if (!mounted.current) return;
+    },
+    failed: (error) => {
+      if (!loading) return;
       setSettingsFailure(error);
       setLoading(false);
-    }
+    },
+  });
+  const load = () => {
+    setLoading(true);
+    setSettingsFailure(null);
+    void settings.refetch();
   };
-
-  useOpeningLoad(load);
 
   // Once the counter and the order are known, a throwaway receipt of them warms the writer up
   // with their text, so that the first print shapes only what the receipt record adds.
@@ -177,11 +183,12 @@ export function ReceiptPage({ id, output, writer, pdfPages }: ReceiptPageProps) 
     const stillCurrent = () => mounted.current && scope.apiProvider().api === api;
     if (!stillCurrent()) return;
     const writing = receiptWriter();
-    const format = receiptFormat(text(receipt.paper));
+    const fields = readReceiptData(receipt);
+    const format = receiptFormat(fields.paper);
     try {
       if (writing === null) return;
       const pdf = await buildReceipt(receipt, format, writing, api.isSimulation, scope.deviceZone);
-      if (stillCurrent()) setPrepared({ pdf, receipt, backend: api });
+      if (stillCurrent()) setPrepared({ pdf, fields, backend: api });
     } finally {
       // The receipt's reference is now part of the order, as the history lists show it. They
       // reload once the PDF is written, so that their work does not delay it.
@@ -194,13 +201,13 @@ export function ReceiptPage({ id, output, writer, pdfPages }: ReceiptPageProps) 
   const shownFailure = print.error ?? settingsFailure;
   const retry = () => {
     print.clearError();
-    void load();
+    load();
   };
 
   const closePreview = useCallback(() => setPrepared(null), []);
 
   if (prepared !== null && prepared.backend === handle.api) {
-    const fields = readReceiptData(prepared.receipt);
+    const { fields } = prepared;
     return (
       <ReceiptPdfPreview
         pdf={prepared.pdf}

@@ -84,7 +84,8 @@ const createButton = () => screen.getByRole('button', { name: 'Buat deposit' });
 async function fill(user: ReturnType<typeof userEvent.setup>, amount: string) {
   const field = await amountField();
   await user.clear(field);
-  if (amount !== '') await user.type(field, amount);
+  // Pasted at once: how the amount arrives is not what these tests are about.
+  if (amount !== '') await user.paste(amount);
   await user.click(consent());
 }
 

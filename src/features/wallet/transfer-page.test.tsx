@@ -274,6 +274,8 @@ describe('a lost answer to the confirmation', () => {
     ).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Kirim Rp 10.000 sekarang' })).toBeDisabled();
     expect(screen.getByRole('button', { name: 'Batalkan' })).toBeDisabled();
+    // The money may have moved: nothing says it was not sent.
+    expect(screen.queryByText(/Saldo belum dikirim/)).not.toBeInTheDocument();
     await user.click(screen.getByRole('button', { name: 'Periksa status' }));
     expect(await screen.findByRole('status')).toHaveTextContent('Saldo berhasil dikirim.');
     expect(backend.sent('POST transfers/TRF-1/confirm')).toHaveLength(1);

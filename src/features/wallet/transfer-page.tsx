@@ -159,9 +159,12 @@ function Details({
 function Summary({
   record,
   quote,
+  uncertain,
 }: {
   record: TransferRecord | null;
   quote: TransferQuoteShown | null;
+  /** A confirmation without a known outcome: the money may have moved. */
+  uncertain: boolean;
 }) {
   const completed = record?.status === 'completed';
   const name = record !== null ? record.recipientName : (quote?.recipientName ?? '');
@@ -178,7 +181,9 @@ function Summary({
       <Typography sx={{ color: colors.muted }}>
         {completed
           ? 'Biaya Rp0. Transfer selesai.'
-          : 'Biaya Rp0. Saldo belum dikirim sebelum konfirmasi akhir.'}
+          : uncertain && record !== null
+            ? 'Biaya Rp0.'
+            : 'Biaya Rp0. Saldo belum dikirim sebelum konfirmasi akhir.'}
       </Typography>
       {record !== null ? (
         <Typography sx={{ mt: '8px', userSelect: 'text' }}>{`Referensi ${record.id}`}</Typography>
@@ -398,7 +403,7 @@ export function TransferPage() {
             onCheck={() => void transfer.preview()}
           />
         ) : (
-          <Summary record={record} quote={quote} />
+          <Summary record={record} quote={quote} uncertain={uncertain} />
         )}
       </Section>
       {quote !== null && record === null ? (

@@ -1,12 +1,6 @@
 import type { BrowserContext } from '@playwright/test';
-import {
-  answer,
-  StubLostAnswer,
-  StubRawAnswer,
-  stubBackend,
-  type BackendStub,
-  type StubRequest,
-} from './backend';
+import { answer, stubBackend, type BackendStub, type StubRequest } from './backend';
+import { lostAnswers, unreadableAnswers, type LostFault } from './faults';
 
 // The stand-in backend with the purchase paths of the live backend: it places the orders it is
 // asked for, counts them, and can lose or garble one answer after it has acted on the request.
@@ -23,21 +17,11 @@ export const pulsaProduct = {
 };
 
 /** How an answer goes wrong once the backend has done its part. */
-export type Fault = 'aborted' | 'reset' | 'timed out' | 'unreadable 2xx';
+export type Fault = LostFault | 'unreadable 2xx';
 export type FaultedCall = 'quote' | 'confirmation';
 
-// What a 2xx the app cannot read looks like: an HTML page, an empty 204, cut-off JSON.
-const unreadableAnswers = [
-  new StubRawAnswer(200, 'text/html', '<!doctype html><title>Gateway</title>'),
-  new StubRawAnswer(204, 'application/json', ''),
-  new StubRawAnswer(200, 'application/json', '{"data":{"id":"'),
-];
-
-const faultAnswers: Record<Exclude<Fault, 'unreadable 2xx'>, StubLostAnswer> = {
-  aborted: new StubLostAnswer('aborted'),
-  reset: new StubLostAnswer('connectionreset'),
-  'timed out': new StubLostAnswer('timedout'),
-};
+// The shared 2xx bodies the app cannot read, taken in turn.
+const unreadable = Object.values(unreadableAnswers);
 
 interface PlacedOrder {
   id: string;
@@ -78,11 +62,9 @@ export async function purchaseBackend(
 
   const answered = (call: FaultedCall, data: unknown) => {
     if (pending?.call !== call) return { data };
-    const { fault, unreadable } = pending;
+    const { fault, unreadable: index } = pending;
     pending = null;
-    return fault === 'unreadable 2xx'
-      ? unreadableAnswers[unreadable % unreadableAnswers.length]!
-      : faultAnswers[fault];
+    return fault === 'unreadable 2xx' ? unreadable[index % unreadable.length]! : lostAnswers[fault];
   };
 
   const quote = ({ body }: StubRequest) => {
