@@ -54,7 +54,9 @@ const json = (body) => ({
 function largestElement(audits) {
   const table = audits['largest-contentful-paint-element']?.details?.items?.[0];
   const node = table?.items?.[0]?.node;
-  return node ? `${node.nodeLabel ?? node.snippet ?? ''}`.slice(0, 60) : 'none';
+  return node
+    ? `${node.nodeLabel ?? node.snippet ?? ''}`.replace(/\s+/g, ' ').slice(0, 60)
+    : 'none';
 }
 
 async function lighthouseRun(url, { answerCatalog = false } = {}) {
