@@ -3,8 +3,8 @@ import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { chunkGroups } from './scripts/chunk-plan.ts';
 import { chunkPackages } from './scripts/chunk-packages.ts';
-import { rem } from './src/ui/rem.ts';
-import { tokenStylesheet } from './src/ui/theme-tokens.ts';
+import { rem } from './src/ui/theme/rem.ts';
+import { tokenStylesheet } from './src/ui/theme/theme-tokens.ts';
 
 // The router's package resolves to its development build (warnings and checks included) in
 // every mode; a build ships its production one.

@@ -10,7 +10,7 @@ import { join, relative } from 'node:path';
 const runtimePackages = new Set(['@capacitor/core']);
 // Opening an APK reaches the system installer, which refuses an app that lacks this; no plugin
 // declares it, since only the app knows it installs packages.
-export const appPermissions = ['android.permission.REQUEST_INSTALL_PACKAGES'];
+const appPermissions = ['android.permission.REQUEST_INSTALL_PACKAGES'];
 
 /** The files of a source tree, read through one small interface so tests can hand a fixture. */
 export function diskTree(root) {
@@ -38,7 +38,7 @@ export function memoryTree(files) {
 }
 
 /** The package part of a bare import specifier, or null for a relative or built-in one. */
-export function packageOf(specifier) {
+function packageOf(specifier) {
   if (/^(\.|\/|node:|virtual:)/.test(specifier)) return null;
   const parts = specifier.split('/');
   return specifier.startsWith('@') ? parts.slice(0, 2).join('/') : (parts[0] ?? null);
@@ -95,7 +95,7 @@ export function annotatedPermissions(source) {
 }
 
 /** The permissions a manifest declares. */
-export function declaredPermissions(manifest) {
+function declaredPermissions(manifest) {
   return [...manifest.matchAll(/<uses-permission\b[^>]*\bandroid:name\s*=\s*"([^"]+)"/g)].map(
     (match) => match[1],
   );

@@ -10,13 +10,13 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 
-export const budgetBytes = 130 * 1024;
+const budgetBytes = 130 * 1024;
 
 /** A page loads its scripts side by side: a phone's HTTP/1.1 fetches six at a time. */
-export const maxScripts = 8;
+const maxScripts = 8;
 
 /** Libraries that only the pages needing them may load. */
-export const heavyLibraries = [
+const heavyLibraries = [
   'pdf-lib',
   '@pdf-lib/fontkit',
   'pdfjs-dist',
@@ -29,8 +29,12 @@ export const heavyLibraries = [
 // What each page loads besides the entry: the modules its routes import (the layout of the MUI
 // pages, the shell, the page, the later pages' services) and those it imports once drawn (the
 // overlays, the member bar's buttons). Each is looked up in the manifest with its static imports.
-const overlays = ['src/ui/mui-theme.tsx', 'src/ui/dialog-frames.tsx', 'src/ui/snack-frame.tsx'];
-export const routeModules = {
+const overlays = [
+  'src/ui/theme/mui-theme.tsx',
+  'src/ui/dialogs/dialog-frames.tsx',
+  'src/ui/feedback/snack-frame.tsx',
+];
+const routeModules = {
   '/': [],
   '/harga': [
     ...overlays,
@@ -39,16 +43,16 @@ export const routeModules = {
   ],
   '/home': [
     ...overlays,
-    'src/ui/app-shell.tsx',
+    'src/ui/layout/app-shell.tsx',
     'src/features/home/home-page.tsx',
-    'src/ui/notification-bell.tsx',
-    'src/ui/logout-action.tsx',
+    'src/ui/feedback/notification-bell.tsx',
+    'src/ui/dialogs/logout-action.tsx',
     'src/core/scope-services.ts',
   ],
 };
 
 /** The manifest key of a module's chunk (by `chunkModules`, module → chunk file), or null. */
-export function chunkKey(manifest, chunkModules, module) {
+function chunkKey(manifest, chunkModules, module) {
   if (manifest[module]) return module;
   const file = chunkModules[module];
   return Object.keys(manifest).find((key) => manifest[key].file === file) ?? null;
@@ -74,7 +78,7 @@ export function pageChunks(manifest, roots = [], chunkModules = {}) {
  * Chunks that import each other (through any chain of static imports), as "a → b → a": such a
  * pair runs in an order the code does not expect, and one finds the other's exports undefined.
  */
-export function importCycles(manifest) {
+function importCycles(manifest) {
   const cycles = [];
   const state = new Map();
   const visit = (key, path) => {

@@ -1,7 +1,7 @@
 import type { Plugin } from 'vite';
 
 /** The package a bundled module comes from, or null for the app's own code. */
-export function packageOf(id: string): string | null {
+function packageOf(id: string): string | null {
   const at = id.lastIndexOf('/node_modules/');
   if (at < 0) return null;
   const [first = '', second = ''] = id.slice(at + '/node_modules/'.length).split('/');
@@ -9,7 +9,7 @@ export function packageOf(id: string): string | null {
 }
 
 /** The app's own module (its path from the project root) of a bundled module id, or null. */
-export function sourceOf(id: string, root: string): string | null {
+function sourceOf(id: string, root: string): string | null {
   if (!id.startsWith(`${root}/src/`) || id.includes('/node_modules/')) return null;
   return id.slice(root.length + 1).replace(/\?.*$/, '');
 }

@@ -12,30 +12,34 @@ export interface PlanModule {
   readonly dynamicImporters: readonly string[];
 }
 
-export type ModuleLookup = (id: string) => PlanModule | null;
+type ModuleLookup = (id: string) => PlanModule | null;
 
 // Libraries that only their own pages load keep the chunks the bundler gives them.
 const ownChunks =
   /\/node_modules\/(?:pdf-lib|@pdf-lib|pdfjs-dist|zxing-wasm|fflate|react-easy-crop|jsbarcode|pako|tslib)\//;
 
 // The member shell with the home tab: what /home draws around its page.
-const shellModules = ['ui/app-shell.tsx', 'ui/notification-bell.tsx', 'ui/logout-action.tsx'];
+const shellModules = [
+  'ui/layout/app-shell.tsx',
+  'ui/feedback/notification-bell.tsx',
+  'ui/dialogs/logout-action.tsx',
+];
 // MUI's theme with the dialogs, sheets, snack bar and tooltip of every page: the layout of the
 // pages drawn with MUI loads them with the page, not once it has drawn.
 const overlayModules = [
-  'ui/mui-theme.tsx',
-  'ui/dialog-frames.tsx',
-  'ui/snack-frame.tsx',
-  'ui/themed-tooltip.tsx',
+  'ui/theme/mui-theme.tsx',
+  'ui/dialogs/dialog-frames.tsx',
+  'ui/feedback/snack-frame.tsx',
+  'ui/feedback/themed-tooltip.tsx',
 ];
 // The services of the pages after "/".
 const rootModules = new Map([['core/scope-services.ts', 'services']]);
 
 /** The areas the visitors' price list loads with: their shared code is one chunk. */
-export const priceListAreas: ReadonlySet<string> = new Set(['price-list', 'services', 'overlays']);
+const priceListAreas: ReadonlySet<string> = new Set(['price-list', 'services', 'overlays']);
 
 /** The area a module belongs to by where it lives, or null when its users decide. */
-export function ownArea(id: string): string | null {
+function ownArea(id: string): string | null {
   const source = /\/src\/(.+)$/.exec(id)?.[1];
   if (!source || id.includes('/node_modules/')) return null;
   const area = /^features\/([^/]+)\//.exec(source)?.[1];
@@ -50,7 +54,7 @@ export function ownArea(id: string): string | null {
  * The chunk of a module whose code is used by `users` (the areas that import it): its area's
  * when one uses it, "common" when the price list's areas share it, else "shared".
  */
-export function chunkFor(users: ReadonlySet<string>): string | null {
+function chunkFor(users: ReadonlySet<string>): string | null {
   if (users.size === 0) return null;
   if (users.size === 1) return [...users][0] ?? null;
   return [...users].some((area) => priceListAreas.has(area)) ? 'common' : 'shared';
@@ -62,7 +66,7 @@ const entry = 'entry';
  * The areas that import a module, through any chain of static imports; "entry" when the entry
  * does (the module then stays in the entry, whatever else uses it).
  */
-export function usersOf(
+function usersOf(
   id: string,
   lookup: ModuleLookup,
   known = new Map<string, ReadonlySet<string>>(),
@@ -106,7 +110,7 @@ function lazyPart(
 }
 
 /** The chunk of a module, or null to leave it where the bundler puts it (the entry's included). */
-export function planChunk(
+function planChunk(
   id: string,
   lookup: ModuleLookup,
   known?: Map<string, ReadonlySet<string>>,

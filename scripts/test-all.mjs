@@ -22,6 +22,8 @@ const sideBySide = [
       lintCache,
     ],
   ],
+  // Exports, files and dependencies that nothing uses (knip.json names the hand-run scripts).
+  ['dead code', bin('knip'), ['--no-progress']],
   // The notes are formatted like the code; a check of the Markdown alone takes a second.
   ['format', bin('prettier'), ['--check', '*.md', 'docs']],
   ['unit', bin('vitest'), ['run']],

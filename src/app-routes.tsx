@@ -251,8 +251,8 @@ const topLevelAfter: Array<[string, LazyRoute]> = [
  */
 export function preloadMemberShell(): void {
   for (const load of [
-    () => import('./ui/mui-theme'),
-    () => import('./ui/app-shell'),
+    () => import('./ui/theme/mui-theme'),
+    () => import('./ui/layout/app-shell'),
     () => import('./features/home/home-page'),
   ]) {
     // A failed load is the route's to show when it is asked for.
@@ -294,13 +294,13 @@ export function createAppRoutes({
         { path: '/mobile/callback', element: <MobileCallbackRedirect /> },
         {
           // Every other page is drawn with MUI: the theme and its baseline load with the first.
-          lazy: () => import('./ui/mui-theme').then((m) => ({ Component: m.ThemedLayout })),
+          lazy: () => import('./ui/theme/mui-theme').then((m) => ({ Component: m.ThemedLayout })),
           children: [
             ...topLevelBefore.map(routeOf),
             {
               // The shell loads with its first page.
               lazy: after(() =>
-                import('./ui/app-shell').then((m) => ({ Component: m.ShellLayout })),
+                import('./ui/layout/app-shell').then((m) => ({ Component: m.ShellLayout })),
               ),
               children: shellRoutes.map(routeOf),
             },

@@ -10,9 +10,9 @@ import {
 } from './core/router/mobile-oauth-callback';
 import type { AppScope } from './core/scope';
 import { ScopeContext } from './core/scope-context';
-import { useCloseTopDialog } from './ui/dialogs';
-import { historyHasPrevious, systemBack } from './ui/system-back';
-import { UiProvider } from './ui/ui-provider';
+import { useCloseTopDialog } from './ui/dialogs/dialogs';
+import { historyHasPrevious, systemBack } from './ui/hooks/system-back';
+import { UiProvider } from './ui/theme/ui-provider';
 
 /** The root's process-wide duties: session restore, app links, push start and the lifecycle. */
 function useRootDuties(scope: AppScope, router: DataRouter): void {

@@ -14,7 +14,7 @@ async function refusals(filePath: string, code: string): Promise<string[]> {
 
 describe('layering lint', { timeout: 120_000 }, () => {
   it.each([
-    ['core from ui', 'src/core/config.ts', "import { AppPage } from '../ui/app-page';"],
+    ['core from ui', 'src/core/config.ts', "import { AppPage } from '../ui/layout/app-page';"],
     [
       'core from a feature',
       'src/core/config.ts',
@@ -23,8 +23,8 @@ describe('layering lint', { timeout: 120_000 }, () => {
     ['core from the app', 'src/core/config.ts', "import { KestravaApp } from '../app';"],
     [
       'ui from a feature',
-      'src/ui/panel.tsx',
-      "import { orderPagePath } from '../features/purchase/order-page-path';",
+      'src/ui/layout/panel.tsx',
+      "import { orderPagePath } from '../../features/purchase/order-page-path';",
     ],
     [
       'one feature area from another',

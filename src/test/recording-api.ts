@@ -9,7 +9,7 @@ import type {
 } from '../core/api/kestro-api';
 import type { JsonObject } from '../core/json/json';
 
-export type CallKind = 'request' | 'upload' | 'document';
+type CallKind = 'request' | 'upload' | 'document';
 
 export interface RecordedCall {
   kind: CallKind;

@@ -25,7 +25,7 @@ export function simulationHarness(options: Partial<SimulationApiOptions> = {}): 
   return { api, clock, call: (path, rest) => api.request(path, rest) };
 }
 
-export async function failureOf(promise: Promise<unknown>): Promise<ApiFailure> {
+async function failureOf(promise: Promise<unknown>): Promise<ApiFailure> {
   const error = await promise.then(
     () => null,
     (reason: unknown) => reason,

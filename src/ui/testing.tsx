@@ -8,9 +8,9 @@ import { ScopeContext } from '../core/scope-context';
 import type { SessionMode } from '../core/session/session-mode';
 import { testClock } from '../test/test-clock';
 import { simulationEngine } from '../test/simulation-engine';
-import { useDialogs, type Dialogs } from './dialogs';
-import { AppThemeProvider } from './mui-theme';
-import { UiProvider } from './ui-provider';
+import { useDialogs, type Dialogs } from './dialogs/dialogs';
+import { AppThemeProvider } from './theme/mui-theme';
+import { UiProvider } from './theme/ui-provider';
 
 // Test support for components: a fresh scope, the UI providers and a memory router.
 

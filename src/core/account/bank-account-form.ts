@@ -25,7 +25,7 @@ const mediaTypes = new Map([
 ]);
 
 /** The account the form is for: a new one (version 0, a fresh id) or one to resubmit. */
-export interface EditedAccount {
+interface EditedAccount {
   readonly id: string;
   readonly version: number;
 }

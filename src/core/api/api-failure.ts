@@ -8,7 +8,7 @@ const serviceDown = 'Layanan sedang tidak tersedia. Coba lagi nanti.';
 const checkInput = 'Permintaan belum berhasil. Periksa isian Anda.';
 
 /** A 2xx whose body holds nothing the app can read: the write may have happened or not. */
-export const unreadableAnswerMessage =
+const unreadableAnswerMessage =
   'Jawaban layanan belum dapat dibaca. Periksa status yang sama sebelum tindakan berikutnya.';
 
 /** What the agent sees for a failure that carries no message of its own. */

@@ -28,7 +28,7 @@ export interface ExchangeSettings {
 
 const emptyBytes = new Uint8Array(0);
 
-export function decodeJson(bytes: Uint8Array): unknown {
+function decodeJson(bytes: Uint8Array): unknown {
   if (bytes.length === 0) return null;
   try {
     return JSON.parse(new TextDecoder().decode(bytes));

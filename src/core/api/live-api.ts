@@ -25,7 +25,7 @@ export const updateRequiredMessage =
 
 export type { HttpTimeouts } from './http-exchange';
 
-export const defaultTimeouts: HttpTimeouts = { connect: 10_000, send: 25_000, receive: 25_000 };
+const defaultTimeouts: HttpTimeouts = { connect: 10_000, send: 25_000, receive: 25_000 };
 
 export interface LiveApiOptions {
   environment: ApiEnvironment;

@@ -4,10 +4,10 @@ import { parseBackendTime } from '../format/backend-time';
 import { sha256Hex } from '../sha256-hex';
 import { ApiFailure } from './api-failure';
 
-export const tokenNamespace = 'ks_go_v1';
+const tokenNamespace = 'ks_go_v1';
 
 /** 43 base64url characters: the form of a device credential and of a refresh-attempt id. */
-export const deviceCredentialPattern = /^[A-Za-z0-9_-]{43}$/;
+const deviceCredentialPattern = /^[A-Za-z0-9_-]{43}$/;
 
 const legacyNamespaces = ['ks', 'ks_independent'] as const;
 const legacyNames = ['access', 'refresh', 'oauth'] as const;
@@ -20,7 +20,7 @@ function base64Url(bytes: Uint8Array): string {
 }
 
 /** 32 random bytes as 43 base64url characters. */
-export function newDeviceCredential(): string {
+function newDeviceCredential(): string {
   const bytes = new Uint8Array(32);
   crypto.getRandomValues(bytes);
   return base64Url(bytes);

@@ -1,4 +1,4 @@
-export type UpgradeLeg = 'left' | 'right';
+type UpgradeLeg = 'left' | 'right';
 
 /** One member of the sample downline. */
 export interface DownlineEntry {

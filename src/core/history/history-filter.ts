@@ -56,10 +56,10 @@ export interface WibTime {
   readonly minute: number;
 }
 
-export type WibDateTime = WibDate & WibTime;
+type WibDateTime = WibDate & WibTime;
 
 /** The calendar fields of an instant in WIB. */
-export function wibDateTime(instant: Instant): WibDateTime {
+function wibDateTime(instant: Instant): WibDateTime {
   const shifted = new Date(instant + wibOffsetMs);
   return {
     year: shifted.getUTCFullYear(),
@@ -147,7 +147,7 @@ export const historyStatusValues: readonly string[] = Object.freeze([
   'manual_review',
 ]);
 
-export const allStatusesLabel = 'Semua status';
+const allStatusesLabel = 'Semua status';
 
 export interface HistoryStatusChoice {
   readonly value: string;
@@ -175,10 +175,10 @@ export const historyPresets: readonly HistoryPreset[] = Object.freeze([
 
 export const defaultHistoryDays = 30;
 
-export const historyPeriodError = 'Periksa waktu mulai dan akhir.';
+const historyPeriodError = 'Periksa waktu mulai dan akhir.';
 
 /** Null when the period can be applied, else the message to show. */
-export function historyFilterError(filter: HistoryFilter): string | null {
+function historyFilterError(filter: HistoryFilter): string | null {
   if (filter.from !== null && filter.to !== null && filter.from > filter.to) {
     return historyPeriodError;
   }

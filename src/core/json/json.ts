@@ -1,7 +1,5 @@
 // Tolerant readers for backend JSON: every input has a defined result, none throws.
 
-export type JsonValue =
-  null | boolean | number | string | JsonValue[] | { [key: string]: JsonValue };
 export type JsonObject = Record<string, unknown>;
 
 const wholeNumber = /^[+-]?\d+$/;

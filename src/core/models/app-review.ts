@@ -1,7 +1,7 @@
 import { flag, integer, object, text } from '../json/json';
 
 /** The member's stored review of the app. */
-export interface StoredReview {
+interface StoredReview {
   /** 1 to 5 stars. */
   readonly rating: number;
   readonly message: string;

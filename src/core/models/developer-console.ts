@@ -18,13 +18,13 @@ function optionalInteger(value: unknown): number | null {
   return wholeNumber.test(source) && Number.isSafeInteger(Number(source)) ? integer(source) : null;
 }
 
-export interface DeveloperProjectLimits {
+interface DeveloperProjectLimits {
   readonly transactionRupiah: number;
   readonly dailyRupiah: number;
   readonly requestsPerMinute: number;
 }
 
-export const DeveloperProjectLimits = Object.freeze({
+const DeveloperProjectLimits = Object.freeze({
   from(json: unknown): DeveloperProjectLimits {
     const source = object(json);
     return Object.freeze({
@@ -35,7 +35,7 @@ export const DeveloperProjectLimits = Object.freeze({
   },
 });
 
-export interface DeveloperKeyMetadata {
+interface DeveloperKeyMetadata {
   readonly name: string;
   readonly environment: string;
   readonly scopes: readonly string[];
@@ -44,7 +44,7 @@ export interface DeveloperKeyMetadata {
   readonly revoked: boolean;
 }
 
-export const DeveloperKeyMetadata = Object.freeze({
+const DeveloperKeyMetadata = Object.freeze({
   from(json: unknown): DeveloperKeyMetadata {
     const source = object(json);
     // Never shown, but a malformed address list means the reply cannot be trusted.
@@ -60,13 +60,13 @@ export const DeveloperKeyMetadata = Object.freeze({
   },
 });
 
-export interface DeveloperWebhookMetadata {
+interface DeveloperWebhookMetadata {
   readonly environment: string;
   readonly url: string;
   readonly enabled: boolean;
 }
 
-export const DeveloperWebhookMetadata = Object.freeze({
+const DeveloperWebhookMetadata = Object.freeze({
   from(json: unknown): DeveloperWebhookMetadata {
     const source = object(json);
     return Object.freeze({
@@ -77,14 +77,14 @@ export const DeveloperWebhookMetadata = Object.freeze({
   },
 });
 
-export interface DeveloperRequestMetadata {
+interface DeveloperRequestMetadata {
   readonly environment: string;
   readonly operation: string;
   readonly createdAt: string;
   readonly httpStatus: number | null;
 }
 
-export const DeveloperRequestMetadata = Object.freeze({
+const DeveloperRequestMetadata = Object.freeze({
   from(json: unknown): DeveloperRequestMetadata {
     const source = object(json);
     return Object.freeze({
@@ -96,7 +96,7 @@ export const DeveloperRequestMetadata = Object.freeze({
   },
 });
 
-export interface DeveloperDeliveryMetadata {
+interface DeveloperDeliveryMetadata {
   readonly environment: string;
   readonly status: string;
   readonly createdAt: string;
@@ -105,7 +105,7 @@ export interface DeveloperDeliveryMetadata {
   readonly nextAttemptAt: string | null;
 }
 
-export const DeveloperDeliveryMetadata = Object.freeze({
+const DeveloperDeliveryMetadata = Object.freeze({
   from(json: unknown): DeveloperDeliveryMetadata {
     const source = object(json);
     return Object.freeze({

@@ -3,12 +3,12 @@ import { Order } from './order';
 import { textList } from './text-list';
 
 /** The member's balance. */
-export interface Wallet {
+interface Wallet {
   /** What the member can spend. */
   readonly available: number;
 }
 
-export const Wallet = Object.freeze({
+const Wallet = Object.freeze({
   from(json: unknown): Wallet {
     return Object.freeze({ available: integer(object(json).available) });
   },

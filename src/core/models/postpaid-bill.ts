@@ -1,7 +1,7 @@
 import { integer, object, objects, text } from '../json/json';
 
 /** One billed period of a postpaid bill. */
-export interface PostpaidBillDetail {
+interface PostpaidBillDetail {
   readonly period: string;
   readonly meterStart: string;
   readonly meterEnd: string;
@@ -10,7 +10,7 @@ export interface PostpaidBillDetail {
   readonly fine: number;
 }
 
-export const PostpaidBillDetail = Object.freeze({
+const PostpaidBillDetail = Object.freeze({
   from(json: unknown): PostpaidBillDetail {
     const source = object(json);
     return Object.freeze({

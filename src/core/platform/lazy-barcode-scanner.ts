@@ -7,7 +7,7 @@ import {
 import { loadOnce } from '../load-once';
 
 /** A scanner whose code loads when it first starts; until then it holds no camera. */
-export class LazyBarcodeScanner implements BarcodeScanner {
+class LazyBarcodeScanner implements BarcodeScanner {
   private scanner: BarcodeScanner | null = null;
   /** Raised by every start, stop and release, so a start whose code arrives late opens nothing. */
   private generation = 0;

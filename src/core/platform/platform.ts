@@ -4,7 +4,7 @@
 import type { AppLinkSource } from '../router/app-link-source';
 import type { BarcodeScannerService } from './barcode-scanner';
 
-export type PlatformKind = 'android' | 'web' | 'fake';
+type PlatformKind = 'android' | 'web' | 'fake';
 
 /** Key-value store of strings; only the Android one is secure. */
 export interface SecureStore {

@@ -7,7 +7,7 @@ import { object, type JsonObject } from '../json/json';
 
 export const publicCatalogOnlyMessage = 'Katalog publik hanya membaca harga.';
 
-export const publicCatalogTimeouts: HttpTimeouts = { connect: 10_000, send: 0, receive: 20_000 };
+const publicCatalogTimeouts: HttpTimeouts = { connect: 10_000, send: 0, receive: 20_000 };
 
 /** A catalog page is far below this; a longer answer is given up as if it never ended. */
 export const maxCatalogBodyBytes = 8 * 1024 * 1024;

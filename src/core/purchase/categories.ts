@@ -32,6 +32,3 @@ export const serviceCategories: readonly Category[] = Object.freeze([
   category('gas', 'Gas Negara', true),
   category('tv', 'TV Berlangganan', true),
 ]);
-
-export const sameCategory = (a: Category, b: Category): boolean =>
-  a.slug === b.slug && a.postpaid === b.postpaid && a.label === b.label;

@@ -8,12 +8,12 @@ import type { Category } from './categories';
 import { keptPurchase, purchaseSubject, resumedDraft } from './kept-purchase';
 import { TransactionDraft } from './transaction-draft';
 
-export const chooseProductFirstMessage = 'Pilih produk terlebih dahulu.';
-export const reviewOfferFirstMessage = 'Periksa penawaran terlebih dahulu.';
-export const noOrderMessage = 'Belum ada order.';
-export const checkSameAttemptMessage = 'Periksa usaha yang sama sebelum mengubah tujuan.';
-export const orderMovedOnMessage = 'Order sudah berjalan. Periksa status order yang sama.';
-export const sameSaleUncheckedMessage =
+const chooseProductFirstMessage = 'Pilih produk terlebih dahulu.';
+const reviewOfferFirstMessage = 'Periksa penawaran terlebih dahulu.';
+const noOrderMessage = 'Belum ada order.';
+const checkSameAttemptMessage = 'Periksa usaha yang sama sebelum mengubah tujuan.';
+const orderMovedOnMessage = 'Order sudah berjalan. Periksa status order yang sama.';
+const sameSaleUncheckedMessage =
   'Order untuk produk dan tujuan ini belum pasti. Periksa order yang sama sebelum membuat pembelian baru.';
 
 /** What a purchase changes elsewhere: the cached member, history and order. */

@@ -33,7 +33,7 @@ export interface PushServiceOptions {
   isAndroid: boolean;
 }
 
-export const cannotActivateText =
+const cannotActivateText =
   'Push belum dapat diaktifkan. Periksa layanan Google Play dan koneksi HP.';
 
 const activityChannel: NotificationChannel = {
@@ -54,7 +54,7 @@ const infoPromoChannel: NotificationChannel = {
   lights: false,
 };
 
-export const notificationIcon = 'ic_notification';
+const notificationIcon = 'ic_notification';
 
 const noticeBodies: ReadonlyMap<NoticeCategory, string> = new Map([
   ['activity', 'Ada pembaruan aktivitas akun Anda.'],
@@ -74,7 +74,7 @@ export function noticeNumber(id: string): number {
 }
 
 /** The fixed notice of a push: never the push's own title or body. */
-export function localNoticeFor(id: string, category: NoticeCategory): LocalNotice {
+function localNoticeFor(id: string, category: NoticeCategory): LocalNotice {
   const channel = category === 'activity' ? activityChannel : infoPromoChannel;
   return {
     number: noticeNumber(id),

@@ -1,12 +1,12 @@
 import { queryOptions, type QueryClient } from '@tanstack/react-query';
 import { object, objects, text, type JsonObject } from '../json/json';
 
-export interface Region {
+interface Region {
   readonly code: string;
   readonly name: string;
 }
 
-export interface Regency extends Region {
+interface Regency extends Region {
   readonly provinceCode: string;
 }
 
@@ -16,7 +16,7 @@ export interface RegionList {
 }
 
 /** The provinces and regencies of a region list; anything but a JSON object reads as empty. */
-export function readRegionList(source: unknown): RegionList {
+function readRegionList(source: unknown): RegionList {
   const list: JsonObject = object(source);
   return {
     provinces: objects(list.provinces).map((item) => ({
@@ -42,7 +42,7 @@ const loadAsset = async (): Promise<string> =>
  * The region list the app carries, read once for the app's run in every session mode. A failed
  * read is kept too, so every later use fails the same way.
  */
-export function regionReferenceProvider(load: () => Promise<string> = loadAsset) {
+function regionReferenceProvider(load: () => Promise<string> = loadAsset) {
   return queryOptions({
     queryKey: [regionReferenceName] as const,
     queryFn: async (): Promise<RegionReference> => {

@@ -13,7 +13,7 @@ export interface SignInOffers {
 
 const socialProviders: readonly OAuthProvider[] = ['google', 'facebook'];
 
-export function readSignInOffers(reply: JsonObject): SignInOffers {
+function readSignInOffers(reply: JsonObject): SignInOffers {
   const providers = new Set(socialProviders.filter((name) => object(reply[name]).enabled === true));
   return {
     providers,

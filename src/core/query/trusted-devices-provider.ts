@@ -5,7 +5,7 @@ import type { AppScope } from '../scope';
 import { privateQueryNames } from '../session/private-state';
 import { providerKey } from './provider-key';
 
-export const trustedDeviceFeatureQueryName = 'trusted-device-feature';
+const trustedDeviceFeatureQueryName = 'trusted-device-feature';
 
 /** The member's trusted devices (GET security/devices); dropped once unwatched. */
 export function trustedDevicesProvider(scope: Pick<AppScope, 'apiProvider'>) {

@@ -4,7 +4,7 @@ import type { ReceiptBlock } from './receipt-layout';
 
 export const RECEIPT_HEADER = 'STRUK TRANSAKSI BERHASIL';
 export const SIMULATED_RECEIPT_HEADER = 'SIMULASI · DATA ILUSTRASI';
-export const RECEIPT_THANKS = 'Terima kasih. Simpan struk untuk pemeriksaan transaksi.';
+const RECEIPT_THANKS = 'Terima kasih. Simpan struk untuk pemeriksaan transaksi.';
 
 /**
  * The receipt's content, top to bottom. The time line is written by the caller, which knows the

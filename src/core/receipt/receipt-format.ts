@@ -1,9 +1,9 @@
 /** PDF points per millimetre. */
 export const MM = 72 / 25.4;
 
-export type ReceiptPaper = '58mm' | '80mm' | 'A6' | 'A4';
+type ReceiptPaper = '58mm' | '80mm' | 'A6' | 'A4';
 
-export interface ReceiptMargins {
+interface ReceiptMargins {
   readonly top: number;
   readonly bottom: number;
   readonly left: number;

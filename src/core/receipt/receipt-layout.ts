@@ -24,7 +24,7 @@ export type ReceiptBlock =
   | { readonly kind: 'barcode'; readonly modules: string | null; readonly keepWithNext?: boolean };
 
 /** Positions are in PDF points from the page's top-left corner. */
-export type PlacedItem =
+type PlacedItem =
   | {
       readonly kind: 'text';
       readonly text: string;
@@ -56,7 +56,7 @@ export interface ReceiptPage {
 }
 
 export const RULE_HEIGHT = 11;
-export const RULE_THICKNESS = 0.75;
+const RULE_THICKNESS = 0.75;
 export const BARCODE_HEIGHT = 12 * MM;
 
 type FlowItem =

@@ -17,7 +17,7 @@ export interface ReceiptWorkerPort {
   terminate(): void;
 }
 
-export function spawnReceiptWorker(): ReceiptWorkerPort {
+function spawnReceiptWorker(): ReceiptWorkerPort {
   return new Worker(new URL('./receipt-pdf-worker.ts', import.meta.url), { type: 'module' });
 }
 

@@ -27,12 +27,12 @@ import { Notice, NoticePage, type NoticeCategory } from '../notifications/notice
 import type { ReceiptData } from '../receipt/receipt-data';
 import { pathSegment } from './path-segment';
 
-export const postpaidOrderUnavailableMessage =
+const postpaidOrderUnavailableMessage =
   'Cek tagihan hanya baca-saja. Pembuatan order pascabayar belum tersedia.';
-export const catalogChangedMessage =
+const catalogChangedMessage =
   'Katalog berubah saat dimuat. Coba perbarui untuk membaca seluruh hasil.';
-export const catalogIncompleteMessage = 'Sebagian hasil belum terbaca. Coba perbarui katalog.';
-export const unreadableExportMessage = 'Berkas Excel belum dapat dibaca. Coba lagi.';
+const catalogIncompleteMessage = 'Sebagian hasil belum terbaca. Coba perbarui katalog.';
+const unreadableExportMessage = 'Berkas Excel belum dapat dibaca. Coba lagi.';
 
 const topUpTermsVersion = 'topup-2026-11-29';
 const zipSignature = [0x50, 0x4b, 0x03, 0x04];

@@ -56,7 +56,7 @@ const guestPaths = new Set([
 const notificationEntryPaths = new Set(['/', '/login', '/mfa', '/oauth', '/home']);
 const signedInEntryPaths = new Set(['/', '/login', '/register']);
 
-export function updateGateHolds(input: Pick<GuardInput, 'path' | 'mode' | 'update'>): boolean {
+function updateGateHolds(input: Pick<GuardInput, 'path' | 'mode' | 'update'>): boolean {
   const { path, mode, update } = input;
   if (mode === 'simulation') return false;
   return (

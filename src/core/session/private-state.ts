@@ -27,7 +27,7 @@ export const privateQueryNames = {
   order: 'order',
 } as const;
 
-export type PrivateQueryName = (typeof privateQueryNames)[keyof typeof privateQueryNames];
+type PrivateQueryName = (typeof privateQueryNames)[keyof typeof privateQueryNames];
 
 /** The drafts that a session change puts back to their first state. */
 export interface PrivateDrafts {

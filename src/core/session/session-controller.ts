@@ -12,7 +12,7 @@ import type { SessionMode } from './session-mode';
 import type { TabChannel } from './tab-channel';
 
 /** What the session needs of the token store. */
-export interface SessionTokenStore {
+interface SessionTokenStore {
   refresh(): Promise<string | null>;
   readOnboarding(): Promise<JsonObject | null>;
   write(reply: JsonObject): Promise<void>;
@@ -23,11 +23,11 @@ export interface SessionTokenStore {
 }
 
 /** The live client: the session always talks to the real backend, whatever the mode. */
-export interface SessionLiveApi extends KestroApi {
+interface SessionLiveApi extends KestroApi {
   invalidateRefresh(): Promise<void>;
 }
 
-export interface SessionPush {
+interface SessionPush {
   logout(): Promise<void>;
   erase(): Promise<void>;
 }

@@ -8,7 +8,7 @@ import type { Clock } from '../clock';
 import { verifier, verifierHash } from './login-verifier';
 import type { SessionController } from './session-controller';
 
-export const browserUnavailable = 'Browser belum dapat dibuka.';
+const browserUnavailable = 'Browser belum dapat dibuka.';
 export const socialSessionExpired = 'Sesi login sosial kedaluwarsa. Ulangi login.';
 export const socialSessionMismatch = 'Sesi login sosial tidak sesuai.';
 
@@ -21,7 +21,7 @@ const callbackCode = /^[a-f0-9]{64}$/;
 const otpCode = /^[0-9]{6}$/;
 const completingStages = new Set(['ready', 'mfa', 'password_required', 'registration_pending']);
 
-export function isOAuthProvider(value: string): value is OAuthProvider {
+function isOAuthProvider(value: string): value is OAuthProvider {
   return value === 'google' || value === 'facebook';
 }
 

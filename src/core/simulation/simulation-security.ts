@@ -6,7 +6,7 @@ import type { SimulationState } from './simulation-state';
 import { timeText } from './simulation-time';
 
 /** The member's transaction-PIN state; the simulated PIN is never locked. */
-export function transactionPinState(state: SimulationState, clock: Clock): JsonObject {
+function transactionPinState(state: SimulationState, clock: Clock): JsonObject {
   return {
     supported: true,
     enabled: state.pinEnabled,
@@ -49,7 +49,7 @@ export function phoneAction(state: SimulationState, path: string, data: JsonObje
 }
 
 /** The answer of every transaction-PIN challenge path but a confirmation. */
-export function transactionPinCurrent(state: SimulationState, clock: Clock): JsonObject {
+function transactionPinCurrent(state: SimulationState, clock: Clock): JsonObject {
   return {
     ...state.pinChallenge,
     pending: state.pinChallenge !== null,

@@ -47,7 +47,7 @@ export interface SimulationState {
   notices: JsonObject[];
 }
 
-export const demoConfirmationToken = '58203947615028394756102938475610';
+const demoConfirmationToken = '58203947615028394756102938475610';
 export const demoMemberEmail = 'pemilik.konter@simulasi.invalid';
 export const demoSerial = 'ILUSTRASI · BUKAN TOKEN / VOUCHER VALID';
 

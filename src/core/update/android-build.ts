@@ -1,9 +1,9 @@
 import { integer, type JsonObject } from '../json/json';
 import type { UpdateChannel } from '../platform/platform';
 
-export const versionCodeHeader = 'X-KS-Android-VersionCode';
+const versionCodeHeader = 'X-KS-Android-VersionCode';
 
-export class InstalledVersionUnavailable extends Error {
+class InstalledVersionUnavailable extends Error {
   constructor() {
     super('Installed version unavailable');
     this.name = 'InstalledVersionUnavailable';

@@ -8,9 +8,9 @@ export interface DownloadTimeouts {
   readonly receive: number;
 }
 
-export const apkDownloadTimeouts: DownloadTimeouts = { connect: 15_000, receive: 45_000 };
+const apkDownloadTimeouts: DownloadTimeouts = { connect: 15_000, receive: 45_000 };
 
-export class ApkDownloadError extends Error {
+class ApkDownloadError extends Error {
   constructor(reason: string, options?: { cause?: unknown }) {
     super(reason, options);
     this.name = 'ApkDownloadError';

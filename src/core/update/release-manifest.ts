@@ -4,7 +4,7 @@ import { integer, isPlainObject, object, text, type JsonObject } from '../json/j
 import type { AndroidBuild } from './android-build';
 
 export const appPackageName = 'com.kestrava.app';
-export const maxApkBytes = 209_715_200;
+const maxApkBytes = 209_715_200;
 
 /** What an official release must match; fixed in the build. */
 export interface ReleaseRules {
@@ -30,12 +30,12 @@ export function releaseRules(config: AppConfig): ReleaseRules {
 }
 
 /** Whether the build can match releases at all: without the digest nothing is official. */
-export function certificateConfigured(rules: ReleaseRules): boolean {
+function certificateConfigured(rules: ReleaseRules): boolean {
   return sha256Hex.test(rules.certificateSha256);
 }
 
 /** The internal reason a release check failed; never shown to the member. */
-export class ReleaseCheckError extends Error {
+class ReleaseCheckError extends Error {
   constructor(reason: string) {
     super(reason);
     this.name = 'ReleaseCheckError';

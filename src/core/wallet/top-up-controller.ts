@@ -14,8 +14,8 @@ import {
 } from './top-up';
 
 export const amountMessage = 'Isi nominal Rp 10.000–Rp 5.000.000.';
-export const checkoutRefusedMessage = 'Alamat checkout belum dapat diperiksa. Buka bantuan.';
-export const browserFailedMessage = 'Browser belum dapat dibuka.';
+const checkoutRefusedMessage = 'Alamat checkout belum dapat diperiksa. Buka bantuan.';
+const browserFailedMessage = 'Browser belum dapat dibuka.';
 export const sameTopUpUncheckedMessage =
   'Deposit dengan nominal ini belum pasti. Periksa deposit yang sama sebelum membuat deposit baru.';
 

@@ -20,7 +20,7 @@ export const sameTransferUncheckedMessage =
   'Kiriman ke agen ini dengan nominal ini belum pasti. Periksa permintaan yang sama sebelum membuat kiriman baru.';
 
 /** The six fields of the page; the last four are secrets and are emptied after each use. */
-export interface TransferFields {
+interface TransferFields {
   readonly recipient: string;
   readonly amount: string;
   readonly password: string;

@@ -35,17 +35,17 @@ import { useScope } from '../../core/scope-context';
 import { useApiProvider, useSessionMode } from '../../core/session/use-session';
 import type { SimulationApi } from '../../core/simulation/simulation-api';
 import { simulationOutcomes, type SimulationOutcome } from '../../core/simulation/simulation-state';
-import { AppPage } from '../../ui/app-page';
-import { CentredProgress } from '../../ui/centred-progress';
-import { EligibilityNotice } from '../../ui/eligibility-notice';
-import { ErrorNotice } from '../../ui/error-notice';
-import { Heading } from '../../ui/heading';
-import { KestroCoinIcon } from '../../ui/kestro-coin-icon';
-import { LogoutAction } from '../../ui/logout-action';
-import { Panel } from '../../ui/panel';
-import { ProfilePhoto } from '../../ui/profile-photo';
-import { colors } from '../../ui/theme';
-import { rem } from '../../ui/text-scale';
+import { AppPage } from '../../ui/layout/app-page';
+import { CentredProgress } from '../../ui/feedback/centred-progress';
+import { EligibilityNotice } from '../../ui/feedback/eligibility-notice';
+import { ErrorNotice } from '../../ui/feedback/error-notice';
+import { Heading } from '../../ui/layout/heading';
+import { KestroCoinIcon } from '../../ui/pictures/kestro-coin-icon';
+import { LogoutAction } from '../../ui/dialogs/logout-action';
+import { Panel } from '../../ui/layout/panel';
+import { ProfilePhoto } from '../../ui/pictures/profile-photo';
+import { colors } from '../../ui/theme/theme';
+import { rem } from '../../ui/theme/text-scale';
 
 interface MenuRow {
   readonly icon: SvgIconComponent | null;

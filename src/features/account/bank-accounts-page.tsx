@@ -24,18 +24,18 @@ import {
 import { invalidateProvider } from '../../core/query/invalidate-provider';
 import { useScope } from '../../core/scope-context';
 import { useApiProvider, useSessionMode } from '../../core/session/use-session';
-import { AppPage } from '../../ui/app-page';
-import { CentredProgress } from '../../ui/centred-progress';
-import { BytesPicture } from '../../ui/bytes-picture';
-import { useDialogs } from '../../ui/dialogs';
-import { ActionFailure, ErrorNotice } from '../../ui/error-notice';
-import { Heading } from '../../ui/heading';
-import { Panel } from '../../ui/panel';
-import { colors } from '../../ui/theme';
-import { useAttached } from '../../ui/use-attached';
+import { AppPage } from '../../ui/layout/app-page';
+import { CentredProgress } from '../../ui/feedback/centred-progress';
+import { BytesPicture } from '../../ui/pictures/bytes-picture';
+import { useDialogs } from '../../ui/dialogs/dialogs';
+import { ActionFailure, ErrorNotice } from '../../ui/feedback/error-notice';
+import { Heading } from '../../ui/layout/heading';
+import { Panel } from '../../ui/layout/panel';
+import { colors } from '../../ui/theme/theme';
+import { useAttached } from '../../ui/hooks/use-attached';
 import { BankChooser } from './bank-chooser';
 import { BankLabel } from './bank-label';
-import { rem } from '../../ui/text-scale';
+import { rem } from '../../ui/theme/text-scale';
 
 const statusLabels: ReadonlyMap<string, string> = new Map([
   ['pending', 'Menunggu review admin'],

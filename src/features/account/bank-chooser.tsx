@@ -5,9 +5,9 @@ import ListItemButton from '@mui/material/ListItemButton';
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
 import type { BankOption } from '../../core/models/bank-profile';
-import type { CloseWith } from '../../ui/dialogs';
-import { PickerSearchField } from '../../ui/picker-search-field';
-import { colors } from '../../ui/theme';
+import type { CloseWith } from '../../ui/dialogs/dialogs';
+import { PickerSearchField } from '../../ui/forms/picker-search-field';
+import { colors } from '../../ui/theme/theme';
 import { BankLabel } from './bank-label';
 
 /** Banks whose name (any case) or code (as written) holds the trimmed, lower-cased query. */

@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import type { BankOption } from '../../core/models/bank-profile';
-import { useAssetResolver } from '../../ui/asset-manifest';
+import { useAssetResolver } from '../../ui/pictures/asset-manifest';
 
 const logoKey = /^[a-z0-9]{2,24}$/;
 

@@ -7,8 +7,8 @@ import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { webPage } from '../../core/config';
 import { useScope } from '../../core/scope-context';
-import { AppPage } from '../../ui/app-page';
-import { Heading } from '../../ui/heading';
+import { AppPage } from '../../ui/layout/app-page';
+import { Heading } from '../../ui/layout/heading';
 import { SupportContactPills } from './support-contact-pills';
 
 const questions: readonly (readonly [string, string])[] = [

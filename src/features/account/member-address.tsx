@@ -12,13 +12,13 @@ import { Coordinates } from '../../core/models/postal-address';
 import { memberAddressProvider } from '../../core/query/member-address-provider';
 import { useScope } from '../../core/scope-context';
 import { useApiProvider } from '../../core/session/use-session';
-import { BusyButton } from '../../ui/busy-button';
-import { ErrorNotice } from '../../ui/error-notice';
-import { Panel } from '../../ui/panel';
-import { menuItemHeight, useTextScale } from '../../ui/text-scale';
-import { colors } from '../../ui/theme';
-import { useAttached } from '../../ui/use-attached';
-import { useQueryAnswers } from '../../ui/use-query-answers';
+import { BusyButton } from '../../ui/forms/busy-button';
+import { ErrorNotice } from '../../ui/feedback/error-notice';
+import { Panel } from '../../ui/layout/panel';
+import { menuItemHeight, useTextScale } from '../../ui/theme/text-scale';
+import { colors } from '../../ui/theme/theme';
+import { useAttached } from '../../ui/hooks/use-attached';
+import { useQueryAnswers } from '../../ui/hooks/use-query-answers';
 
 /** The member's private postal address and, when they wish, the device's coordinates. */
 export function MemberAddress() {

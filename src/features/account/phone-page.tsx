@@ -11,16 +11,16 @@ import { AccountRepository } from '../../core/repository/account-repository';
 import { useScope } from '../../core/scope-context';
 import { privateQueryNames } from '../../core/session/private-state';
 import { useApiProvider } from '../../core/session/use-session';
-import { AppPage } from '../../ui/app-page';
-import { CentredProgress } from '../../ui/centred-progress';
-import { BusyButton } from '../../ui/busy-button';
-import { ActionFailure, ErrorNotice } from '../../ui/error-notice';
-import { Heading } from '../../ui/heading';
-import { InfoRow } from '../../ui/info-row';
-import { Panel } from '../../ui/panel';
-import { colors } from '../../ui/theme';
-import { useMounted } from '../../ui/use-mounted';
-import { usePageAction } from '../../ui/use-page-action';
+import { AppPage } from '../../ui/layout/app-page';
+import { CentredProgress } from '../../ui/feedback/centred-progress';
+import { BusyButton } from '../../ui/forms/busy-button';
+import { ActionFailure, ErrorNotice } from '../../ui/feedback/error-notice';
+import { Heading } from '../../ui/layout/heading';
+import { InfoRow } from '../../ui/layout/info-row';
+import { Panel } from '../../ui/layout/panel';
+import { colors } from '../../ui/theme/theme';
+import { useMounted } from '../../ui/hooks/use-mounted';
+import { usePageAction } from '../../ui/hooks/use-page-action';
 
 /** The transaction phone number, verified with a one-time code by SMS. */
 export function PhonePage() {

@@ -9,10 +9,10 @@ import { useEffect, useRef, useState } from 'react';
 import Cropper from 'react-easy-crop';
 import { ApiFailure } from '../../core/api/api-failure';
 import { decodeBounded, picturePng, squarePng } from '../../core/platform/image-canvas';
-import { CentredProgress } from '../../ui/centred-progress';
-import type { CloseWith } from '../../ui/dialogs';
-import { ErrorNotice } from '../../ui/error-notice';
-import { colors } from '../../ui/theme';
+import { CentredProgress } from '../../ui/feedback/centred-progress';
+import type { CloseWith } from '../../ui/dialogs/dialogs';
+import { ErrorNotice } from '../../ui/feedback/error-notice';
+import { colors } from '../../ui/theme/theme';
 import { cropperOffset, dragFrame, sourceSquare, type CropFrame } from './photo-crop-geometry';
 
 const decodeBound = 1600;

@@ -9,12 +9,12 @@ import { invalidateProvider } from '../../core/query/invalidate-provider';
 import { profilePhotoProvider } from '../../core/query/profile-photo-provider';
 import { useScope } from '../../core/scope-context';
 import { privateQueryNames } from '../../core/session/private-state';
-import { useDialogs } from '../../ui/dialogs';
-import { ErrorNotice } from '../../ui/error-notice';
-import { ProfilePhoto, usePhotoScope } from '../../ui/profile-photo';
-import { useSnackbar } from '../../ui/snackbar';
-import { colors } from '../../ui/theme';
-import { useAttached } from '../../ui/use-attached';
+import { useDialogs } from '../../ui/dialogs/dialogs';
+import { ErrorNotice } from '../../ui/feedback/error-notice';
+import { ProfilePhoto, usePhotoScope } from '../../ui/pictures/profile-photo';
+import { useSnackbar } from '../../ui/feedback/snackbar';
+import { colors } from '../../ui/theme/theme';
+import { useAttached } from '../../ui/hooks/use-attached';
 
 const loadCrop = () => import('./profile-photo-crop');
 

@@ -18,13 +18,13 @@ import { invalidateLifetimeRewards } from '../../core/wallet/lifetime-rewards-pr
 import { AccountRepository } from '../../core/repository/account-repository';
 import { useScope } from '../../core/scope-context';
 import { useApiProvider, useSessionMode } from '../../core/session/use-session';
-import { AppPage } from '../../ui/app-page';
-import { CentredProgress } from '../../ui/centred-progress';
-import { ErrorNotice } from '../../ui/error-notice';
-import { Heading } from '../../ui/heading';
-import { Panel } from '../../ui/panel';
-import { useMounted } from '../../ui/use-mounted';
-import { usePageAction } from '../../ui/use-page-action';
+import { AppPage } from '../../ui/layout/app-page';
+import { CentredProgress } from '../../ui/feedback/centred-progress';
+import { ErrorNotice } from '../../ui/feedback/error-notice';
+import { Heading } from '../../ui/layout/heading';
+import { Panel } from '../../ui/layout/panel';
+import { useMounted } from '../../ui/hooks/use-mounted';
+import { usePageAction } from '../../ui/hooks/use-page-action';
 
 const maxLinkLength = 512;
 

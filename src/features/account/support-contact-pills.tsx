@@ -11,7 +11,7 @@ import { contactsProvider, contactsQueryName } from '../../core/query/contacts-p
 import { invalidateProvider } from '../../core/query/invalidate-provider';
 import { useScope } from '../../core/scope-context';
 import { useApiProvider } from '../../core/session/use-session';
-import { ErrorNotice } from '../../ui/error-notice';
+import { ErrorNotice } from '../../ui/feedback/error-notice';
 
 // One address and nothing else: a "?", "&" or "," would add headers, a body or more recipients.
 const plainAddress = /^[A-Za-z0-9._+-]+@[A-Za-z0-9-]+(\.[A-Za-z0-9-]+)+$/;

@@ -55,7 +55,7 @@ export function holdPost(path: string, body: JsonBodyType) {
   return { bodies, release };
 }
 
-export const validRefresh = 'r'.repeat(43);
+const validRefresh = 'r'.repeat(43);
 
 export function signedInReply(emailVerified: unknown): JsonObject {
   return {

@@ -24,12 +24,12 @@ import { signInOffersProvider, type SignInOffers } from '../../core/query/sign-i
 import type { OAuthProvider } from '../../core/router/mobile-oauth-callback';
 import { useScope } from '../../core/scope-context';
 import { pathAfterSignIn } from '../../core/session/after-sign-in';
-import { AppPage } from '../../ui/app-page';
-import { BusyButton } from '../../ui/busy-button';
-import { ErrorNotice } from '../../ui/error-notice';
-import { Heading } from '../../ui/heading';
-import { usePageAction } from '../../ui/use-page-action';
-import { useMounted } from '../../ui/use-mounted';
+import { AppPage } from '../../ui/layout/app-page';
+import { BusyButton } from '../../ui/forms/busy-button';
+import { ErrorNotice } from '../../ui/feedback/error-notice';
+import { Heading } from '../../ui/layout/heading';
+import { usePageAction } from '../../ui/hooks/use-page-action';
+import { useMounted } from '../../ui/hooks/use-mounted';
 import { canContinueSignIn } from './can-continue-sign-in';
 
 export type SocialProvider = OAuthProvider;

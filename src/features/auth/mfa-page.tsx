@@ -8,12 +8,12 @@ import { parseBackendTime } from '../../core/format/backend-time';
 import { text, type JsonObject } from '../../core/json/json';
 import { useScope } from '../../core/scope-context';
 import { pathAfterSignIn } from '../../core/session/after-sign-in';
-import { AppPage } from '../../ui/app-page';
-import { BusyButton } from '../../ui/busy-button';
-import { ErrorNotice } from '../../ui/error-notice';
-import { Heading } from '../../ui/heading';
-import { useMounted } from '../../ui/use-mounted';
-import { usePageAction } from '../../ui/use-page-action';
+import { AppPage } from '../../ui/layout/app-page';
+import { BusyButton } from '../../ui/forms/busy-button';
+import { ErrorNotice } from '../../ui/feedback/error-notice';
+import { Heading } from '../../ui/layout/heading';
+import { useMounted } from '../../ui/hooks/use-mounted';
+import { usePageAction } from '../../ui/hooks/use-page-action';
 
 export interface DeviceChallengeTimes {
   /** The code can no longer be used. */

@@ -1,1 +1,1 @@
-export { noCorrections } from '../../ui/no-corrections';
+export { noCorrections } from '../../ui/forms/no-corrections';

@@ -13,20 +13,20 @@ import {
   type SocialCompletionInput,
   type SocialStep,
 } from '../../core/session/social-sign-in';
-import { AppPage } from '../../ui/app-page';
-import { BusyButton } from '../../ui/busy-button';
-import { ActionFailure } from '../../ui/error-notice';
-import { Heading } from '../../ui/heading';
-import { Panel } from '../../ui/panel';
-import { plainForm } from '../../ui/plain-form';
-import { useMounted } from '../../ui/use-mounted';
-import { usePageAction } from '../../ui/use-page-action';
+import { AppPage } from '../../ui/layout/app-page';
+import { BusyButton } from '../../ui/forms/busy-button';
+import { ActionFailure } from '../../ui/feedback/error-notice';
+import { Heading } from '../../ui/layout/heading';
+import { Panel } from '../../ui/layout/panel';
+import { plainForm } from '../../ui/forms/plain-form';
+import { useMounted } from '../../ui/hooks/use-mounted';
+import { usePageAction } from '../../ui/hooks/use-page-action';
 import { noCorrections } from './no-corrections';
 
 const resendPauseMs = 60_000;
 
 /** The stage asks to prove an e-mail address with a mailed code. */
-export function isEmailProof(stage: string): boolean {
+function isEmailProof(stage: string): boolean {
   return stage === 'email_required' || stage === 'email_verification';
 }
 
@@ -38,7 +38,7 @@ export interface OAuthFields {
 }
 
 /** Whether the main button may run in this stage with these fields. */
-export function canCompleteStage(stage: string, mfaRequired: boolean, fields: OAuthFields) {
+function canCompleteStage(stage: string, mfaRequired: boolean, fields: OAuthFields) {
   switch (stage) {
     case 'email_required':
       return fields.email.trim() !== '';

@@ -19,15 +19,15 @@ import {
   type OnboardingField,
 } from '../../core/session/onboarding-controller';
 import type { OnboardingAction } from '../../core/session/onboarding-service';
-import { AppPage } from '../../ui/app-page';
-import { BusyButton } from '../../ui/busy-button';
-import { ActionFailure } from '../../ui/error-notice';
-import { Heading } from '../../ui/heading';
-import { Panel } from '../../ui/panel';
-import { plainForm } from '../../ui/plain-form';
-import { colors } from '../../ui/theme';
-import { useAttached } from '../../ui/use-attached';
-import { useQueryAnswers } from '../../ui/use-query-answers';
+import { AppPage } from '../../ui/layout/app-page';
+import { BusyButton } from '../../ui/forms/busy-button';
+import { ActionFailure } from '../../ui/feedback/error-notice';
+import { Heading } from '../../ui/layout/heading';
+import { Panel } from '../../ui/layout/panel';
+import { plainForm } from '../../ui/forms/plain-form';
+import { colors } from '../../ui/theme/theme';
+import { useAttached } from '../../ui/hooks/use-attached';
+import { useQueryAnswers } from '../../ui/hooks/use-query-answers';
 import { webPage } from '../../core/config';
 import { noCorrections } from './no-corrections';
 

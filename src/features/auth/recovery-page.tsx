@@ -10,15 +10,15 @@ import {
   recoveryResetProblem,
   type RecoveryResetFields,
 } from '../../core/session/password-recovery';
-import { AppPage } from '../../ui/app-page';
-import { BusyButton } from '../../ui/busy-button';
-import { ActionFailure } from '../../ui/error-notice';
-import { Heading } from '../../ui/heading';
-import { Panel } from '../../ui/panel';
-import { plainForm } from '../../ui/plain-form';
-import { colors } from '../../ui/theme';
-import { useMounted } from '../../ui/use-mounted';
-import { usePageAction } from '../../ui/use-page-action';
+import { AppPage } from '../../ui/layout/app-page';
+import { BusyButton } from '../../ui/forms/busy-button';
+import { ActionFailure } from '../../ui/feedback/error-notice';
+import { Heading } from '../../ui/layout/heading';
+import { Panel } from '../../ui/layout/panel';
+import { plainForm } from '../../ui/forms/plain-form';
+import { colors } from '../../ui/theme/theme';
+import { useMounted } from '../../ui/hooks/use-mounted';
+import { usePageAction } from '../../ui/hooks/use-page-action';
 import { noCorrections } from './no-corrections';
 
 const emptyFields: RecoveryResetFields = { email: '', code: '', password: '', repeat: '' };

@@ -10,15 +10,15 @@ import { webPage } from '../../core/config';
 import type { JsonObject } from '../../core/json/json';
 import { useScope } from '../../core/scope-context';
 import { pathAfterSignIn } from '../../core/session/after-sign-in';
-import { AppPage } from '../../ui/app-page';
-import { BusyButton } from '../../ui/busy-button';
-import { ActionFailure } from '../../ui/error-notice';
-import { Heading } from '../../ui/heading';
-import { Panel } from '../../ui/panel';
-import { plainForm } from '../../ui/plain-form';
-import { colors } from '../../ui/theme';
-import { useMounted } from '../../ui/use-mounted';
-import { usePageAction } from '../../ui/use-page-action';
+import { AppPage } from '../../ui/layout/app-page';
+import { BusyButton } from '../../ui/forms/busy-button';
+import { ActionFailure } from '../../ui/feedback/error-notice';
+import { Heading } from '../../ui/layout/heading';
+import { Panel } from '../../ui/layout/panel';
+import { plainForm } from '../../ui/forms/plain-form';
+import { colors } from '../../ui/theme/theme';
+import { useMounted } from '../../ui/hooks/use-mounted';
+import { usePageAction } from '../../ui/hooks/use-page-action';
 import { noCorrections } from './no-corrections';
 
 export interface RegistrationFields {
@@ -30,7 +30,7 @@ export interface RegistrationFields {
 }
 
 /** The registration body: names and e-mail trimmed, passwords as typed, a referral code only when given. */
-export function registrationBody(fields: RegistrationFields): JsonObject {
+function registrationBody(fields: RegistrationFields): JsonObject {
   const referral = fields.referral.trim().toUpperCase();
   return {
     name: fields.name.trim(),

@@ -1,9 +1,9 @@
 import { useNavigate } from 'react-router';
 import mark from '../../assets/kestrava-mark.svg';
 import { useScope } from '../../core/scope-context';
-import { productName } from '../../ui/page-frame';
-import { PlainButton } from '../../ui/plain-button';
-import { PlainPage } from '../../ui/plain-page';
+import { productName } from '../../ui/layout/page-frame';
+import { PlainButton } from '../../ui/forms/plain-button';
+import { PlainPage } from '../../ui/layout/plain-page';
 import styles from './welcome-page.module.css';
 
 /** "Kestrava.app": the product's name with the top-level domain of its web site. */

@@ -22,29 +22,29 @@ import { invalidateProvider } from '../../core/query/invalidate-provider';
 import { useScope } from '../../core/scope-context';
 import { privateQueryNames } from '../../core/session/private-state';
 import { useApiProvider, useSessionMode } from '../../core/session/use-session';
-import { AppPage } from '../../ui/app-page';
-import { CentredProgress } from '../../ui/centred-progress';
-import { useDialogs, type CloseWith } from '../../ui/dialogs';
-import { ActionFailure, ErrorNotice } from '../../ui/error-notice';
-import { Heading } from '../../ui/heading';
-import { Panel } from '../../ui/panel';
-import { useSnackbar } from '../../ui/snackbar';
-import { colors } from '../../ui/theme';
-import { useMounted } from '../../ui/use-mounted';
-import { usePageAction } from '../../ui/use-page-action';
-import { rem } from '../../ui/text-scale';
+import { AppPage } from '../../ui/layout/app-page';
+import { CentredProgress } from '../../ui/feedback/centred-progress';
+import { useDialogs, type CloseWith } from '../../ui/dialogs/dialogs';
+import { ActionFailure, ErrorNotice } from '../../ui/feedback/error-notice';
+import { Heading } from '../../ui/layout/heading';
+import { Panel } from '../../ui/layout/panel';
+import { useSnackbar } from '../../ui/feedback/snackbar';
+import { colors } from '../../ui/theme/theme';
+import { useMounted } from '../../ui/hooks/use-mounted';
+import { usePageAction } from '../../ui/hooks/use-page-action';
+import { rem } from '../../ui/theme/text-scale';
 
 const historyLabels = new Map([
   ['credited', 'Dikreditkan'],
   ['adjusted', 'Disesuaikan'],
 ]);
 
-export function historyStatusLabel(status: string): string {
+function historyStatusLabel(status: string): string {
   return historyLabels.get(status) ?? 'Menunggu pemeriksaan';
 }
 
 /** A backend date or time as its date part: the text up to its first "T". */
-export function datePart(value: string): string {
+function datePart(value: string): string {
   const at = value.indexOf('T');
   return at < 0 ? value : value.slice(0, at);
 }

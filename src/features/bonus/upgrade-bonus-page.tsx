@@ -10,11 +10,11 @@ import {
 } from '../../core/bonus/upgrade-simulation';
 import { rupiah } from '../../core/format/rupiah';
 import { useSessionMode } from '../../core/session/use-session';
-import { AppPage } from '../../ui/app-page';
-import { Heading } from '../../ui/heading';
-import { Panel } from '../../ui/panel';
-import { colors } from '../../ui/theme';
-import { rem } from '../../ui/text-scale';
+import { AppPage } from '../../ui/layout/app-page';
+import { Heading } from '../../ui/layout/heading';
+import { Panel } from '../../ui/layout/panel';
+import { colors } from '../../ui/theme/theme';
+import { rem } from '../../ui/theme/text-scale';
 
 const tabs = [
   'Overview',

@@ -12,14 +12,14 @@ import { reviewComplete, reviewForm, reviewView } from '../../core/care/review-f
 import { reviewProvider } from '../../core/query/review-provider';
 import { useScope } from '../../core/scope-context';
 import { useApiProvider } from '../../core/session/use-session';
-import { AppPage } from '../../ui/app-page';
-import { CentredProgress } from '../../ui/centred-progress';
-import { BusyButton } from '../../ui/busy-button';
-import { ErrorNotice } from '../../ui/error-notice';
-import { colors } from '../../ui/theme';
-import { rem } from '../../ui/text-scale';
-import { useAttached } from '../../ui/use-attached';
-import { useQueryAnswers } from '../../ui/use-query-answers';
+import { AppPage } from '../../ui/layout/app-page';
+import { CentredProgress } from '../../ui/feedback/centred-progress';
+import { BusyButton } from '../../ui/forms/busy-button';
+import { ErrorNotice } from '../../ui/feedback/error-notice';
+import { colors } from '../../ui/theme/theme';
+import { rem } from '../../ui/theme/text-scale';
+import { useAttached } from '../../ui/hooks/use-attached';
+import { useQueryAnswers } from '../../ui/hooks/use-query-answers';
 
 export const editUsedText = 'Kesempatan mengubah ulasan sudah digunakan.';
 const amber = '#F59E0B';

@@ -13,19 +13,19 @@ import { codePointLength, limitCodePoints } from '../../core/format/code-points'
 import { object, objects, text, type JsonObject } from '../../core/json/json';
 import { useScope } from '../../core/scope-context';
 import { useApiProvider } from '../../core/session/use-session';
-import { AppPage } from '../../ui/app-page';
-import { CentredProgress } from '../../ui/centred-progress';
-import { BusyButton } from '../../ui/busy-button';
-import { ErrorNotice } from '../../ui/error-notice';
-import { Heading } from '../../ui/heading';
-import { useOpeningLoad } from '../../ui/use-opening-load';
-import { Panel } from '../../ui/panel';
-import { plainForm } from '../../ui/plain-form';
-import { rem, menuItemHeight, useTextScale } from '../../ui/text-scale';
-import { colors } from '../../ui/theme';
-import { useMounted } from '../../ui/use-mounted';
+import { AppPage } from '../../ui/layout/app-page';
+import { CentredProgress } from '../../ui/feedback/centred-progress';
+import { BusyButton } from '../../ui/forms/busy-button';
+import { ErrorNotice } from '../../ui/feedback/error-notice';
+import { Heading } from '../../ui/layout/heading';
+import { useOpeningLoad } from '../../ui/hooks/use-opening-load';
+import { Panel } from '../../ui/layout/panel';
+import { plainForm } from '../../ui/forms/plain-form';
+import { rem, menuItemHeight, useTextScale } from '../../ui/theme/text-scale';
+import { colors } from '../../ui/theme/theme';
+import { useMounted } from '../../ui/hooks/use-mounted';
 
-export const ticketCategories: ReadonlyArray<[TicketCategory, string]> = [
+const ticketCategories: ReadonlyArray<[TicketCategory, string]> = [
   ['transaction', 'Transaksi produk'],
   ['deposit', 'Topup'],
   ['account', 'Akun'],
@@ -40,7 +40,7 @@ const statusLabels = new Map([
 ]);
 
 /** The label of a ticket status; an unknown one shows as its code. */
-export function ticketStatusLabel(status: string): string {
+function ticketStatusLabel(status: string): string {
   return statusLabels.get(status) ?? status;
 }
 

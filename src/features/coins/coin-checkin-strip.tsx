@@ -1,9 +1,9 @@
 import Box from '@mui/material/Box';
 import { useState } from 'react';
-import { KestroCoinIcon } from '../../ui/kestro-coin-icon';
-import { rem, useTextScale } from '../../ui/text-scale';
-import { colors, fontFamily } from '../../ui/theme';
-import { useWidth } from '../../ui/use-width';
+import { KestroCoinIcon } from '../../ui/pictures/kestro-coin-icon';
+import { rem, useTextScale } from '../../ui/theme/text-scale';
+import { colors, fontFamily } from '../../ui/theme/theme';
+import { useWidth } from '../../ui/hooks/use-width';
 
 const gap = 4;
 const captionSize = 10.5;

@@ -17,18 +17,18 @@ import { useScope } from '../../core/scope-context';
 import { privateQueryNames } from '../../core/session/private-state';
 import { useApiProvider, useSessionMode } from '../../core/session/use-session';
 import { coinHistoryProvider, coinSummaryProvider } from '../../core/wallet/coin-summary-provider';
-import { AppPage } from '../../ui/app-page';
-import { BusyButton } from '../../ui/busy-button';
-import { CentredProgress } from '../../ui/centred-progress';
-import { useDialogOrSheet } from '../../ui/dialog-or-sheet';
-import type { CloseWith } from '../../ui/dialogs';
-import { ErrorNotice } from '../../ui/error-notice';
-import { Heading } from '../../ui/heading';
-import { KestroCoinIcon } from '../../ui/kestro-coin-icon';
-import { Panel } from '../../ui/panel';
-import { colors } from '../../ui/theme';
-import { useMounted } from '../../ui/use-mounted';
-import { usePageAction } from '../../ui/use-page-action';
+import { AppPage } from '../../ui/layout/app-page';
+import { BusyButton } from '../../ui/forms/busy-button';
+import { CentredProgress } from '../../ui/feedback/centred-progress';
+import { useDialogOrSheet } from '../../ui/dialogs/dialog-or-sheet';
+import type { CloseWith } from '../../ui/dialogs/dialogs';
+import { ErrorNotice } from '../../ui/feedback/error-notice';
+import { Heading } from '../../ui/layout/heading';
+import { KestroCoinIcon } from '../../ui/pictures/kestro-coin-icon';
+import { Panel } from '../../ui/layout/panel';
+import { colors } from '../../ui/theme/theme';
+import { useMounted } from '../../ui/hooks/use-mounted';
+import { usePageAction } from '../../ui/hooks/use-page-action';
 import { CoinCheckinStrip } from './coin-checkin-strip';
 import {
   checkinLabel,
@@ -40,9 +40,9 @@ import {
   missionTitle,
 } from './coin-texts';
 import { LifetimeRewards } from './lifetime-rewards';
-import { SheetLayout } from '../../ui/sheet-layout';
-import { rem } from '../../ui/text-scale';
-import { RefreshAction } from '../../ui/refresh-action';
+import { SheetLayout } from '../../ui/layout/sheet-layout';
+import { rem } from '../../ui/theme/text-scale';
+import { RefreshAction } from '../../ui/forms/refresh-action';
 
 export const claimedText = 'Klaim tercatat. Periksa saldo dan riwayat koin.';
 export const startedText =

@@ -16,17 +16,17 @@ import {
   invalidateLifetimeRewards,
   lifetimeRewardsProvider,
 } from '../../core/wallet/lifetime-rewards-provider';
-import { CentredProgress } from '../../ui/centred-progress';
-import { sheetOptions, useShellContent } from '../../ui/dialog-or-sheet';
-import { useDialogs, type CloseWith } from '../../ui/dialogs';
-import { ErrorNotice } from '../../ui/error-notice';
-import { KestroCoinIcon } from '../../ui/kestro-coin-icon';
-import { Panel } from '../../ui/panel';
-import { colors } from '../../ui/theme';
-import { useMounted } from '../../ui/use-mounted';
-import { usePageAction } from '../../ui/use-page-action';
-import { SheetLayout } from '../../ui/sheet-layout';
-import { rem } from '../../ui/text-scale';
+import { CentredProgress } from '../../ui/feedback/centred-progress';
+import { sheetOptions, useShellContent } from '../../ui/dialogs/dialog-or-sheet';
+import { useDialogs, type CloseWith } from '../../ui/dialogs/dialogs';
+import { ErrorNotice } from '../../ui/feedback/error-notice';
+import { KestroCoinIcon } from '../../ui/pictures/kestro-coin-icon';
+import { Panel } from '../../ui/layout/panel';
+import { colors } from '../../ui/theme/theme';
+import { useMounted } from '../../ui/hooks/use-mounted';
+import { usePageAction } from '../../ui/hooks/use-page-action';
+import { SheetLayout } from '../../ui/layout/sheet-layout';
+import { rem } from '../../ui/theme/text-scale';
 
 export const rewardClaimedText = 'Reward tercatat. Periksa saldo dan riwayat koin.';
 const sheetTitle = 'Verifikasi akun untuk klaim reward';

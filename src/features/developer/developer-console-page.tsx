@@ -10,12 +10,12 @@ import { invalidateProvider } from '../../core/query/invalidate-provider';
 import { useScope } from '../../core/scope-context';
 import { privateQueryNames } from '../../core/session/private-state';
 import { useApiProvider } from '../../core/session/use-session';
-import { AppPage } from '../../ui/app-page';
-import { CentredProgress } from '../../ui/centred-progress';
-import { Heading } from '../../ui/heading';
-import { Panel } from '../../ui/panel';
-import { colors } from '../../ui/theme';
-import { rem } from '../../ui/text-scale';
+import { AppPage } from '../../ui/layout/app-page';
+import { CentredProgress } from '../../ui/feedback/centred-progress';
+import { Heading } from '../../ui/layout/heading';
+import { Panel } from '../../ui/layout/panel';
+import { colors } from '../../ui/theme/theme';
+import { rem } from '../../ui/theme/text-scale';
 
 const unavailable = 'Tidak tersedia';
 

@@ -19,12 +19,12 @@ import {
   type HistoryPickEnd,
 } from '../../core/history/history-filter';
 import { useScope } from '../../core/scope-context';
-import { useDialogs } from '../../ui/dialogs';
-import { ReadOnlyField } from '../../ui/read-only-field';
-import { SearchPickerField } from '../../ui/search-picker-field';
-import { SheetLayout } from '../../ui/sheet-layout';
-import { colors } from '../../ui/theme';
-import { useMounted } from '../../ui/use-mounted';
+import { useDialogs } from '../../ui/dialogs/dialogs';
+import { ReadOnlyField } from '../../ui/forms/read-only-field';
+import { SearchPickerField } from '../../ui/forms/search-picker-field';
+import { SheetLayout } from '../../ui/layout/sheet-layout';
+import { colors } from '../../ui/theme/theme';
+import { useMounted } from '../../ui/hooks/use-mounted';
 import { pickWibDate, pickWibTime } from './wib-pickers';
 
 export const historyFiltersTitle = 'Filter riwayat';

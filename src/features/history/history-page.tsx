@@ -22,17 +22,17 @@ import {
 import { historySearchProvider } from '../../core/query/history-provider';
 import { useScope } from '../../core/scope-context';
 import { useApiProvider } from '../../core/session/use-session';
-import { AppPage } from '../../ui/app-page';
-import { CentredProgress } from '../../ui/centred-progress';
-import { ErrorNotice } from '../../ui/error-notice';
-import { useFilterSheet } from '../../ui/filter-sheet';
-import { Heading } from '../../ui/heading';
-import { OrderTile } from '../../ui/order-tile';
-import { Pager } from '../../ui/pager';
-import { Panel } from '../../ui/panel';
-import { useSnackbar } from '../../ui/snackbar';
-import { useMounted } from '../../ui/use-mounted';
-import { usePageAction } from '../../ui/use-page-action';
+import { AppPage } from '../../ui/layout/app-page';
+import { CentredProgress } from '../../ui/feedback/centred-progress';
+import { ErrorNotice } from '../../ui/feedback/error-notice';
+import { useFilterSheet } from '../../ui/dialogs/filter-sheet';
+import { Heading } from '../../ui/layout/heading';
+import { OrderTile } from '../../ui/lists/order-tile';
+import { Pager } from '../../ui/lists/pager';
+import { Panel } from '../../ui/layout/panel';
+import { useSnackbar } from '../../ui/feedback/snackbar';
+import { useMounted } from '../../ui/hooks/use-mounted';
+import { usePageAction } from '../../ui/hooks/use-page-action';
 import { HistoryFilters, historyFiltersTitle } from './history-filters';
 import {
   historyViewParams,
@@ -40,15 +40,15 @@ import {
   readHistoryView,
   type HistoryView,
 } from './history-view';
-import { RefreshAction } from '../../ui/refresh-action';
+import { RefreshAction } from '../../ui/forms/refresh-action';
 
-export const savedText = 'Berkas Excel disimpan.';
-export const saveFailedText = 'Berkas Excel belum dapat disimpan. Coba lagi.';
-export const notFoundText = 'Transaksi tidak ditemukan dalam akun ini. Periksa nomor pada struk.';
-export const emptyText = 'Belum ada transaksi sesuai filter.';
+const savedText = 'Berkas Excel disimpan.';
+const saveFailedText = 'Berkas Excel belum dapat disimpan. Coba lagi.';
+const notFoundText = 'Transaksi tidak ditemukan dalam akun ini. Periksa nomor pada struk.';
+const emptyText = 'Belum ada transaksi sesuai filter.';
 
 /** The filter button's tooltip. */
-export function filterTooltip(count: number): string {
+function filterTooltip(count: number): string {
   return count > 0 ? `Filter riwayat · ${String(count)} aktif` : 'Filter riwayat';
 }
 

@@ -9,7 +9,7 @@ import { renderUi, setSessionMode, testScope, type RenderUiOptions } from '../..
 // Test support of the history pages: a scope at a fixed time whose live client reaches MSW.
 
 /** 16 December 2026, 19:20:45 WIB. */
-export const testNow = Date.parse('2026-12-16T12:20:45Z');
+const testNow = Date.parse('2026-12-16T12:20:45Z');
 
 export function historyScope(mode: SessionMode = 'live', now = testNow): AppScope {
   const scope = testScope({
@@ -26,7 +26,7 @@ export function fakePlatform(scope: AppScope): FakePlatform {
   return scope.platform;
 }
 
-export function orderJson(id: string, overrides: Record<string, unknown> = {}) {
+function orderJson(id: string, overrides: Record<string, unknown> = {}) {
   return {
     id,
     name: `Produk ${id}`,

@@ -8,21 +8,20 @@ import { useNavigate } from 'react-router';
 import { ApiFailure } from '../../core/api/api-failure';
 import type { BarcodeScanner, ScannerError } from '../../core/platform/barcode-scanner';
 import { useScope } from '../../core/scope-context';
-import { AppPage } from '../../ui/app-page';
-import { BusyButton } from '../../ui/busy-button';
-import { ErrorNotice } from '../../ui/error-notice';
-import { Heading } from '../../ui/heading';
-import { colors } from '../../ui/theme';
-import { useMounted } from '../../ui/use-mounted';
-import { usePageAction } from '../../ui/use-page-action';
+import { AppPage } from '../../ui/layout/app-page';
+import { BusyButton } from '../../ui/forms/busy-button';
+import { ErrorNotice } from '../../ui/feedback/error-notice';
+import { Heading } from '../../ui/layout/heading';
+import { colors } from '../../ui/theme/theme';
+import { useMounted } from '../../ui/hooks/use-mounted';
+import { usePageAction } from '../../ui/hooks/use-page-action';
 import { maxReferenceLength } from './history-view';
 
-export const cameraUnavailableText =
+const cameraUnavailableText =
   'Kamera belum tersedia. Izinkan kamera atau cari nomor transaksi secara manual.';
-export const cameraViewErrorText = 'Kamera belum tersedia. Cari nomor transaksi di bawah.';
-export const lookupFormatText = 'Isi 20 digit nomor pada struk atau UUID transaksi.';
-export const lookupNotFoundText =
-  'Transaksi tidak ditemukan dalam akun ini. Periksa nomor pada struk.';
+const cameraViewErrorText = 'Kamera belum tersedia. Cari nomor transaksi di bawah.';
+const lookupFormatText = 'Isi 20 digit nomor pada struk atau UUID transaksi.';
+const lookupNotFoundText = 'Transaksi tidak ditemukan dalam akun ini. Periksa nomor pada struk.';
 
 const receiptReference = /^[0-9]{20}$/u;
 const hyphenatedUuid = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/iu;

@@ -7,21 +7,21 @@ import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import { useState } from 'react';
 import type { HistoryPickerSettings, WibDate, WibTime } from '../../core/history/history-filter';
-import type { CloseWith, Dialogs } from '../../ui/dialogs';
+import type { CloseWith, Dialogs } from '../../ui/dialogs/dialogs';
 
 // Date and time pickers that work on WIB wall-clock values: the native date field carries no
 // zone, and the time is chosen as hour and minute (always 24-hour, whatever the device locale).
 
 const two = (value: number) => String(value).padStart(2, '0');
 
-export function dateText(date: WibDate): string {
+function dateText(date: WibDate): string {
   return `${String(date.year).padStart(4, '0')}-${two(date.month)}-${two(date.day)}`;
 }
 
 const dateForm = /^([0-9]{4})-([0-9]{2})-([0-9]{2})$/u;
 
 /** A date field's value as a calendar date; null when empty, malformed or not a real day. */
-export function parseDateText(value: string): WibDate | null {
+function parseDateText(value: string): WibDate | null {
   const match = dateForm.exec(value);
   if (!match) return null;
   const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])];

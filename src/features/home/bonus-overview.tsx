@@ -18,14 +18,14 @@ import { invalidateProvider } from '../../core/query/invalidate-provider';
 import { useScope } from '../../core/scope-context';
 import { privateQueryNames } from '../../core/session/private-state';
 import { useApiProvider, useSessionMode } from '../../core/session/use-session';
-import { CentredProgress } from '../../ui/centred-progress';
-import { useDialogOrSheet } from '../../ui/dialog-or-sheet';
-import type { CloseWith } from '../../ui/dialogs';
-import { ErrorNotice } from '../../ui/error-notice';
-import { colors } from '../../ui/theme';
-import { useMounted } from '../../ui/use-mounted';
-import { SheetLayout } from '../../ui/sheet-layout';
-import { rem } from '../../ui/text-scale';
+import { CentredProgress } from '../../ui/feedback/centred-progress';
+import { useDialogOrSheet } from '../../ui/dialogs/dialog-or-sheet';
+import type { CloseWith } from '../../ui/dialogs/dialogs';
+import { ErrorNotice } from '../../ui/feedback/error-notice';
+import { colors } from '../../ui/theme/theme';
+import { useMounted } from '../../ui/hooks/use-mounted';
+import { SheetLayout } from '../../ui/layout/sheet-layout';
+import { rem } from '../../ui/theme/text-scale';
 
 const entries: ReadonlyArray<{ route: string; title: string; subtitle: string; icon: ReactNode }> =
   [
@@ -61,7 +61,7 @@ function SummaryFigures({ summary }: { summary: BonusSummary }) {
 }
 
 /** The month's bonus figures and the two bonus pages; closes with the route picked. */
-export function BonusOverview({ close }: { close: CloseWith<string> }) {
+function BonusOverview({ close }: { close: CloseWith<string> }) {
   const scope = useScope();
   useApiProvider();
   useSessionMode();

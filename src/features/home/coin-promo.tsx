@@ -7,17 +7,17 @@ import type { CoinSummary } from '../../core/models/coin-summary';
 import { useScope } from '../../core/scope-context';
 import { useApiProvider, useSessionMode } from '../../core/session/use-session';
 import { coinSummaryProvider } from '../../core/wallet/coin-summary-provider';
-import { ScreenReaderText } from '../../ui/screen-reader-text';
-import { colors } from '../../ui/theme';
-import { useForeground } from '../../ui/use-foreground';
-import { rem } from '../../ui/text-scale';
+import { ScreenReaderText } from '../../ui/layout/screen-reader-text';
+import { colors } from '../../ui/theme/theme';
+import { useForeground } from '../../ui/hooks/use-foreground';
+import { rem } from '../../ui/theme/text-scale';
 
-export const promoLabel = 'Klaim koin';
+const promoLabel = 'Klaim koin';
 export const rotateEveryMs = 3000;
 const changeMs = 250;
 
 /** Whether the summary has coins left to claim this month. */
-export function coinsClaimable(summary: CoinSummary | undefined): boolean {
+function coinsClaimable(summary: CoinSummary | undefined): boolean {
   return (
     summary !== undefined &&
     summary.enabled &&

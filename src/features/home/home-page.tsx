@@ -11,18 +11,18 @@ import { memberProvider } from '../../core/query/member-provider';
 import { useScope } from '../../core/scope-context';
 import { privateQueryNames } from '../../core/session/private-state';
 import { useApiProvider } from '../../core/session/use-session';
-import { AppPage } from '../../ui/app-page';
-import { CategoryTile } from '../../ui/category-tile';
-import { CentredProgress } from '../../ui/centred-progress';
-import { EligibilityNotice } from '../../ui/eligibility-notice';
-import { ErrorNotice } from '../../ui/error-notice';
-import { Heading } from '../../ui/heading';
-import { OrderTile } from '../../ui/order-tile';
-import { Panel } from '../../ui/panel';
-import { useWidth } from '../../ui/use-width';
+import { AppPage } from '../../ui/layout/app-page';
+import { CategoryTile } from '../../ui/lists/category-tile';
+import { CentredProgress } from '../../ui/feedback/centred-progress';
+import { EligibilityNotice } from '../../ui/feedback/eligibility-notice';
+import { ErrorNotice } from '../../ui/feedback/error-notice';
+import { Heading } from '../../ui/layout/heading';
+import { OrderTile } from '../../ui/lists/order-tile';
+import { Panel } from '../../ui/layout/panel';
+import { useWidth } from '../../ui/hooks/use-width';
 import { useBonusOverview } from './bonus-overview';
 import { HomeWalletCards } from './home-wallet-cards';
-import { RefreshAction } from '../../ui/refresh-action';
+import { RefreshAction } from '../../ui/forms/refresh-action';
 
 const homeCategories = serviceCategories.slice(0, 6);
 

@@ -12,14 +12,14 @@ import type { ReactNode } from 'react';
 import { useNavigate } from 'react-router';
 import { rupiah } from '../../core/format/rupiah';
 import type { Member } from '../../core/models/member';
-import { KestroCoinIcon } from '../../ui/kestro-coin-icon';
-import { Panel } from '../../ui/panel';
-import { ScreenReaderText } from '../../ui/screen-reader-text';
-import { colors } from '../../ui/theme';
+import { KestroCoinIcon } from '../../ui/pictures/kestro-coin-icon';
+import { Panel } from '../../ui/layout/panel';
+import { ScreenReaderText } from '../../ui/layout/screen-reader-text';
+import { colors } from '../../ui/theme/theme';
 import { CoinPromo } from './coin-promo';
-import { rem } from '../../ui/text-scale';
+import { rem } from '../../ui/theme/text-scale';
 
-export const hiddenBalance = 'Rp ••••••';
+const hiddenBalance = 'Rp ••••••';
 
 function WalletAction({
   icon,

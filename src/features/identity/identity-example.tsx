@@ -2,8 +2,8 @@ import ImageNotSupportedOutlined from '@mui/icons-material/ImageNotSupportedOutl
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
-import { colors } from '../../ui/theme';
-import { rem } from '../../ui/text-scale';
+import { colors } from '../../ui/theme/theme';
+import { rem } from '../../ui/theme/text-scale';
 
 // Emitted as files; only their addresses are bundled here.
 const examples = import.meta.glob<string>('../../assets/verification/*.png', {

@@ -1,6 +1,6 @@
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
-import { BytesPicture } from '../../ui/bytes-picture';
+import { BytesPicture } from '../../ui/pictures/bytes-picture';
 
 /** A held photo, 260 high; bytes that do not decode show a note instead. */
 export function IdentityPreview({ bytes }: { bytes: Uint8Array }) {

@@ -1,8 +1,8 @@
 import { useEffect, useRef } from 'react';
 import { identityWizard, type IdentityWizard } from '../../core/identity/identity-wizard';
 import { useScope } from '../../core/scope-context';
-import { useDialogOpen } from '../../ui/dialogs';
-import { useAttached } from '../../ui/use-attached';
+import { useDialogOpen } from '../../ui/dialogs/dialogs';
+import { useAttached } from '../../ui/hooks/use-attached';
 
 /**
  * The identity wizard of this page visit. A return to the foreground reaches it only while no

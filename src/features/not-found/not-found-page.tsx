@@ -1,6 +1,6 @@
 import Button from '@mui/material/Button';
 import { useNavigate } from 'react-router';
-import { AppPage } from '../../ui/app-page';
+import { AppPage } from '../../ui/layout/app-page';
 
 /** Shown for a location that matches no route. */
 export function NotFoundPage() {

@@ -15,20 +15,20 @@ import { notificationIdPattern } from '../../core/notifications/pending-notifica
 import { productWebHost } from '../../core/router/mobile-oauth-callback';
 import { useScope } from '../../core/scope-context';
 import { useApiProvider } from '../../core/session/use-session';
-import { AppPage } from '../../ui/app-page';
-import { useCanGoBack } from '../../ui/page-frame';
-import { useAssetResolver } from '../../ui/asset-manifest';
-import { CentredProgress } from '../../ui/centred-progress';
-import { ErrorNotice } from '../../ui/error-notice';
-import { Heading } from '../../ui/heading';
-import { useSnackbar } from '../../ui/snackbar';
-import { useMounted } from '../../ui/use-mounted';
-import { usePageAction } from '../../ui/use-page-action';
-import { useOpeningLoad } from '../../ui/use-opening-load';
+import { AppPage } from '../../ui/layout/app-page';
+import { useCanGoBack } from '../../ui/layout/page-frame';
+import { useAssetResolver } from '../../ui/pictures/asset-manifest';
+import { CentredProgress } from '../../ui/feedback/centred-progress';
+import { ErrorNotice } from '../../ui/feedback/error-notice';
+import { Heading } from '../../ui/layout/heading';
+import { useSnackbar } from '../../ui/feedback/snackbar';
+import { useMounted } from '../../ui/hooks/use-mounted';
+import { usePageAction } from '../../ui/hooks/use-page-action';
+import { useOpeningLoad } from '../../ui/hooks/use-opening-load';
 import { downloadPageUrl, updateLinkPieces } from './update-links';
 
-export const unknownNoticeMessage = 'Notifikasi tidak ditemukan.';
-export const playUpdateText = 'Periksa ketersediaan pembaruan Kestrava di Google Play.';
+const unknownNoticeMessage = 'Notifikasi tidak ditemukan.';
+const playUpdateText = 'Periksa ketersediaan pembaruan Kestrava di Google Play.';
 
 function isHttpsUrl(value: string): boolean {
   try {

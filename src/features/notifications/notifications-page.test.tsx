@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { AppScope } from '../../core/scope';
 import type { SessionMode } from '../../core/session/session-mode';
-import type { Dialogs } from '../../ui/dialogs';
+import type { Dialogs } from '../../ui/dialogs/dialogs';
 import { DialogsProbe } from '../../ui/testing';
 import {
   answer,

@@ -17,18 +17,18 @@ import { invalidateNotificationSummary } from '../../core/notifications/notifica
 import { useNotificationSummary } from '../../core/notifications/use-notification-summary';
 import { useScope } from '../../core/scope-context';
 import { useApiProvider, useSessionMode } from '../../core/session/use-session';
-import { AppPage } from '../../ui/app-page';
-import { CentredProgress } from '../../ui/centred-progress';
-import { ErrorNotice } from '../../ui/error-notice';
-import { notificationPollMs } from '../../ui/notification-bell';
-import { Panel } from '../../ui/panel';
-import { colors } from '../../ui/theme';
-import { UnreadDot } from '../../ui/unread-dot';
-import { useForegroundPoll } from '../../ui/use-foreground-poll';
-import { useMounted } from '../../ui/use-mounted';
-import { rem } from '../../ui/text-scale';
-import { usePageAction } from '../../ui/use-page-action';
-import { useOpeningLoad } from '../../ui/use-opening-load';
+import { AppPage } from '../../ui/layout/app-page';
+import { CentredProgress } from '../../ui/feedback/centred-progress';
+import { ErrorNotice } from '../../ui/feedback/error-notice';
+import { notificationPollMs } from '../../ui/feedback/notification-bell';
+import { Panel } from '../../ui/layout/panel';
+import { colors } from '../../ui/theme/theme';
+import { UnreadDot } from '../../ui/feedback/unread-dot';
+import { useForegroundPoll } from '../../ui/hooks/use-foreground-poll';
+import { useMounted } from '../../ui/hooks/use-mounted';
+import { rem } from '../../ui/theme/text-scale';
+import { usePageAction } from '../../ui/hooks/use-page-action';
+import { useOpeningLoad } from '../../ui/hooks/use-opening-load';
 
 const tabs: ReadonlyArray<{ category: NoticeCategory; label: string }> = [
   { category: 'activity', label: 'Aktivitas' },
@@ -36,7 +36,7 @@ const tabs: ReadonlyArray<{ category: NoticeCategory; label: string }> = [
 ];
 
 /** The opening tab of the address: "info_promo" exactly, anything else the activity tab. */
-export function openingCategory(tab: string | null): NoticeCategory {
+function openingCategory(tab: string | null): NoticeCategory {
   return tab === 'info_promo' ? 'info_promo' : 'activity';
 }
 

@@ -1,12 +1,12 @@
 import type { CatalogPage } from '../../core/models/catalog-page';
 import type { Product } from '../../core/models/product';
 import { serviceCategories, type Category } from '../../core/purchase/categories';
-import type { PickerOptions } from '../../ui/search-picker-field';
+import type { PickerOptions } from '../../ui/forms/search-picker-field';
 
 // What the price list shows and how its choices are written; no React here.
 
 export const pageSizes: readonly number[] = Object.freeze([10, 20, 50, 100, 0]);
-export const allBrandsLabel = 'Semua merek/operator';
+const allBrandsLabel = 'Semua merek/operator';
 
 /** "false:pulsa": the slug alone is not unique ("pln" is prepaid and postpaid). */
 export const categoryKey = (category: Pick<Category, 'slug' | 'postpaid'>): string =>

@@ -1,12 +1,12 @@
 import { memo, type CSSProperties } from 'react';
 import { Product } from '../../core/models/product';
 import type { Category } from '../../core/purchase/categories';
-import { ProductPrice } from '../../ui/product-price';
-import { ProviderLogo } from '../../ui/provider-logo';
-import { colors } from '../../ui/theme';
+import { ProductPrice } from '../../ui/lists/product-price';
+import { ProviderLogo } from '../../ui/pictures/provider-logo';
+import { colors } from '../../ui/theme/theme';
 import styles from './product-row.module.css';
 
-export const notOpenText = 'Transaksi belum dibuka';
+const notOpenText = 'Transaksi belum dibuka';
 
 /** The palette for the rows' stylesheet; set once on the list. */
 export const rowPalette = {
@@ -27,7 +27,7 @@ function CopyIcon() {
 }
 
 /** The availability of a product in a catalog whose transactions may not be open yet. */
-export function availabilityText(product: Product, enabled: boolean): string {
+function availabilityText(product: Product, enabled: boolean): string {
   return enabled || product.catalogOnly || product.outage
     ? Product.availabilityLabel(product)
     : notOpenText;

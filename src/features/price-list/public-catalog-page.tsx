@@ -19,16 +19,16 @@ import { displayDate } from '../../core/format/display-date';
 import type { CatalogPage } from '../../core/models/catalog-page';
 import type { Category } from '../../core/purchase/categories';
 import { useScope } from '../../core/scope-context';
-import { TitleBar } from '../../ui/app-page';
-import { useAppPageFocus } from '../../ui/page-frame';
-import { ErrorNotice } from '../../ui/error-notice';
-import { Panel } from '../../ui/panel';
-import { PullIndicator, usePullToRefresh } from '../../ui/pull-to-refresh';
-import { SearchField } from '../../ui/search-field';
-import { SearchPickerField } from '../../ui/search-picker-field';
-import { useSnackbar } from '../../ui/snackbar';
-import { colors } from '../../ui/theme';
-import { useMounted } from '../../ui/use-mounted';
+import { TitleBar } from '../../ui/layout/app-page';
+import { useAppPageFocus } from '../../ui/layout/page-frame';
+import { ErrorNotice } from '../../ui/feedback/error-notice';
+import { Panel } from '../../ui/layout/panel';
+import { PullIndicator, usePullToRefresh } from '../../ui/feedback/pull-to-refresh';
+import { SearchField } from '../../ui/forms/search-field';
+import { SearchPickerField } from '../../ui/forms/search-picker-field';
+import { useSnackbar } from '../../ui/feedback/snackbar';
+import { colors } from '../../ui/theme/theme';
+import { useMounted } from '../../ui/hooks/use-mounted';
 import {
   brandOptions,
   categoryByKey,
@@ -43,14 +43,14 @@ import {
 } from './price-list-view';
 import { ProductRow, rowPalette } from './product-row';
 import { usePriceList, type PriceList, type PriceListState } from './use-price-list';
-import { rem } from '../../ui/text-scale';
+import { rem } from '../../ui/theme/text-scale';
 
-export const snapshotText =
+const snapshotText =
   'Menampilkan snapshot terakhir. Sebagian hasil mungkin belum lengkap; pembaruan harga belum berhasil.';
-export const emptyText = 'Produk belum ditemukan. Coba kategori atau pencarian lain.';
-export const postpaidNote =
+const emptyText = 'Produk belum ditemukan. Coba kategori atau pencarian lain.';
+const postpaidNote =
   'Biaya admin ditampilkan sebagai referensi. Total tagihan diperoleh setelah cek tagihan.';
-export const copiedText = 'Kode produk disalin';
+const copiedText = 'Kode produk disalin';
 
 // A row without region, details or reference price; rows of that height need no new layout.
 const estimatedRowHeight = 215;

@@ -3,10 +3,10 @@ import { createStore, type StoreApi } from 'zustand/vanilla';
 import type { CatalogPage } from '../../core/models/catalog-page';
 import type { Category } from '../../core/purchase/categories';
 import { useScope } from '../../core/scope-context';
-import { useForegroundPoll } from '../../ui/use-foreground-poll';
+import { useForegroundPoll } from '../../ui/hooks/use-foreground-poll';
 import { categoryFor } from './price-list-view';
 
-export const refreshEveryMs = 60_000;
+const refreshEveryMs = 60_000;
 
 /** What the price list shows; replaced whole on every change. */
 export interface PriceListState {
@@ -30,7 +30,7 @@ export interface PriceListState {
 }
 
 /** A change of the view: the category, filters, page size or page. */
-export type ViewChange = Partial<
+type ViewChange = Partial<
   Pick<PriceListState, 'category' | 'brand' | 'query' | 'page' | 'perPage'>
 >;
 
@@ -46,13 +46,13 @@ export interface PriceList {
 }
 
 /** Where the list stands: its scroll offset and the rows' measured heights by row key. */
-export interface ListPosition {
+interface ListPosition {
   readonly offset: number;
   readonly rowHeights: ReadonlyMap<string, number>;
 }
 
 /** Holds where the list is read from when the page closes; until then, the restored position. */
-export class ScrollKeeper {
+class ScrollKeeper {
   private read: () => ListPosition;
 
   constructor(readonly restored: ListPosition) {

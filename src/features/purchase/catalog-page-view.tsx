@@ -9,20 +9,20 @@ import type { CatalogPage } from '../../core/models/catalog-page';
 import { Product } from '../../core/models/product';
 import type { Category } from '../../core/purchase/categories';
 import { useSessionMode } from '../../core/session/use-session';
-import { AppPage } from '../../ui/app-page';
-import { ErrorNotice } from '../../ui/error-notice';
-import { Heading } from '../../ui/heading';
-import { Pager } from '../../ui/pager';
-import { Panel } from '../../ui/panel';
-import { ProductPrice } from '../../ui/product-price';
-import { ProviderLogo } from '../../ui/provider-logo';
-import { SearchField } from '../../ui/search-field';
-import { SearchPickerField, type PickerOptions } from '../../ui/search-picker-field';
-import { colors } from '../../ui/theme';
+import { AppPage } from '../../ui/layout/app-page';
+import { ErrorNotice } from '../../ui/feedback/error-notice';
+import { Heading } from '../../ui/layout/heading';
+import { Pager } from '../../ui/lists/pager';
+import { Panel } from '../../ui/layout/panel';
+import { ProductPrice } from '../../ui/lists/product-price';
+import { ProviderLogo } from '../../ui/pictures/provider-logo';
+import { SearchField } from '../../ui/forms/search-field';
+import { SearchPickerField, type PickerOptions } from '../../ui/forms/search-picker-field';
+import { colors } from '../../ui/theme/theme';
 import { KeptPurchases } from './kept-purchases';
 import { useRepository } from './use-repository';
 import { useTransactionController, useTransactionDraft } from './use-transaction-draft';
-import { rem } from '../../ui/text-scale';
+import { rem } from '../../ui/theme/text-scale';
 
 /** What one load asks for. Kept in the address so that it survives the pages pushed above. */
 export interface CatalogView {

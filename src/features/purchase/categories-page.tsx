@@ -2,9 +2,9 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { useNavigate } from 'react-router';
 import { serviceCategories, type Category } from '../../core/purchase/categories';
-import { AppPage } from '../../ui/app-page';
-import { CategoryTile } from '../../ui/category-tile';
-import { useWidth } from '../../ui/use-width';
+import { AppPage } from '../../ui/layout/app-page';
+import { CategoryTile } from '../../ui/lists/category-tile';
+import { useWidth } from '../../ui/hooks/use-width';
 import { useTransactionController } from './use-transaction-draft';
 
 /** Four tiles a row on sections wider than 550, else three. */

@@ -8,15 +8,15 @@ import type { Inquiry } from '../../core/models/inquiry';
 import type { PostpaidBill } from '../../core/models/postpaid-bill';
 import { useScope } from '../../core/scope-context';
 import { useApiProvider } from '../../core/session/use-session';
-import { AppPage } from '../../ui/app-page';
-import { BusyButton } from '../../ui/busy-button';
-import { ErrorNotice } from '../../ui/error-notice';
-import { Heading } from '../../ui/heading';
-import { InfoRow } from '../../ui/info-row';
-import { Panel } from '../../ui/panel';
-import { StatusPill } from '../../ui/status-pill';
-import { useMounted } from '../../ui/use-mounted';
-import { usePageAction } from '../../ui/use-page-action';
+import { AppPage } from '../../ui/layout/app-page';
+import { BusyButton } from '../../ui/forms/busy-button';
+import { ErrorNotice } from '../../ui/feedback/error-notice';
+import { Heading } from '../../ui/layout/heading';
+import { InfoRow } from '../../ui/layout/info-row';
+import { Panel } from '../../ui/layout/panel';
+import { StatusPill } from '../../ui/feedback/status-pill';
+import { useMounted } from '../../ui/hooks/use-mounted';
+import { usePageAction } from '../../ui/hooks/use-page-action';
 import { useTransactionController, useTransactionDraft } from './use-transaction-draft';
 
 function BillPanel({ bill }: { bill: PostpaidBill }) {

@@ -4,12 +4,12 @@ import { useStore } from 'zustand';
 import { ApiFailure } from '../../core/api/api-failure';
 import type { KeptAttempt } from '../../core/attempts/kept-attempts';
 import { Order } from '../../core/models/order';
-import { KeptAttemptList } from '../../ui/kept-attempt-notice';
-import { useMounted } from '../../ui/use-mounted';
+import { KeptAttemptList } from '../../ui/feedback/kept-attempt-notice';
+import { useMounted } from '../../ui/hooks/use-mounted';
 import { orderPagePath } from './order-page-path';
 import { useTransactionController } from './use-transaction-draft';
 
-export const unreadableAttemptMessage =
+const unreadableAttemptMessage =
   'Transaksi ini belum dapat diperiksa di sini. Periksa Riwayat transaksi.';
 
 /**

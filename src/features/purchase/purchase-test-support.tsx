@@ -46,7 +46,7 @@ export function setDraft(scope: AppScope, changes: Partial<TransactionDraft>): v
   scope.transaction.store.setState({ ...draft, ...changes }, true);
 }
 
-export { answer, recordRequests, refusal, type Recorded } from '../../test/live-backend';
+export { answer, recordRequests, refusal } from '../../test/live-backend';
 
 /** An answer the test lets through later. */
 export function gate() {

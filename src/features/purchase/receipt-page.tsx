@@ -31,24 +31,24 @@ import { WorkerReceiptWriter } from '../../core/receipt/worker-receipt-writer';
 import { useScope } from '../../core/scope-context';
 import { privateQueryNames } from '../../core/session/private-state';
 import { useApiProvider } from '../../core/session/use-session';
-import { AppPage } from '../../ui/app-page';
-import { BusyButton } from '../../ui/busy-button';
-import { CentredProgress } from '../../ui/centred-progress';
-import { ErrorNotice } from '../../ui/error-notice';
-import { Heading } from '../../ui/heading';
-import { InfoRow } from '../../ui/info-row';
-import { Panel } from '../../ui/panel';
-import { plainForm } from '../../ui/plain-form';
-import { StatusPill } from '../../ui/status-pill';
-import { colors } from '../../ui/theme';
-import { useMounted } from '../../ui/use-mounted';
-import { usePageAction } from '../../ui/use-page-action';
-import { useQueryAnswers } from '../../ui/use-query-answers';
+import { AppPage } from '../../ui/layout/app-page';
+import { BusyButton } from '../../ui/forms/busy-button';
+import { CentredProgress } from '../../ui/feedback/centred-progress';
+import { ErrorNotice } from '../../ui/feedback/error-notice';
+import { Heading } from '../../ui/layout/heading';
+import { InfoRow } from '../../ui/layout/info-row';
+import { Panel } from '../../ui/layout/panel';
+import { plainForm } from '../../ui/forms/plain-form';
+import { StatusPill } from '../../ui/feedback/status-pill';
+import { colors } from '../../ui/theme/theme';
+import { useMounted } from '../../ui/hooks/use-mounted';
+import { usePageAction } from '../../ui/hooks/use-page-action';
+import { useQueryAnswers } from '../../ui/hooks/use-query-answers';
 import { useAddressedOrder } from './use-addressed-order';
 import { ReceiptPdfPreview } from './receipt-pdf-preview';
 import { usePageResource } from './use-page-resource';
 
-export const invalidReceiptInput = 'Isi nama konter dan harga jual yang valid.';
+const invalidReceiptInput = 'Isi nama konter dan harga jual yang valid.';
 const maxSellingPrice = 100_000_000;
 
 const paperChoices: readonly { value: string; label: string }[] = [

@@ -12,11 +12,11 @@ import { NavigationType, useBlocker } from 'react-router';
 import type { PdfPageImage, PdfPageRenderer } from '../../core/receipt/pdf-page-images';
 import type { ReceiptFormat } from '../../core/receipt/receipt-format';
 import type { ReceiptOutput } from '../../core/receipt/receipt-output';
-import { BusyButton } from '../../ui/busy-button';
-import { DemoBanner } from '../../ui/demo-banner';
-import { colors } from '../../ui/theme';
-import { usePageAction } from '../../ui/use-page-action';
-import { rem } from '../../ui/text-scale';
+import { BusyButton } from '../../ui/forms/busy-button';
+import { DemoBanner } from '../../ui/layout/demo-banner';
+import { colors } from '../../ui/theme/theme';
+import { usePageAction } from '../../ui/hooks/use-page-action';
+import { rem } from '../../ui/theme/text-scale';
 
 export interface ReceiptPdfPreviewProps {
   pdf: Uint8Array;

@@ -10,7 +10,7 @@ import { createAppScope, type AppScope } from '../../core/scope';
 import { setSessionMode } from '../../ui/testing';
 import { FakePlatform } from '../../core/platform/fake/fake-platform';
 import { apiUrl, server } from '../../test/msw-server';
-import { transactionPinLockedMessage } from '../../ui/transaction-pin-prompt';
+import { transactionPinLockedMessage } from '../../ui/dialogs/transaction-pin-prompt';
 import {
   answer,
   categoryOf,

@@ -4,7 +4,7 @@ import { orderProvider } from '../../core/query/order-provider';
 import { useScope } from '../../core/scope-context';
 import { isOrderId } from './order-page-path';
 
-export const unknownOrderMessage = 'Transaksi tidak ditemukan.';
+const unknownOrderMessage = 'Transaksi tidak ditemukan.';
 
 /** The order of an id from the address bar, which reaches the backend only in a form it issues. */
 export function useAddressedOrder(id: string) {

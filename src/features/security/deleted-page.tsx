@@ -1,9 +1,9 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import { useNavigate, useSearchParams } from 'react-router';
-import { AppPage } from '../../ui/app-page';
-import { Heading } from '../../ui/heading';
-import { InfoRow } from '../../ui/info-row';
+import { AppPage } from '../../ui/layout/app-page';
+import { Heading } from '../../ui/layout/heading';
+import { InfoRow } from '../../ui/layout/info-row';
 
 /** The accepted deletion request, with the reference the agent keeps for support. */
 export function DeletedPage() {

@@ -11,15 +11,15 @@ import {
   deletionPhrase,
   type DeletionFields,
 } from '../../core/security/account-deletion';
-import { AppPage } from '../../ui/app-page';
-import { BusyButton } from '../../ui/busy-button';
-import { ErrorNotice } from '../../ui/error-notice';
-import { Heading } from '../../ui/heading';
-import { Panel } from '../../ui/panel';
-import { plainForm } from '../../ui/plain-form';
-import { usePageAction } from '../../ui/use-page-action';
-import { SimulationNotice } from '../../ui/simulation-notice';
-import { useScreenProtection } from '../../ui/use-screen-protection';
+import { AppPage } from '../../ui/layout/app-page';
+import { BusyButton } from '../../ui/forms/busy-button';
+import { ErrorNotice } from '../../ui/feedback/error-notice';
+import { Heading } from '../../ui/layout/heading';
+import { Panel } from '../../ui/layout/panel';
+import { plainForm } from '../../ui/forms/plain-form';
+import { usePageAction } from '../../ui/hooks/use-page-action';
+import { SimulationNotice } from '../../ui/layout/simulation-notice';
+import { useScreenProtection } from '../../ui/hooks/use-screen-protection';
 import { EvidenceFields, SecretField } from './secret-field';
 
 const emptyFields: DeletionFields = { currentPassword: '', secondFactor: '', phrase: '' };

@@ -3,7 +3,7 @@ import Pin from '@mui/icons-material/Pin';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
-import { colors } from '../../ui/theme';
+import { colors } from '../../ui/theme/theme';
 
 /** A list row with the PIN icon, a title and a chevron. */
 export function PinMenuRow({

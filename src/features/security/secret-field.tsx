@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import TextField from '@mui/material/TextField';
-import { noCorrections } from '../../ui/no-corrections';
+import { noCorrections } from '../../ui/forms/no-corrections';
 
 /** A field whose text is sent exactly as typed: hidden for a password, shown for a code. */
 export function SecretField({

@@ -11,7 +11,7 @@ import { renderUi, setSessionMode, testScope, type RenderUiOptions } from '../..
 
 // Test support of the security pages: a live session over a recording backend, or the demo.
 
-export const storedTokens = { ks_go_v1_refresh: 'r'.repeat(43), ks_go_v1_access: 'a'.repeat(43) };
+const storedTokens = { ks_go_v1_refresh: 'r'.repeat(43), ks_go_v1_access: 'a'.repeat(43) };
 
 export interface SecurityPageSetup {
   scope: AppScope;

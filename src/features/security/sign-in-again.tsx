@@ -1,7 +1,7 @@
 import Button from '@mui/material/Button';
 import { useScope } from '../../core/scope-context';
-import { ActionFailure } from '../../ui/error-notice';
-import { usePageAction } from '../../ui/use-page-action';
+import { ActionFailure } from '../../ui/feedback/error-notice';
+import { usePageAction } from '../../ui/hooks/use-page-action';
 
 /**
  * After the backend ended every session: ends the session on the device too, and the guard then

@@ -20,22 +20,22 @@ import {
   type PinStep,
 } from '../../core/security/transaction-pin-challenges';
 import { demoCode } from '../../core/simulation/simulation-security';
-import { AppPage } from '../../ui/app-page';
-import { CentredProgress } from '../../ui/centred-progress';
-import { DigitsField } from '../../ui/digits-field';
-import { ActionFailure } from '../../ui/error-notice';
-import { Heading } from '../../ui/heading';
-import { Panel } from '../../ui/panel';
-import { plainForm } from '../../ui/plain-form';
-import { colors } from '../../ui/theme';
-import { useMounted } from '../../ui/use-mounted';
-import { usePageAction } from '../../ui/use-page-action';
-import { SimulationNotice } from '../../ui/simulation-notice';
-import { useScreenProtection } from '../../ui/use-screen-protection';
+import { AppPage } from '../../ui/layout/app-page';
+import { CentredProgress } from '../../ui/feedback/centred-progress';
+import { DigitsField } from '../../ui/forms/digits-field';
+import { ActionFailure } from '../../ui/feedback/error-notice';
+import { Heading } from '../../ui/layout/heading';
+import { Panel } from '../../ui/layout/panel';
+import { plainForm } from '../../ui/forms/plain-form';
+import { colors } from '../../ui/theme/theme';
+import { useMounted } from '../../ui/hooks/use-mounted';
+import { usePageAction } from '../../ui/hooks/use-page-action';
+import { SimulationNotice } from '../../ui/layout/simulation-notice';
+import { useScreenProtection } from '../../ui/hooks/use-screen-protection';
 import { PinMenuRow } from './menu-row';
 import { SecretField } from './secret-field';
 import { SignInAgain } from './sign-in-again';
-import { rem } from '../../ui/text-scale';
+import { rem } from '../../ui/theme/text-scale';
 
 const gap = (height: number) => <Box sx={{ height }} />;
 

@@ -14,14 +14,14 @@ import { trustedDevicesProvider } from '../../core/query/trusted-devices-provide
 import { useScope } from '../../core/scope-context';
 import { revocableDeviceId, revokeTrustedDevice } from '../../core/security/security-settings';
 import { privateQueryNames } from '../../core/session/private-state';
-import { CentredProgress } from '../../ui/centred-progress';
-import { useDialogs, type CloseWith } from '../../ui/dialogs';
-import { ActionFailure, ErrorNotice } from '../../ui/error-notice';
-import { Heading } from '../../ui/heading';
-import { Panel } from '../../ui/panel';
-import { useSnackbar } from '../../ui/snackbar';
-import { useMounted } from '../../ui/use-mounted';
-import { usePageAction } from '../../ui/use-page-action';
+import { CentredProgress } from '../../ui/feedback/centred-progress';
+import { useDialogs, type CloseWith } from '../../ui/dialogs/dialogs';
+import { ActionFailure, ErrorNotice } from '../../ui/feedback/error-notice';
+import { Heading } from '../../ui/layout/heading';
+import { Panel } from '../../ui/layout/panel';
+import { useSnackbar } from '../../ui/feedback/snackbar';
+import { useMounted } from '../../ui/hooks/use-mounted';
+import { usePageAction } from '../../ui/hooks/use-page-action';
 
 function RevokeDialog({ close }: { close: CloseWith<boolean> }) {
   return (

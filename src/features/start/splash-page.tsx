@@ -1,5 +1,5 @@
-import { Brand } from '../../ui/brand';
-import { Spinner } from '../../ui/spinner';
+import { Brand } from '../../ui/layout/brand';
+import { Spinner } from '../../ui/feedback/spinner';
 import styles from './splash-page.module.css';
 
 /** The first screen while the stored session is restored; drawn without MUI. */

@@ -12,15 +12,15 @@ import { useScope } from '../../core/scope-context';
 import { useSessionMode } from '../../core/session/use-session';
 import type { AndroidUpdateState } from '../../core/update/android-update-state';
 import { appPackageName } from '../../core/update/release-manifest';
-import { AppPage } from '../../ui/app-page';
-import { Heading } from '../../ui/heading';
-import { LogoutAction } from '../../ui/logout-action';
-import { Panel } from '../../ui/panel';
-import { useSnackbar } from '../../ui/snackbar';
-import { colors } from '../../ui/theme';
-import { useMounted } from '../../ui/use-mounted';
-import { usePageAction } from '../../ui/use-page-action';
-import { rem } from '../../ui/text-scale';
+import { AppPage } from '../../ui/layout/app-page';
+import { Heading } from '../../ui/layout/heading';
+import { LogoutAction } from '../../ui/dialogs/logout-action';
+import { Panel } from '../../ui/layout/panel';
+import { useSnackbar } from '../../ui/feedback/snackbar';
+import { colors } from '../../ui/theme/theme';
+import { useMounted } from '../../ui/hooks/use-mounted';
+import { usePageAction } from '../../ui/hooks/use-page-action';
+import { rem } from '../../ui/theme/text-scale';
 
 const storeLinks = [
   `market://details?id=${appPackageName}`,

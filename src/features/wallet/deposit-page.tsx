@@ -24,28 +24,28 @@ import { useApiProvider, useSessionMode } from '../../core/session/use-session';
 import { coinSummaryProvider } from '../../core/wallet/coin-summary-provider';
 import { topUpAmount } from '../../core/wallet/top-up';
 import { topUpController } from '../../core/wallet/wallet-controllers';
-import { AppPage } from '../../ui/app-page';
-import { BusyButton } from '../../ui/busy-button';
-import { CentredProgress } from '../../ui/centred-progress';
-import { EligibilityNotice } from '../../ui/eligibility-notice';
-import { ErrorNotice } from '../../ui/error-notice';
-import { Heading } from '../../ui/heading';
-import { InfoRow } from '../../ui/info-row';
-import { KeptAttemptList } from '../../ui/kept-attempt-notice';
-import { KestroCoinIcon } from '../../ui/kestro-coin-icon';
-import { Pager } from '../../ui/pager';
-import { Panel } from '../../ui/panel';
-import { plainForm } from '../../ui/plain-form';
-import { useSnackbar } from '../../ui/snackbar';
-import { StatusPill } from '../../ui/status-pill';
-import { colors } from '../../ui/theme';
-import { useAttached } from '../../ui/use-attached';
-import { rem } from '../../ui/text-scale';
-import { RefreshAction } from '../../ui/refresh-action';
+import { AppPage } from '../../ui/layout/app-page';
+import { BusyButton } from '../../ui/forms/busy-button';
+import { CentredProgress } from '../../ui/feedback/centred-progress';
+import { EligibilityNotice } from '../../ui/feedback/eligibility-notice';
+import { ErrorNotice } from '../../ui/feedback/error-notice';
+import { Heading } from '../../ui/layout/heading';
+import { InfoRow } from '../../ui/layout/info-row';
+import { KeptAttemptList } from '../../ui/feedback/kept-attempt-notice';
+import { KestroCoinIcon } from '../../ui/pictures/kestro-coin-icon';
+import { Pager } from '../../ui/lists/pager';
+import { Panel } from '../../ui/layout/panel';
+import { plainForm } from '../../ui/forms/plain-form';
+import { useSnackbar } from '../../ui/feedback/snackbar';
+import { StatusPill } from '../../ui/feedback/status-pill';
+import { colors } from '../../ui/theme/theme';
+import { useAttached } from '../../ui/hooks/use-attached';
+import { rem } from '../../ui/theme/text-scale';
+import { RefreshAction } from '../../ui/forms/refresh-action';
 
-export const simulatedCheckoutText = 'Simulasi tidak membuka pembayaran.';
+const simulatedCheckoutText = 'Simulasi tidak membuka pembayaran.';
 
-export const paymentMethods: ReadonlyArray<readonly [string, string]> = [
+const paymentMethods: ReadonlyArray<readonly [string, string]> = [
   ['bca_va', 'BCA Virtual Account'],
   ['bni_va', 'BNI Virtual Account'],
   ['bri_va', 'BRI Virtual Account'],

@@ -32,20 +32,20 @@ import {
   type TransferQuoteShown,
 } from '../../core/wallet/transfer-record';
 import { transferController } from '../../core/wallet/wallet-controllers';
-import { AppPage } from '../../ui/app-page';
-import { BusyButton } from '../../ui/busy-button';
-import { CentredProgress } from '../../ui/centred-progress';
-import { ErrorNotice } from '../../ui/error-notice';
-import { InfoRow } from '../../ui/info-row';
-import { KeptAttemptList } from '../../ui/kept-attempt-notice';
-import { noCorrections } from '../../ui/no-corrections';
-import { Panel } from '../../ui/panel';
-import { plainForm } from '../../ui/plain-form';
-import { colors } from '../../ui/theme';
-import { useAttached } from '../../ui/use-attached';
-import { rem } from '../../ui/text-scale';
+import { AppPage } from '../../ui/layout/app-page';
+import { BusyButton } from '../../ui/forms/busy-button';
+import { CentredProgress } from '../../ui/feedback/centred-progress';
+import { ErrorNotice } from '../../ui/feedback/error-notice';
+import { InfoRow } from '../../ui/layout/info-row';
+import { KeptAttemptList } from '../../ui/feedback/kept-attempt-notice';
+import { noCorrections } from '../../ui/forms/no-corrections';
+import { Panel } from '../../ui/layout/panel';
+import { plainForm } from '../../ui/forms/plain-form';
+import { colors } from '../../ui/theme/theme';
+import { useAttached } from '../../ui/hooks/use-attached';
+import { rem } from '../../ui/theme/text-scale';
 
-export const rulesText =
+const rulesText =
   'Gratis biaya kirim saldo. Minimal Rp10.000 dan maksimal Rp5.000.000 per hari (WIB), berlaku untuk total pengiriman melalui Web dan Android. Saldo dari top up sendiri yang berhasil dapat dikirim setelah 24 jam. Saldo yang diterima dari agen lain hanya dapat digunakan untuk pembelian produk.';
 
 const minTransferable = 10_000;

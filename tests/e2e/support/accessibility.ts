@@ -8,7 +8,7 @@ import { expect, type Page } from '@playwright/test';
 const allowedRules = ['color-contrast'];
 
 /** What axe-core finds on the page as it is now (open dialogs included), one line a fault. */
-export async function axeViolations(page: Page): Promise<string[]> {
+async function axeViolations(page: Page): Promise<string[]> {
   const results = await new AxeBuilder({ page }).disableRules(allowedRules).analyze();
   return results.violations.flatMap((violation) =>
     violation.nodes.map(
@@ -37,7 +37,7 @@ const interactive = [
 ].join(', ');
 
 /** Visible tap targets smaller than 48 by 48 CSS pixels, as "name width×height". */
-export function smallTapTargets(page: Page): Promise<string[]> {
+function smallTapTargets(page: Page): Promise<string[]> {
   return page.evaluate((selector) => {
     const small: string[] = [];
     for (const element of document.querySelectorAll<HTMLElement>(selector)) {

@@ -19,7 +19,7 @@ export interface FakePlatformSetup {
   };
 }
 
-export type PushPermission = 'authorized' | 'denied' | 'notDetermined' | 'provisional';
+type PushPermission = 'authorized' | 'denied' | 'notDetermined' | 'provisional';
 
 /** Starts the app on the fake platform instead of the browser's own services. */
 export async function onFakePlatform(page: Page, setup: FakePlatformSetup = {}): Promise<void> {

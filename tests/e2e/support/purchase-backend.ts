@@ -5,7 +5,7 @@ import { lostAnswers, unreadableAnswers, type LostFault } from './faults';
 // The stand-in backend with the purchase paths of the live backend: it places the orders it is
 // asked for, counts them, and can lose or garble one answer after it has acted on the request.
 
-export const pulsaProduct = {
+const pulsaProduct = {
   id: 7,
   name: 'Pulsa 10.000',
   brand: 'Nusasel',

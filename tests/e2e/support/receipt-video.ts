@@ -22,7 +22,7 @@ interface GrayImage {
 }
 
 /** A binary PGM (P5) with 8-bit samples, as pdftoppm -gray writes it. */
-export function readPgm(file: Uint8Array): GrayImage {
+function readPgm(file: Uint8Array): GrayImage {
   const fields: string[] = [];
   let at = 0;
   while (fields.length < 4) {
@@ -48,7 +48,7 @@ export function readPgm(file: Uint8Array): GrayImage {
 }
 
 /** The rows and columns of the barcode: the tallest band of rows with many bar edges. */
-export function barcodeBox(image: GrayImage): {
+function barcodeBox(image: GrayImage): {
   top: number;
   bottom: number;
   left: number;
@@ -84,7 +84,7 @@ export function barcodeBox(image: GrayImage): {
 }
 
 /** The barcode on a white frame with a quiet zone, as YUV4MPEG2 frames (grey: U and V at 128). */
-export function barcodeY4m(image: GrayImage, frames = 6): Uint8Array {
+function barcodeY4m(image: GrayImage, frames = 6): Uint8Array {
   const box = barcodeBox(image);
   const margin = 48;
   const cropWidth = box.right - box.left + 1;

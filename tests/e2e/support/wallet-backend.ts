@@ -21,14 +21,14 @@ type StubResult = Awaited<ReturnType<StubHandler>>;
 export type WalletWrite = 'POST deposits' | 'POST transfers' | 'POST transfers/:id/confirm';
 
 /** GET me of a verified member with a balance; the account has what signIn needs. */
-export const walletMember = {
+const walletMember = {
   user: verifiedMember,
   wallet: { available: 125_000 },
   eligibility: { verified: true, required_steps: [] },
   orders: [],
 };
 
-export interface HeldDeposit {
+interface HeldDeposit {
   readonly clientRequestId: string;
   readonly reference: string;
   readonly amount: number;

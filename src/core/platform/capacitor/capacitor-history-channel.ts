@@ -9,7 +9,7 @@ const two = (value: number) => String(value).padStart(2, '0');
  * replaces an earlier one (nor a file left by an earlier install, which the app may not write).
  * The demo's is marked, so it is never taken for real records.
  */
-export function savedWorkbookName(simulation: boolean, at: Date): string {
+function savedWorkbookName(simulation: boolean, at: Date): string {
   const day = `${at.getFullYear()}-${two(at.getMonth() + 1)}-${two(at.getDate())}`;
   const time = `${two(at.getHours())}${two(at.getMinutes())}${two(at.getSeconds())}`;
   return `riwayat-kestrava${simulation ? '-simulasi' : ''}-${day}-${time}.xlsx`;

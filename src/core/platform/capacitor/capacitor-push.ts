@@ -47,7 +47,7 @@ const release =
     void handle.remove().catch(() => undefined);
 
 /** The push client over the messaging plugin. */
-export class CapacitorPushMessaging implements PushMessaging {
+class CapacitorPushMessaging implements PushMessaging {
   private readonly plugin: MessagingPlugin;
 
   constructor(plugin: MessagingPlugin) {

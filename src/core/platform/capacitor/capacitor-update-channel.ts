@@ -4,9 +4,9 @@ import type { DevicePlugin } from '@capacitor/device';
 import type { FileOpenerPlugin } from '@capawesome-team/capacitor-file-opener';
 import type { InstallRequest, UpdateChannel } from '../platform';
 
-export const apkMimeType = 'application/vnd.android.package-archive';
+const apkMimeType = 'application/vnd.android.package-archive';
 /** The folder of the temporary directory that holds verified downloads. */
-export const apkFolder = 'apk_updates';
+const apkFolder = 'apk_updates';
 // App-launcher starts a text that is neither an address nor a package as an intent action.
 const unknownSourcesSetting = 'android.settings.MANAGE_UNKNOWN_APP_SOURCES';
 
@@ -29,7 +29,7 @@ export class HostAnswerError extends Error {
 }
 
 /** The version code as Android writes it: decimal digits only, nothing else. */
-export function wholeNumber(value: unknown): number | null {
+function wholeNumber(value: unknown): number | null {
   if (typeof value === 'number') return Number.isSafeInteger(value) && value >= 0 ? value : null;
   if (typeof value !== 'string' || !/^[0-9]+$/.test(value)) return null;
   const number = Number(value);

@@ -99,7 +99,7 @@ export class FakeTimeZoneChannel implements TimeZoneChannel {
   }
 }
 
-export class FakeLifecycle implements Lifecycle {
+class FakeLifecycle implements Lifecycle {
   private state: LifecycleState = 'foreground';
   private readonly listeners = new Set<(state: LifecycleState) => void>();
 
@@ -121,7 +121,7 @@ export class FakeLifecycle implements Lifecycle {
 }
 
 /** Records every address it is asked to open. */
-export class FakeLinks implements LinkOpener {
+class FakeLinks implements LinkOpener {
   readonly opened: string[] = [];
   /** What the next opens report. */
   answer = true;
@@ -133,7 +133,7 @@ export class FakeLinks implements LinkOpener {
 }
 
 /** App links handed over by a test: the launch link, then `deliver` for each later one. */
-export class FakeAppLinks implements AppLinkSource {
+class FakeAppLinks implements AppLinkSource {
   launch: string | null = null;
   private readonly listeners = new Set<(url: string) => void>();
 
@@ -154,7 +154,7 @@ export class FakeAppLinks implements AppLinkSource {
   }
 }
 
-export class FakeClipboard implements Clipboard {
+class FakeClipboard implements Clipboard {
   text: string | null = null;
   readonly writes: string[] = [];
 
@@ -194,7 +194,7 @@ export interface FakePlatformOptions {
 }
 
 /** Test hook: `press()` acts like the system back action. */
-export class FakeBackButton implements BackButton {
+class FakeBackButton implements BackButton {
   exits = 0;
   private readonly handlers: Array<() => void> = [];
 
@@ -218,7 +218,7 @@ export class FakeBackButton implements BackButton {
 }
 
 /** Answers location requests as scripted, counting them; a position in Jakarta by default. */
-export class FakeLocation implements LocationService {
+class FakeLocation implements LocationService {
   calls = 0;
   answer: () => Promise<LocationAnswer> = () =>
     Promise.resolve({

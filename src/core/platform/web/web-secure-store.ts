@@ -37,7 +37,7 @@ function isSealedValue(value: unknown): value is SealedValue {
 }
 
 /** Sealed values and the non-extractable key in one IndexedDB database. */
-export class IndexedDbSealedStorage implements SealedStorage {
+class IndexedDbSealedStorage implements SealedStorage {
   private database: Promise<IDBDatabase> | null = null;
 
   constructor(private readonly factory: IDBFactory = indexedDB) {}

@@ -1,0 +1,81 @@
+import { useRef, type ReactNode } from 'react';
+import { useNavigate } from 'react-router';
+import { Brand } from './brand';
+import { LazyTooltip } from '../feedback/lazy-tooltip';
+import {
+  productName,
+  titleBarHeight,
+  useAppPageFocus,
+  useCanGoBack,
+  useRememberedScroll,
+} from './page-frame';
+import styles from './plain-page.module.css';
+import { useTextScale } from '../theme/text-scale';
+
+function BackIcon() {
+  return (
+    <svg viewBox="0 0 24 24" aria-hidden="true" focusable="false">
+      <path d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20z" />
+    </svg>
+  );
+}
+
+/**
+ * AppPage's frame with the brand as its title, drawn without MUI: the start page shows before
+ * MUI loads. Same boxes as AppPage: title bar, one main, the remembered scroller.
+ */
+export function PlainPage({ children }: { children?: ReactNode }) {
+  const navigate = useNavigate();
+  const canGoBack = useCanGoBack();
+  const height = titleBarHeight(useTextScale());
+  const { scroller, onScroll } = useRememberedScroll(productName);
+  const root = useRef<HTMLDivElement>(null);
+  useAppPageFocus(root);
+  return (
+    <div ref={root} className={styles.root}>
+      <header className={styles.bar}>
+        <div
+          data-testid="title-bar"
+          className={styles.toolbar}
+          style={{ minHeight: height, height }}
+        >
+          {canGoBack ? (
+            <LazyTooltip title="Kembali">
+              <button
+                type="button"
+                aria-label="Kembali"
+                className={styles.back}
+                onClick={() => void navigate(-1)}
+              >
+                <BackIcon />
+              </button>
+            </LazyTooltip>
+          ) : null}
+          <div
+            role="heading"
+            aria-level={1}
+            tabIndex={-1}
+            className={canGoBack ? `${styles.heading} ${styles.afterBack}` : styles.heading}
+          >
+            <Brand />
+          </div>
+        </div>
+      </header>
+      <main className={styles.main}>
+        <div
+          ref={scroller}
+          data-testid="page-scroll"
+          data-scroll-key={productName}
+          // In the tab order, so keys scroll a page that has nothing else to focus.
+          tabIndex={0}
+          onScroll={onScroll}
+          className={styles.scroll}
+        >
+          <div className={styles.padding}>
+            <div className={styles.column}>{children}</div>
+          </div>
+        </div>
+      </main>
+    </div>
+  );
+}
