@@ -4,14 +4,26 @@ import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import { lazy, Suspense, useLayoutEffect, useRef, type ReactNode, type RefObject } from 'react';
+import {
+  lazy,
+  Suspense,
+  useCallback,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 import { NavigationType, useNavigate, useNavigationType } from 'react-router';
 import { useStore } from 'zustand';
 import { useScope } from '../core/scope-context';
 import { Brand } from './brand';
 import { DemoBanner } from './demo-banner';
 import { LazyTooltip } from './lazy-tooltip';
-import { brandHeading, usePageFocus } from './page-focus';
+import { PageHeadingsContext, type PageHeadings } from './heading';
+import { usePageFocus } from './page-focus';
+import { screenReaderOnly } from './screen-reader-text';
 import { PullIndicator, usePullToRefresh } from './pull-to-refresh';
 import { rem, useTextScale } from './text-scale';
 import { useUiState } from './ui-provider';
@@ -107,12 +119,8 @@ function MemberBar({ actions }: { actions?: ReactNode }) {
         disableGutters
         sx={{ minHeight: '56px !important', height: 56, pl: '16px' }}
       >
+        {/* Only the brand: the page is named by its own heading. */}
         <Box
-          role="heading"
-          aria-level={1}
-          tabIndex={-1}
-          {...{ [brandHeading]: true }}
-          // A flex box, so the brand is centred on the bar and not lifted by a text line box.
           sx={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', overflow: 'hidden' }}
         >
           <Brand />
@@ -167,16 +175,25 @@ export function AppPage({
 
   useAppPageFocus(root);
 
+  // Under the member bar the content's heading names the page; until it shows (or on a page
+  // without one) the title does, for screen readers only.
+  const memberBar = memberHeader && signedIn;
+  const [contentHeadings, setContentHeadings] = useState(0);
+  const claim = useCallback(() => {
+    setContentHeadings((count) => count + 1);
+    return () => setContentHeadings((count) => count - 1);
+  }, []);
+  const headings = useMemo<PageHeadings>(
+    () => ({ barTitle: memberBar ? null : title, claim }),
+    [memberBar, title, claim],
+  );
+
   return (
     <Box
       ref={root}
       sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0, flex: 1 }}
     >
-      {memberHeader && signedIn ? (
-        <MemberBar actions={actions} />
-      ) : (
-        <TitleBar title={title} actions={actions} />
-      )}
+      {memberBar ? <MemberBar actions={actions} /> : <TitleBar title={title} actions={actions} />}
       <Box
         component="main"
         sx={{
@@ -188,6 +205,11 @@ export function AppPage({
           pr: 'env(safe-area-inset-right)',
         }}
       >
+        {memberBar && contentHeadings === 0 ? (
+          <Box component="h1" tabIndex={-1} sx={screenReaderOnly}>
+            {title}
+          </Box>
+        ) : null}
         {mode === 'simulation' ? <DemoBanner /> : null}
         <Box
           ref={scroller}
@@ -226,7 +248,9 @@ export function AppPage({
                 width: '100%',
               }}
             >
-              {children}
+              <PageHeadingsContext.Provider value={headings}>
+                {children}
+              </PageHeadingsContext.Provider>
             </Box>
           </Box>
         </Box>

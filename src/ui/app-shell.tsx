@@ -51,6 +51,7 @@ function TabButton({
 }) {
   const Icon = tab.icon;
   const colour = selected ? colors.brand : colors.muted;
+  const labelColour = selected ? colors.brandText : colors.muted;
   return (
     <ButtonBase
       onClick={() => onGo(tab.path)}
@@ -89,7 +90,7 @@ function TabButton({
           fontWeight: 700,
           textAlign: 'center',
           lineHeight: 1.3,
-          color: colour,
+          color: labelColour,
         }}
       >
         {tab.label}

@@ -11,6 +11,8 @@ import { rem } from './text-scale';
 /** The app's palette; components read colours from here, never as loose literals. */
 export const colors = Object.freeze({
   brand: '#059669',
+  /** The brand green for text and links on light grounds: 4.5:1 or more on each of them. */
+  brandText: '#047857',
   ink: '#172B3A',
   muted: '#64748B',
   inputBorder: '#D8E2E9',
@@ -152,7 +154,14 @@ export function appTheme(): Theme {
           },
         },
         MuiLink: {
-          styleOverrides: { button: { minHeight: 48 } },
+          styleOverrides: {
+            root: { color: colors.brandText, textDecorationColor: colors.brandText },
+            button: { minHeight: 48 },
+          },
+        },
+        // A focused field's label is text in the brand colour.
+        MuiFormLabel: {
+          styleOverrides: { root: { '&.Mui-focused': { color: colors.brandText } } },
         },
         // Accordions sit right under the page's level-1 heading.
         MuiAccordion: {
@@ -165,7 +174,14 @@ export function appTheme(): Theme {
         MuiButton: {
           defaultProps: { focusRipple: false },
           styleOverrides: {
-            root: { textTransform: 'none', minHeight: 48 },
+            // Green text on a light ground is the darker green; white stays on the brand green.
+            root: ({ ownerState }) => ({
+              textTransform: 'none',
+              minHeight: 48,
+              ...(ownerState.color === 'primary' && ownerState.variant !== 'contained'
+                ? { color: colors.brandText }
+                : {}),
+            }),
             outlined: { minWidth: 48, minHeight: 52 },
             contained: {
               minWidth: 48,

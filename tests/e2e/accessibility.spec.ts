@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
-import { expectAccessible } from './support/accessibility';
+import { axeViolations, expectAccessible } from './support/accessibility';
 import {
   enterSimulation,
   followInApp,
@@ -111,6 +111,34 @@ test('the tables hold every route of the app', () => {
   // And no table walks a route the app no longer has (it would test the not-found page instead).
   expect(walked.filter((path) => path !== '/no-such-page' && !routes.includes(path))).toEqual([]);
   expect(routes.length).toBeGreaterThan(40);
+});
+
+test('the contrast check lets through only the two pairs of the palette under 4.5:1', async ({
+  page,
+}) => {
+  await stubBackend(page, {}, { otherwise: {} });
+  await page.goto('/');
+  await expect(page.getByRole('button', { name: 'Coba simulasi' })).toBeVisible();
+  const samples: Array<[string, string, boolean]> = [
+    ['#ffffff', '#059669', true],
+    ['#64748b', '#f5f8fa', true],
+    ['#059669', '#ffffff', false],
+    ['#64748b', '#eef8ff', false],
+  ];
+  await page.evaluate((pairs) => {
+    const main = document.querySelector('main');
+    for (const [index, [fg, bg]] of pairs.entries()) {
+      const sample = document.createElement('p');
+      sample.id = `sample-${String(index)}`;
+      sample.textContent = 'Contoh teks kecil';
+      sample.style.cssText = `color: ${fg}; background: ${bg}; font-size: 14px;`;
+      main?.append(sample);
+    }
+  }, samples);
+  const found = (await axeViolations(page)).filter((line) => line.startsWith('color-contrast'));
+  expect(
+    samples.map((_, index) => found.some((line) => line.includes(`#sample-${String(index)}`))),
+  ).toEqual(samples.map(([, , allowed]) => !allowed));
 });
 
 test.describe('a guest', () => {

@@ -130,7 +130,7 @@ function OutcomeChooser() {
   return (
     <>
       <Box sx={{ height: 24 }} />
-      <Heading title="Skenario simulasi" />
+      <Heading level={2} title="Skenario simulasi" />
       <TextField
         select
         fullWidth

@@ -21,6 +21,7 @@ import { CentredProgress } from '../../ui/centred-progress';
 import { ErrorNotice } from '../../ui/error-notice';
 import { Heading } from '../../ui/heading';
 import { useSnackbar } from '../../ui/snackbar';
+import { colors } from '../../ui/theme';
 import { useMounted } from '../../ui/use-mounted';
 import { usePageAction } from '../../ui/use-page-action';
 import { useOpeningLoad } from '../../ui/use-opening-load';
@@ -160,7 +161,7 @@ function NoticeDetail({ id }: { id: string }) {
           key={index}
           component="button"
           underline="always"
-          sx={{ verticalAlign: 'baseline', font: 'inherit', color: 'primary.main' }}
+          sx={{ verticalAlign: 'baseline', font: 'inherit', color: colors.brandText }}
           onClick={() => void openBrowser(downloadPageUrl(host))}
         >
           {piece.text}

@@ -179,7 +179,7 @@ describe('CatalogPageView', () => {
       false,
       '/catalog?q=nusa&brand=Nusasel&page=2',
     );
-    await user.click(await screen.findByRole('button', { name: 'Pulsa 5.000' }));
+    await user.click(await screen.findByRole('button', { name: /Pulsa 5\.000/ }));
     expect(await screen.findByText('destination')).toBeInTheDocument();
     expect(scope.transaction.draft.product?.name).toBe('Pulsa 5.000');
     await act(() => router.navigate(-1));
@@ -220,7 +220,7 @@ describe('CatalogPageView', () => {
     expect(
       await screen.findByText('Katalog dapat dijelajahi. Transaksi belum dibuka.'),
     ).toBeInTheDocument();
-    await user.click(screen.getByRole('button', { name: 'Pulsa 5.000' }));
+    await user.click(screen.getByRole('button', { name: /Pulsa 5\.000/ }));
     expect(await screen.findByText('destination')).toBeInTheDocument();
     expect(scope.transaction.draft.product?.name).toBe('Pulsa 5.000');
   });

@@ -126,101 +126,106 @@ export function ReceiptPdfPreview({
           </Tooltip>
         </Toolbar>
       </AppBar>
-      {simulated ? <DemoBanner /> : null}
-      <Typography sx={{ px: '16px', pt: '12px', color: colors.muted, fontSize: rem(14) }}>
-        {paperLine(paper)}
-      </Typography>
       <Box
-        role="img"
-        aria-label={summary}
-        sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', py: '12px' }}
+        component="main"
+        sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
       >
-        {pages.state === 'loading' ? (
-          <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
-            <CircularProgress aria-label="Memuat pratinjau" />
-          </Box>
-        ) : null}
-        {pages.state === 'failed' ? (
-          <Typography sx={{ flex: 1, px: '24px', textAlign: 'center', alignContent: 'center' }}>
-            Pratinjau belum dapat dimuat. PDF tetap dapat dicetak atau dibagikan.
-          </Typography>
-        ) : null}
-        {pages.state === 'ready' ? (
-          <>
-            <Box
-              data-testid="receipt-pages"
-              onScroll={onSwipe}
-              sx={{
-                flex: 1,
-                minHeight: 0,
-                display: 'flex',
-                overflowX: 'auto',
-                overflowY: 'hidden',
-                scrollSnapType: 'x mandatory',
-                scrollbarWidth: 'none',
-              }}
-            >
-              {pages.images.map((image, index) => (
-                <Box
-                  key={index}
-                  sx={{
-                    flex: '0 0 100%',
-                    height: '100%',
-                    boxSizing: 'border-box',
-                    p: '8px 16px',
-                    display: 'flex',
-                    alignItems: 'center',
-                    justifyContent: 'center',
-                    scrollSnapAlign: 'center',
-                  }}
-                >
-                  <Box
-                    component="img"
-                    src={image.src}
-                    alt=""
-                    width={image.width}
-                    height={image.height}
-                    sx={{
-                      maxWidth: '100%',
-                      maxHeight: '100%',
-                      width: 'auto',
-                      height: 'auto',
-                      objectFit: 'contain',
-                      backgroundColor: colors.white,
-                      boxShadow: '0 2px 12px rgba(23, 43, 58, 0.18)',
-                    }}
-                  />
-                </Box>
-              ))}
+        {simulated ? <DemoBanner /> : null}
+        <Typography sx={{ px: '16px', pt: '12px', color: colors.muted, fontSize: rem(14) }}>
+          {paperLine(paper)}
+        </Typography>
+        <Box
+          role="img"
+          aria-label={summary}
+          sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', py: '12px' }}
+        >
+          {pages.state === 'loading' ? (
+            <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
+              <CircularProgress aria-label="Memuat pratinjau" />
             </Box>
-            {pages.images.length > 1 ? (
-              <Typography
-                sx={{ pt: '8px', textAlign: 'center', color: colors.muted, fontSize: rem(13) }}
+          ) : null}
+          {pages.state === 'failed' ? (
+            <Typography sx={{ flex: 1, px: '24px', textAlign: 'center', alignContent: 'center' }}>
+              Pratinjau belum dapat dimuat. PDF tetap dapat dicetak atau dibagikan.
+            </Typography>
+          ) : null}
+          {pages.state === 'ready' ? (
+            <>
+              <Box
+                data-testid="receipt-pages"
+                onScroll={onSwipe}
+                sx={{
+                  flex: 1,
+                  minHeight: 0,
+                  display: 'flex',
+                  overflowX: 'auto',
+                  overflowY: 'hidden',
+                  scrollSnapType: 'x mandatory',
+                  scrollbarWidth: 'none',
+                }}
               >
-                {`Halaman ${current + 1} dari ${pages.images.length} · Geser untuk melihat`}
-              </Typography>
-            ) : null}
-          </>
-        ) : null}
-      </Box>
-      <Box
-        sx={{
-          p: '16px',
-          pb: 'calc(16px + env(safe-area-inset-bottom))',
-          display: 'grid',
-          gap: '8px',
-        }}
-      >
-        {send.error !== null ? (
-          <Typography role="alert" sx={{ color: colors.danger }}>
-            Struk belum dapat dibuka. Coba lagi.
-          </Typography>
-        ) : null}
-        <BusyButton
-          busy={send.busy}
-          label="Cetak / Simpan PDF"
-          onPressed={() => void send.run(false)}
-        />
+                {pages.images.map((image, index) => (
+                  <Box
+                    key={index}
+                    sx={{
+                      flex: '0 0 100%',
+                      height: '100%',
+                      boxSizing: 'border-box',
+                      p: '8px 16px',
+                      display: 'flex',
+                      alignItems: 'center',
+                      justifyContent: 'center',
+                      scrollSnapAlign: 'center',
+                    }}
+                  >
+                    <Box
+                      component="img"
+                      src={image.src}
+                      alt=""
+                      width={image.width}
+                      height={image.height}
+                      sx={{
+                        maxWidth: '100%',
+                        maxHeight: '100%',
+                        width: 'auto',
+                        height: 'auto',
+                        objectFit: 'contain',
+                        backgroundColor: colors.white,
+                        boxShadow: '0 2px 12px rgba(23, 43, 58, 0.18)',
+                      }}
+                    />
+                  </Box>
+                ))}
+              </Box>
+              {pages.images.length > 1 ? (
+                <Typography
+                  sx={{ pt: '8px', textAlign: 'center', color: colors.muted, fontSize: rem(13) }}
+                >
+                  {`Halaman ${current + 1} dari ${pages.images.length} · Geser untuk melihat`}
+                </Typography>
+              ) : null}
+            </>
+          ) : null}
+        </Box>
+        <Box
+          sx={{
+            p: '16px',
+            pb: 'calc(16px + env(safe-area-inset-bottom))',
+            display: 'grid',
+            gap: '8px',
+          }}
+        >
+          {send.error !== null ? (
+            <Typography role="alert" sx={{ color: colors.danger }}>
+              Struk belum dapat dibuka. Coba lagi.
+            </Typography>
+          ) : null}
+          <BusyButton
+            busy={send.busy}
+            label="Cetak / Simpan PDF"
+            onPressed={() => void send.run(false)}
+          />
+        </Box>
       </Box>
     </Box>
   );
