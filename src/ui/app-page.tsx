@@ -121,6 +121,7 @@ function MemberBar({ actions }: { actions?: ReactNode }) {
       >
         {/* Only the brand: the page is named by its own heading. */}
         <Box
+          data-testid="member-bar-brand"
           sx={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', overflow: 'hidden' }}
         >
           <Brand />

@@ -1,6 +1,7 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { createContext, useContext, useLayoutEffect } from 'react';
+import { fittingFontSize } from './text-scale';
 import { colors } from './theme';
 
 export type HeadingAlign = 'start' | 'center';
@@ -51,6 +52,7 @@ export function Heading({
         flexDirection: 'column',
         alignItems: centred ? 'center' : 'flex-start',
         mb: '24px',
+        containerType: 'inline-size',
       }}
     >
       {shown ? (
@@ -60,13 +62,14 @@ export function Heading({
           aria-hidden={repeatsBar || undefined}
           // Focusable by the page focus after a navigation, not by the tab key.
           tabIndex={pageHeading ? -1 : undefined}
-          // A title's line break shows; a word too long for the page (an e-mail, a code) breaks,
-          // words that fit stay whole.
+          // A title's line break shows. Its type grows with the text size as far as its longest
+          // word fits the page; only an unbroken string (an e-mail, a code) may break.
           sx={{
             textAlign: align,
             maxWidth: '100%',
             whiteSpace: 'pre-line',
             overflowWrap: 'break-word',
+            fontSize: fittingFontSize(title, level === 1 ? 28 : 22),
           }}
         >
           {title}

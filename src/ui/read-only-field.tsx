@@ -59,6 +59,14 @@ export function ReadOnlyField({
           inputComponent={ShownValue}
           startAdornment={startAdornment}
           endAdornment={endAdornment}
+          // A value longer than a line wraps and the field grows, instead of running out of it.
+          sx={{
+            '& .MuiInputBase-input': {
+              height: 'auto',
+              minHeight: '1.4375em',
+              overflowWrap: 'break-word',
+            },
+          }}
         />
       </FormControl>
     </ButtonBase>

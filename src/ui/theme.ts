@@ -6,7 +6,7 @@ import '@fontsource/manrope/latin-700.css';
 import '@fontsource/manrope/latin-800.css';
 import { idID } from '@mui/material/locale';
 import { createTheme, type Theme } from '@mui/material/styles';
-import { rem } from './text-scale';
+import { largeTextAttribute, rem } from './text-scale';
 
 /** The app's palette; components read colours from here, never as loose literals. */
 export const colors = Object.freeze({
@@ -112,6 +112,10 @@ export function appTheme(): Theme {
                 borderColor: colors.brand,
                 borderWidth: 2,
               },
+              // With its label above it the outline has no gap for the label.
+              [`html[${largeTextAttribute}] & .MuiOutlinedInput-notchedOutline legend`]: {
+                maxWidth: '0.01px',
+              },
             },
             // Next to an icon the text starts right after it, as without the override.
             input: ({ ownerState }) => ({
@@ -121,6 +125,25 @@ export function appTheme(): Theme {
             }),
             // The padding sits on the box, so a multi-line field lines up with the others.
             multiline: { padding: 16, '& textarea': { padding: 0 } },
+          },
+        },
+        // Above the default text size a label stands above its field and wraps between words,
+        // where a label inside the field would be cut to one line.
+        MuiInputLabel: {
+          styleOverrides: {
+            outlined: {
+              [`html[${largeTextAttribute}] &`]: {
+                position: 'relative',
+                transform: 'none',
+                maxWidth: '100%',
+                whiteSpace: 'normal',
+                overflow: 'visible',
+                textOverflow: 'clip',
+                marginBottom: 6,
+                fontSize: rem(14),
+                lineHeight: 1.4,
+              },
+            },
           },
         },
         MuiDialog: {

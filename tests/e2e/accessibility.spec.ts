@@ -12,84 +12,12 @@ import {
 import { restoreSession, stubBackend, verifiedMember } from './support/backend';
 import { coinSummary } from './support/coins';
 import { purchaseBackend } from './support/purchase-backend';
-import { askToPay, openPulsaCatalog, openPulsaDestination, quotePulsa } from './support/sale';
+import { guestRoutes, liveRoutes, settled, simulationRoutes } from './support/routes';
+import { askToPay, openPulsaCatalog, quotePulsa } from './support/sale';
 
 // Every route of the app, in each mode that reaches it, and the sheets and dialogs that matter,
-// through the same checks: axe-core, one main landmark and 48-pixel tap targets.
-
-/** Waits until the page is drawn and has nothing left to load (no spinner turns). */
-async function settled(page: Page): Promise<void> {
-  await expect(page.getByRole('heading', { level: 1 }).first()).toBeVisible();
-  await expect(page.locator('[role="progressbar"]:not([aria-valuenow])')).toHaveCount(0);
-}
-
-const noticeId = '11111111-1111-4111-8111-111111111111';
-const orderId = '0f8fad5b-d9cb-469f-a165-70867728950e';
-
-// The signed-in routes; the live backend answers each read with an empty object.
-const signedInRoutes = [
-  '/home',
-  '/transactions',
-  '/deposit',
-  '/coins',
-  '/transfer',
-  '/history',
-  '/scan-receipt',
-  '/account',
-  '/bonuses/transactions',
-  '/bonuses/upgrade',
-  '/notification-settings',
-  '/notifications',
-  '/inquiry',
-  '/profile',
-  '/identity',
-  '/developer',
-  '/phone',
-  '/security',
-  '/transaction-pin',
-  '/help',
-  '/feedback',
-  '/profile/banks',
-  '/profile/social',
-  '/tickets',
-  '/deletion',
-  '/update/available',
-  '/no-such-page',
-];
-
-type Reach = (page: Page) => Promise<void>;
-
-// Simulation pages reached the way an agent gets there, where a bare address shows less.
-const simulationRoutes: Array<[string, Reach]> = [
-  ...signedInRoutes.map((path): [string, Reach] => [path, (page) => followInApp(page, path)]),
-  ['/catalog', openPulsaCatalog],
-  ['/destination', openPulsaDestination],
-  ['/review', quotePulsa],
-  ['/order/demo-success', (page) => followInApp(page, '/order/demo-success')],
-  ['/receipt/demo-success', (page) => followInApp(page, '/receipt/demo-success')],
-  [`/notifications/${noticeId}`, (page) => followInApp(page, `/notifications/${noticeId}`)],
-];
-
-const liveRoutes = [
-  ...signedInRoutes,
-  '/catalog',
-  '/destination',
-  '/review',
-  `/order/${orderId}`,
-  `/receipt/${orderId}`,
-  `/notifications/${noticeId}`,
-];
-
-const guestRoutes = [
-  '/harga',
-  '/login',
-  '/mfa',
-  '/register',
-  '/recover',
-  '/oauth',
-  '/deleted',
-  '/onboarding',
-];
+// through the same checks: axe-core, one main landmark, one level-1 heading and 48-pixel tap
+// targets; and where the focus goes after an action that stays on its page.
 
 test('the tables hold every route of the app', () => {
   const source = readFileSync('src/app-routes.tsx', 'utf8');

@@ -95,13 +95,32 @@ function MemberCard({ member }: { member: Member }) {
       <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
         <ProfilePhoto name={member.name} />
         <Box sx={{ height: 12 }} />
-        <Typography sx={{ fontSize: rem(20), fontWeight: 800, textAlign: 'center' }}>
-          {member.name}
+        <Typography
+          sx={{ fontSize: rem(20), fontWeight: 800, textAlign: 'center', maxWidth: '100%' }}
+        >
+          <bdi>{member.name}</bdi>
         </Typography>
-        <Typography sx={{ color: colors.muted, textAlign: 'center' }}>{member.email}</Typography>
+        {/* An e-mail or an id longer than the card breaks inside rather than run out of it. */}
+        <Typography
+          sx={{
+            color: colors.muted,
+            textAlign: 'center',
+            maxWidth: '100%',
+            overflowWrap: 'anywhere',
+          }}
+        >
+          <bdi>{member.email}</bdi>
+        </Typography>
         {member.agentCode !== '' ? (
           <>
-            <Typography sx={{ textAlign: 'center', userSelect: 'text' }}>
+            <Typography
+              sx={{
+                textAlign: 'center',
+                userSelect: 'text',
+                maxWidth: '100%',
+                overflowWrap: 'anywhere',
+              }}
+            >
               {`ID agen: ${member.agentCode}`}
             </Typography>
             <Button startIcon={<ContentCopy />} onClick={copyCode}>
