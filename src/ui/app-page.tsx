@@ -22,7 +22,7 @@ import { Brand } from './brand';
 import { DemoBanner } from './demo-banner';
 import { LazyTooltip } from './lazy-tooltip';
 import { PageHeadingsContext, type PageHeadings } from './heading';
-import { usePageFocus } from './page-focus';
+import { useFocusKeeper, usePageFocus } from './page-focus';
 import { screenReaderOnly } from './screen-reader-text';
 import { PullIndicator, usePullToRefresh } from './pull-to-refresh';
 import { rem, useTextScale } from './text-scale';
@@ -140,9 +140,10 @@ function MemberBar({ actions }: { actions?: ReactNode }) {
   );
 }
 
-/** The page focus of the app's pages (see usePageFocus). */
+/** The page focus of the app's pages (see usePageFocus and useFocusKeeper). */
 export function useAppPageFocus(root: RefObject<HTMLElement | null>): void {
   usePageFocus(root, useUiState().pageFocus);
+  useFocusKeeper(root);
 }
 
 /** The scaffold of every feature page: top bar, simulation strip, scrolling content. */

@@ -64,6 +64,34 @@ export interface Entry {
   readonly render: (close: CloseWith<unknown>) => ReactNode;
   readonly close: CloseWith<unknown>;
   readonly options: DialogOptions;
+  /** The control that opened it, which gets the focus back. */
+  readonly opener: HTMLElement | null;
+}
+
+// The roots of MUI's dialogs, sheets and menus.
+const overlay = '.MuiModal-root';
+
+/**
+ * Once a dialog or sheet has gone, the focus goes back to the control that opened it, unless it
+ * is already somewhere else. A control disabled meanwhile gets it from its page once enabled
+ * (useFocusKeeper); one that is gone leaves it to the page's heading.
+ */
+function returnFocus(opener: HTMLElement | null): void {
+  const active = document.activeElement;
+  const free =
+    active === null ||
+    active === document.body ||
+    !active.isConnected ||
+    active.closest(overlay) !== null;
+  if (!free || !opener) return;
+  if (opener.isConnected) {
+    if (!opener.matches(':disabled')) opener.focus();
+    return;
+  }
+  const heading = [
+    ...document.querySelectorAll<HTMLElement>('h1, [role="heading"][aria-level="1"]'),
+  ].find((element) => element.closest(overlay) === null);
+  heading?.focus();
 }
 
 type Open = <T>(
@@ -142,6 +170,18 @@ export function DialogHost({ children }: { children: ReactNode }) {
   const prepare = useCallback(() => void loadFrames().catch(() => undefined), [loadFrames]);
   const nextId = useRef(1);
   const openIds = useRef<number[]>([]);
+  // The last control focused outside every overlay: the opener of a dialog opened after the
+  // focus left it (a sheet closes the keyboard first, a busy button lets it go).
+  const lastControl = useRef<HTMLElement | null>(null);
+  useEffect(() => {
+    const onFocusIn = (event: FocusEvent) => {
+      if (event.target instanceof HTMLElement && event.target.closest(overlay) === null) {
+        lastControl.current = event.target;
+      }
+    };
+    document.addEventListener('focusin', onFocusIn);
+    return () => document.removeEventListener('focusin', onFocusIn);
+  }, []);
   // The open ones, with the component that opened each: it closes when that one goes away.
   const closers = useRef(new Map<number, { owner: symbol | null; close: CloseWith<unknown> }>());
 
@@ -165,6 +205,7 @@ export function DialogHost({ children }: { children: ReactNode }) {
         };
         openIds.current.push(id);
         closers.current.set(id, { owner, close });
+        const active = document.activeElement;
         const entry: Entry = {
           id,
           kind,
@@ -172,6 +213,10 @@ export function DialogHost({ children }: { children: ReactNode }) {
           render: render as (close: CloseWith<unknown>) => ReactNode,
           close,
           options,
+          opener:
+            active instanceof HTMLElement && active !== document.body
+              ? active
+              : lastControl.current,
         };
         const show = (module: Frames) => {
           if (settled) return;
@@ -203,7 +248,10 @@ export function DialogHost({ children }: { children: ReactNode }) {
     [open, prepare],
   );
 
-  const remove = (id: number) => setEntries((list) => list.filter((e) => e.id !== id));
+  const remove = (entry: Entry) => {
+    returnFocus(entry.opener);
+    setEntries((list) => list.filter((e) => e.id !== entry.id));
+  };
   const openCount = entries.filter((e) => e.open).length;
 
   return (
@@ -212,7 +260,7 @@ export function DialogHost({ children }: { children: ReactNode }) {
         {children}
         {frames
           ? entries.map((entry) => (
-              <frames.EntryFrame key={entry.id} entry={entry} onExited={() => remove(entry.id)} />
+              <frames.EntryFrame key={entry.id} entry={entry} onExited={() => remove(entry)} />
             ))
           : null}
       </OpenCountContext.Provider>

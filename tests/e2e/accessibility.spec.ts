@@ -13,7 +13,7 @@ import { restoreSession, stubBackend, verifiedMember } from './support/backend';
 import { coinSummary } from './support/coins';
 import { purchaseBackend } from './support/purchase-backend';
 import { guestRoutes, liveRoutes, settled, simulationRoutes } from './support/routes';
-import { askToPay, openPulsaCatalog, quotePulsa } from './support/sale';
+import { askToPay, consentBox, openPulsaCatalog, payButton, quotePulsa } from './support/sale';
 
 // Every route of the app, in each mode that reaches it, and the sheets and dialogs that matter,
 // through the same checks: axe-core, one main landmark, one level-1 heading and 48-pixel tap
@@ -264,5 +264,107 @@ test.describe('the focus', () => {
     await expect(signIn).toHaveClass(/Mui-focusVisible/);
     expect(await look()).toEqual({ ...unfocused, outline: 'solid 2px' });
     await expect(signIn.locator('.MuiTouchRipple-ripplePulsate')).toHaveCount(0);
+  });
+});
+
+// An action that stays on its page never drops the focus to the page's body: a dialog or sheet
+// gives it back to the control that opened it; a result or a message that replaces the control,
+// or a next step, takes it.
+test.describe('the focus after an action on its page', () => {
+  test.beforeEach(async ({ page }) => enterSimulation(page));
+
+  test('stays on "Ekspor Excel" once the workbook is saved', async ({ page }) => {
+    await openTab(page, 'Riwayat');
+    const exportButton = page.getByRole('button', { name: 'Ekspor Excel' });
+    await exportButton.click();
+    await expect(page.getByText('Berkas Excel disimpan.')).toBeVisible();
+    await expect(exportButton).toBeFocused();
+  });
+
+  test('returns to the filter button when the filter sheet closes with Escape', async ({
+    page,
+  }) => {
+    const filters = await openHistoryFilter(page);
+    await expect(filters.getByRole('button', { name: 'Terapkan' })).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(filters).toBeHidden();
+    await expect(page.getByRole('button', { name: /^Filter riwayat/ })).toBeFocused();
+  });
+
+  test('moves to the created deposit after a top-up', async ({ page }) => {
+    await openTab(page, 'Isi Saldo');
+    await page.getByRole('textbox', { name: 'Nominal saldo (Rupiah)' }).fill('25000');
+    await page
+      .getByRole('checkbox', { name: 'Saya telah membaca dan menyetujui Syarat & Ketentuan' })
+      .check();
+    await page.getByRole('button', { name: 'Buat deposit' }).click();
+    await expect(page.locator(':focus')).toContainText('Referensi deposit');
+  });
+
+  test('moves to the message of a check-in', async ({ page }) => {
+    await followInApp(page, '/coins');
+    await page.getByRole('button', { name: 'Cek-in untuk 5 koin' }).click();
+    await expect(page.getByRole('button', { name: 'Sudah cek-in hari ini' })).toBeDisabled();
+    await expect(page.getByText('Klaim tercatat. Periksa saldo dan riwayat koin.')).toBeFocused();
+  });
+
+  test('moves to the message of a review sent', async ({ page }) => {
+    await followInApp(page, '/feedback');
+    await page.getByRole('button', { name: '4 bintang' }).click();
+    await page
+      .getByRole('textbox', { name: 'Pesan ulasan (20–2.000 karakter)' })
+      .fill('Transaksi pulsa cepat dan mudah dipakai.');
+    await page.getByRole('button', { name: 'Kirim ulasan' }).click();
+    await expect(
+      page.getByText('Ulasan tersimpan. Terima kasih atas pengalaman Anda.'),
+    ).toBeFocused();
+  });
+
+  test('moves to the subject of a new ticket', async ({ page }) => {
+    await followInApp(page, '/tickets');
+    await page.getByRole('button', { name: 'Buat tiket' }).click();
+    await page.getByRole('combobox', { name: 'Kategori' }).click();
+    await page.getByRole('option', { name: 'Topup' }).click();
+    await page.getByLabel('Subjek').fill('Saldo belum masuk');
+    await page.getByLabel('Pesan').fill('Topup tadi pagi belum masuk ke saldo.');
+    await page.getByRole('button', { name: 'Kirim tiket' }).click();
+    await expect(
+      page.getByTestId('ticket-detail').getByRole('heading', { name: 'Saldo belum masuk' }),
+    ).toBeFocused();
+  });
+
+  test('moves to the code field once a code is sent', async ({ page }) => {
+    await followInApp(page, '/phone');
+    await page.getByLabel('Nomor HP milik Anda').fill('081234567890');
+    await page.getByRole('button', { name: 'Kirim OTP' }).click();
+    await expect(page.getByLabel('Kode OTP SMS')).toBeFocused();
+  });
+
+  test('moves through the steps of the PIN set-up, and back to pay after a wrong PIN', async ({
+    page,
+  }) => {
+    await followInApp(page, '/transaction-pin');
+    await page.getByRole('button', { name: 'Aktifkan PIN transaksi' }).click();
+    await expect(page.getByLabel('Kata sandi sekarang')).toBeFocused();
+    await page.getByLabel('Kata sandi sekarang').fill('sandi contoh');
+    await page.getByLabel('PIN baru', { exact: true }).fill('246813');
+    await page.getByLabel('Ulangi PIN baru').fill('246813');
+    await page.getByRole('button', { name: 'Kirim OTP email' }).click();
+    await expect(page.getByLabel('Kode OTP email')).toBeFocused();
+    await page.getByLabel('Kode OTP email').fill('580937');
+    await page.getByRole('button', { name: 'Konfirmasi perubahan' }).click();
+    await expect(page.locator(':focus')).toHaveText(
+      'PIN transaksi diperbarui. Semua perangkat perlu masuk ulang. Kata sandi Anda tetap sama.',
+    );
+
+    await page.goBack();
+    await quotePulsa(page);
+    await consentBox(page).check();
+    await payButton(page).click();
+    const dialog = page.getByRole('dialog');
+    await dialog.getByLabel('PIN enam angka').fill('135790');
+    await dialog.getByRole('button', { name: 'Konfirmasi pembayaran' }).click();
+    await expect(page.getByText('SIMULASI · PIN transaksi tidak sesuai.')).toBeVisible();
+    await expect(payButton(page)).toBeFocused();
   });
 });
