@@ -23,6 +23,7 @@ import { DemoBanner } from './demo-banner';
 import { LazyTooltip } from './lazy-tooltip';
 import { PageHeadingsContext, type PageHeadings } from './heading';
 import { useFocusKeeper, usePageFocus } from './page-focus';
+import { usePastedTextTrimmed } from './pasted-text';
 import { screenReaderOnly } from './screen-reader-text';
 import { PullIndicator, usePullToRefresh } from './pull-to-refresh';
 import { rem, useTextScale } from './text-scale';
@@ -140,10 +141,11 @@ function MemberBar({ actions }: { actions?: ReactNode }) {
   );
 }
 
-/** The page focus of the app's pages (see usePageFocus and useFocusKeeper). */
+/** The page focus of the app's pages (usePageFocus, useFocusKeeper) and their pasted codes. */
 export function useAppPageFocus(root: RefObject<HTMLElement | null>): void {
   usePageFocus(root, useUiState().pageFocus);
   useFocusKeeper(root);
+  usePastedTextTrimmed(root);
 }
 
 /** The scaffold of every feature page: top bar, simulation strip, scrolling content. */
