@@ -7,9 +7,10 @@ import type { SvgIconComponent } from '@mui/icons-material';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import useMediaQuery from '@mui/material/useMediaQuery';
-import { useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { Outlet, useLocation, useNavigate } from 'react-router';
 import { ShellContentProvider } from './dialog-or-sheet';
+import { tabBarHeightProperty } from './overlay-space';
 import { colors } from './theme';
 import { rem } from './text-scale';
 
@@ -99,6 +100,28 @@ function TabButton({
   );
 }
 
+/**
+ * Tells the app's overlays (the snack bar) the bottom bar's height, which grows with the text
+ * size, so that they stand above the tabs instead of over them.
+ */
+function useTabBarHeight(): (bar: HTMLElement | null) => void {
+  const [bar, setBar] = useState<HTMLElement | null>(null);
+  useEffect(() => {
+    if (!bar) return;
+    const root = document.documentElement;
+    const measure = () =>
+      root.style.setProperty(tabBarHeightProperty, `${bar.getBoundingClientRect().height}px`);
+    measure();
+    const observer = typeof ResizeObserver === 'function' ? new ResizeObserver(measure) : null;
+    observer?.observe(bar);
+    return () => {
+      observer?.disconnect();
+      root.style.removeProperty(tabBarHeightProperty);
+    };
+  }, [bar]);
+  return setBar;
+}
+
 /** The frame of the shell routes: a bottom bar on narrow windows, a rail from 760 wide. */
 export function AppShell({ children, location }: { children: ReactNode; location: string }) {
   const navigate = useNavigate();
@@ -122,6 +145,7 @@ export function AppShell({ children, location }: { children: ReactNode; location
       <ShellContentProvider value={content}>{children}</ShellContentProvider>
     </Box>
   );
+  const tabBar = useTabBarHeight();
   // A tab replaces the location: back never returns to the page the tab was left from.
   const go = (path: string) => {
     void navigate(path, { replace: true });
@@ -169,6 +193,7 @@ export function AppShell({ children, location }: { children: ReactNode; location
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100dvh' }}>
       {contentArea(true)}
       <Box
+        ref={tabBar}
         component="nav"
         aria-label="Navigasi utama"
         data-layout="bar"

@@ -1,5 +1,6 @@
 import Button from '@mui/material/Button';
 import Snackbar from '@mui/material/Snackbar';
+import { tabBarHeightProperty } from './overlay-space';
 import type { Snack } from './snackbar';
 
 /** The snack bar of the app-wide host; `onClose` hides it. */
@@ -14,6 +15,13 @@ export function SnackFrame({
 }) {
   return (
     <Snackbar
+      // Above the tab bar, whose taps it would otherwise take.
+      sx={{
+        bottom: {
+          xs: `calc(8px + var(${tabBarHeightProperty}, 0px))`,
+          sm: `calc(24px + var(${tabBarHeightProperty}, 0px))`,
+        },
+      }}
       open={open}
       message={snack.message}
       autoHideDuration={snack.durationMs}

@@ -1,0 +1,5 @@
+/**
+ * The root's custom property that holds the height of the tab shell's bottom bar while it is
+ * shown (it grows with the text size): overlays at the bottom of the window stand above it.
+ */
+export const tabBarHeightProperty = '--shell-tab-bar-height';
