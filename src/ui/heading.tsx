@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { createContext, useContext, useLayoutEffect } from 'react';
+import { createContext, useContext, useLayoutEffect, type ReactNode } from 'react';
 import { fittingFontSize } from './text-scale';
 import { colors } from './theme';
 
@@ -25,11 +25,14 @@ export const PageHeadingsContext = createContext<PageHeadings>(noScaffold);
  */
 export function Heading({
   title,
+  shown: shownTitle,
   subtitle,
   align = 'start',
   level = 1,
 }: {
   title: string;
+  /** What the title shows, where it holds a backend's text in a bidirectional isolate. */
+  shown?: ReactNode;
   subtitle?: string;
   align?: HeadingAlign;
   /** 2 for a section of the page, in smaller type. */
@@ -72,7 +75,7 @@ export function Heading({
             fontSize: fittingFontSize(title, level === 1 ? 28 : 22),
           }}
         >
-          {title}
+          {shownTitle ?? title}
         </Typography>
       ) : null}
       {subtitle !== undefined ? (

@@ -46,6 +46,7 @@ import { Panel } from '../../ui/panel';
 import { ProfilePhoto } from '../../ui/profile-photo';
 import { colors } from '../../ui/theme';
 import { rem } from '../../ui/text-scale';
+import { Isolated } from '../../ui/isolated';
 
 interface MenuRow {
   readonly icon: SvgIconComponent | null;
@@ -98,7 +99,7 @@ function MemberCard({ member }: { member: Member }) {
         <Typography
           sx={{ fontSize: rem(20), fontWeight: 800, textAlign: 'center', maxWidth: '100%' }}
         >
-          <bdi>{member.name}</bdi>
+          <Isolated>{member.name}</Isolated>
         </Typography>
         {/* An e-mail or an id longer than the card breaks inside rather than run out of it. */}
         <Typography
@@ -109,7 +110,7 @@ function MemberCard({ member }: { member: Member }) {
             overflowWrap: 'anywhere',
           }}
         >
-          <bdi>{member.email}</bdi>
+          <Isolated>{member.email}</Isolated>
         </Typography>
         {member.agentCode !== '' ? (
           <>

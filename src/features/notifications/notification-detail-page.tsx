@@ -26,6 +26,7 @@ import { useMounted } from '../../ui/use-mounted';
 import { usePageAction } from '../../ui/use-page-action';
 import { useOpeningLoad } from '../../ui/use-opening-load';
 import { downloadPageUrl, updateLinkPieces } from './update-links';
+import { Isolated } from '../../ui/isolated';
 
 export const unknownNoticeMessage = 'Notifikasi tidak ditemukan.';
 export const playUpdateText = 'Periksa ketersediaan pembaruan Kestrava di Google Play.';
@@ -228,7 +229,11 @@ function NoticeDetail({ id }: { id: string }) {
       {notice === null && failure === null ? <CentredProgress space={48} /> : null}
       {notice !== null ? (
         <>
-          <Heading title={notice.title} subtitle={displayDate(notice.sentAt, scope.deviceZone)} />
+          <Heading
+            title={notice.title}
+            shown={<Isolated>{notice.title}</Isolated>}
+            subtitle={displayDate(notice.sentAt, scope.deviceZone)}
+          />
           {picture.url !== null ? (
             <Box
               component="img"
