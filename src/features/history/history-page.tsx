@@ -145,6 +145,7 @@ export function HistoryPage() {
           lastPage={lastPage}
           onPage={(next) => show({ defaultFilter, filter, page: next })}
           testId="history-pager"
+          rows={rows.length}
         />
       </>
     );

@@ -21,6 +21,7 @@ import type { Category } from '../../core/purchase/categories';
 import { useScope } from '../../core/scope-context';
 import { TitleBar, useAppPageFocus } from '../../ui/app-page';
 import { ErrorNotice } from '../../ui/error-notice';
+import { pagerShown } from '../../ui/pager';
 import { Panel } from '../../ui/panel';
 import { PullIndicator, usePullToRefresh } from '../../ui/pull-to-refresh';
 import { SearchField } from '../../ui/search-field';
@@ -313,7 +314,9 @@ function VirtualRows({
 
 function Pager({ state, list }: { state: PriceListState; list: PriceList }) {
   const { busy, page, data, perPage } = state;
-  if (perPage === 0) return <Box sx={{ height: 16 }} />;
+  if (perPage === 0 || !pagerShown(data?.products.length ?? 0, page)) {
+    return <Box sx={{ height: 16 }} />;
+  }
   const lastPage = data ? data.lastPage : page;
   return (
     <Box

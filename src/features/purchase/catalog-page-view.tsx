@@ -266,6 +266,7 @@ export function CatalogPageView() {
             onPage={(page) => show({ ...view, page })}
             testId="catalog-pager"
             space={8}
+            rows={catalog.products.length}
           />
         </>
       ) : null}
