@@ -19,6 +19,15 @@ import { askToPay, consentBox, openPulsaCatalog, payButton, quotePulsa } from '.
 // through the same checks: axe-core, one main landmark, one level-1 heading and 48-pixel tap
 // targets; and where the focus goes after an action that stays on its page.
 
+/** From a simulated session: the demo order's receipt form, filled, to its preview. */
+async function openReceiptPreview(page: Page): Promise<void> {
+  await followInApp(page, '/receipt/demo-success');
+  await page.getByLabel('Nama konter').fill('Konter Sari');
+  await page.getByLabel('Harga jual pelanggan (Rupiah)').fill('7000');
+  await page.getByRole('button', { name: 'Cetak / Simpan PDF' }).click();
+  await expect(page.getByRole('heading', { name: 'Pratinjau struk' })).toBeVisible();
+}
+
 test('the tables hold every route of the app', () => {
   const source = readFileSync('src/app-routes.tsx', 'utf8');
   const routes = [...source.matchAll(/(?:\[\s*|path: )'(\/[^']*)'/g)].map(
@@ -176,6 +185,13 @@ test.describe('with a sheet or dialog open', () => {
     await quotePulsa(page);
     await askToPay(page);
     await expect(page.getByRole('dialog').getByLabel('PIN enam angka')).toBeVisible();
+    await expectAccessible(page);
+  });
+
+  test('the receipt preview', async ({ page }) => {
+    await enterSimulation(page);
+    await openReceiptPreview(page);
+    await expect(page.getByTestId('receipt-pages')).toBeVisible();
     await expectAccessible(page);
   });
 
@@ -338,6 +354,15 @@ test.describe('the focus after an action on its page', () => {
     await page.getByLabel('Nomor HP milik Anda').fill('081234567890');
     await page.getByRole('button', { name: 'Kirim OTP' }).click();
     await expect(page.getByLabel('Kode OTP SMS')).toBeFocused();
+  });
+
+  test('moves to the receipt preview, and back to the print button when it closes', async ({
+    page,
+  }) => {
+    await openReceiptPreview(page);
+    await expect(page.getByRole('heading', { name: 'Pratinjau struk' })).toBeFocused();
+    await page.getByRole('button', { name: 'Kembali' }).click();
+    await expect(page.getByRole('button', { name: 'Cetak / Simpan PDF' })).toBeFocused();
   });
 
   test('moves through the steps of the PIN set-up, and back to pay after a wrong PIN', async ({

@@ -7,7 +7,7 @@ import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { useEffect, useState, type UIEvent } from 'react';
+import { useEffect, useRef, useState, type UIEvent } from 'react';
 import { NavigationType, useBlocker } from 'react-router';
 import type { PdfPageImage, PdfPageRenderer } from '../../core/receipt/pdf-page-images';
 import type { ReceiptFormat } from '../../core/receipt/receipt-format';
@@ -85,6 +85,8 @@ export function ReceiptPdfPreview({
   const pages = usePageImages(pdf, renderPages);
   const [current, setCurrent] = useState(0);
   useBackAction(onBack);
+  const heading = useRef<HTMLElement>(null);
+  useEffect(() => heading.current?.focus(), []);
 
   const send = usePageAction(async (share: boolean) => {
     const device = await output();
@@ -105,9 +107,12 @@ export function ReceiptPdfPreview({
           <IconButton aria-label="Kembali" color="inherit" onClick={onBack}>
             <ArrowBack />
           </IconButton>
+          {/* The preview replaces the form: its heading takes the focus. */}
           <Typography
+            ref={heading}
             role="heading"
             aria-level={1}
+            tabIndex={-1}
             sx={{ flex: 1, fontSize: rem(22), lineHeight: 1.2 }}
           >
             Pratinjau struk
