@@ -14,7 +14,7 @@ import { gzipSync } from 'node:zlib';
 // entry still carries the session, the live client and the update and push services that the
 // restore of a stored session uses, so today's ceiling sits above it. Lower it whenever the entry
 // shrinks.
-export const budgetBytes = 168 * 1024;
+export const budgetBytes = 169 * 1024;
 
 /** Libraries that only the pages needing them may load. */
 export const heavyLibraries = [

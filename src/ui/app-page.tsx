@@ -8,6 +8,7 @@ import {
   lazy,
   Suspense,
   useCallback,
+  useEffect,
   useLayoutEffect,
   useMemo,
   useRef,
@@ -22,8 +23,7 @@ import { Brand } from './brand';
 import { DemoBanner } from './demo-banner';
 import { LazyTooltip } from './lazy-tooltip';
 import { PageHeadingsContext, type PageHeadings } from './heading';
-import { useFocusKeeper, usePageFocus } from './page-focus';
-import { usePastedTextTrimmed } from './pasted-text';
+import { usePageFocus } from './page-focus';
 import { screenReaderOnly } from './screen-reader-text';
 import { PullIndicator, usePullToRefresh } from './pull-to-refresh';
 import { rem, useTextScale } from './text-scale';
@@ -141,11 +141,25 @@ function MemberBar({ actions }: { actions?: ReactNode }) {
   );
 }
 
-/** The page focus of the app's pages (usePageFocus, useFocusKeeper) and their pasted codes. */
+/**
+ * The page focus of the app's pages (usePageFocus), and what keeps them usable after their
+ * actions (`ui/page-keepers.ts`), which loads after the first page is drawn.
+ */
 export function useAppPageFocus(root: RefObject<HTMLElement | null>): void {
   usePageFocus(root, useUiState().pageFocus);
-  useFocusKeeper(root);
-  usePastedTextTrimmed(root);
+  useEffect(() => {
+    const page = root.current;
+    if (!page) return;
+    let stop: (() => void) | null = null;
+    let gone = false;
+    void import('./page-keepers').then((keepers) => {
+      if (!gone) stop = keepers.keepPage(page);
+    });
+    return () => {
+      gone = true;
+      stop?.();
+    };
+  }, [root]);
 }
 
 /** The scaffold of every feature page: top bar, simulation strip, scrolling content. */

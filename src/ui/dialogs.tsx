@@ -11,6 +11,7 @@ import {
   type CSSProperties,
   type ReactNode,
 } from 'react';
+import { overlayRoot } from './overlay-space';
 
 /**
  * The style of an element that wraps a dialog's title, content and actions (a form): a column
@@ -66,32 +67,6 @@ export interface Entry {
   readonly options: DialogOptions;
   /** The control that opened it, which gets the focus back. */
   readonly opener: HTMLElement | null;
-}
-
-// The roots of MUI's dialogs, sheets and menus.
-const overlay = '.MuiModal-root';
-
-/**
- * Once a dialog or sheet has gone, the focus goes back to the control that opened it, unless it
- * is already somewhere else. A control disabled meanwhile gets it from its page once enabled
- * (useFocusKeeper); one that is gone leaves it to the page's heading.
- */
-function returnFocus(opener: HTMLElement | null): void {
-  const active = document.activeElement;
-  const free =
-    active === null ||
-    active === document.body ||
-    !active.isConnected ||
-    active.closest(overlay) !== null;
-  if (!free || !opener) return;
-  if (opener.isConnected) {
-    if (!opener.matches(':disabled')) opener.focus();
-    return;
-  }
-  const heading = [
-    ...document.querySelectorAll<HTMLElement>('h1, [role="heading"][aria-level="1"]'),
-  ].find((element) => element.closest(overlay) === null);
-  heading?.focus();
 }
 
 type Open = <T>(
@@ -175,7 +150,7 @@ export function DialogHost({ children }: { children: ReactNode }) {
   const lastControl = useRef<HTMLElement | null>(null);
   useEffect(() => {
     const onFocusIn = (event: FocusEvent) => {
-      if (event.target instanceof HTMLElement && event.target.closest(overlay) === null) {
+      if (event.target instanceof HTMLElement && event.target.closest(overlayRoot) === null) {
         lastControl.current = event.target;
       }
     };
@@ -248,10 +223,7 @@ export function DialogHost({ children }: { children: ReactNode }) {
     [open, prepare],
   );
 
-  const remove = (entry: Entry) => {
-    returnFocus(entry.opener);
-    setEntries((list) => list.filter((e) => e.id !== entry.id));
-  };
+  const remove = (id: number) => setEntries((list) => list.filter((e) => e.id !== id));
   const openCount = entries.filter((e) => e.open).length;
 
   return (
@@ -260,7 +232,7 @@ export function DialogHost({ children }: { children: ReactNode }) {
         {children}
         {frames
           ? entries.map((entry) => (
-              <frames.EntryFrame key={entry.id} entry={entry} onExited={() => remove(entry)} />
+              <frames.EntryFrame key={entry.id} entry={entry} onExited={() => remove(entry.id)} />
             ))
           : null}
       </OpenCountContext.Provider>
