@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
-import { expectAccessible } from './support/accessibility';
+import { axeViolations, expectAccessible } from './support/accessibility';
 import {
   enterSimulation,
   followInApp,
@@ -12,84 +12,21 @@ import {
 import { openSignIn, restoreSession, stubBackend, verifiedMember } from './support/backend';
 import { coinSummary } from './support/coins';
 import { purchaseBackend } from './support/purchase-backend';
-import { askToPay, openPulsaCatalog, openPulsaDestination, quotePulsa } from './support/sale';
+import { guestRoutes, liveRoutes, settled, simulationRoutes } from './support/routes';
+import { askToPay, consentBox, openPulsaCatalog, payButton, quotePulsa } from './support/sale';
 
 // Every route of the app, in each mode that reaches it, and the sheets and dialogs that matter,
-// through the same checks: axe-core, one main landmark and 48-pixel tap targets.
+// through the same checks: axe-core, one main landmark, one level-1 heading and 48-pixel tap
+// targets; and where the focus goes after an action that stays on its page.
 
-/** Waits until the page is drawn and has nothing left to load (no spinner turns). */
-async function settled(page: Page): Promise<void> {
-  await expect(page.getByRole('heading', { level: 1 }).first()).toBeVisible();
-  await expect(page.locator('[role="progressbar"]:not([aria-valuenow])')).toHaveCount(0);
+/** From a simulated session: the demo order's receipt form, filled, to its preview. */
+async function openReceiptPreview(page: Page): Promise<void> {
+  await followInApp(page, '/receipt/demo-success');
+  await page.getByLabel('Nama konter').fill('Konter Sari');
+  await page.getByLabel('Harga jual pelanggan (Rupiah)').fill('7000');
+  await page.getByRole('button', { name: 'Cetak / Simpan PDF' }).click();
+  await expect(page.getByRole('heading', { name: 'Pratinjau struk' })).toBeVisible();
 }
-
-const noticeId = '11111111-1111-4111-8111-111111111111';
-const orderId = '0f8fad5b-d9cb-469f-a165-70867728950e';
-
-// The signed-in routes; the live backend answers each read with an empty object.
-const signedInRoutes = [
-  '/home',
-  '/transactions',
-  '/deposit',
-  '/coins',
-  '/transfer',
-  '/history',
-  '/scan-receipt',
-  '/account',
-  '/bonuses/transactions',
-  '/bonuses/upgrade',
-  '/notification-settings',
-  '/notifications',
-  '/inquiry',
-  '/profile',
-  '/identity',
-  '/developer',
-  '/phone',
-  '/security',
-  '/transaction-pin',
-  '/help',
-  '/feedback',
-  '/profile/banks',
-  '/profile/social',
-  '/tickets',
-  '/deletion',
-  '/update/available',
-  '/no-such-page',
-];
-
-type Reach = (page: Page) => Promise<void>;
-
-// Simulation pages reached the way an agent gets there, where a bare address shows less.
-const simulationRoutes: Array<[string, Reach]> = [
-  ...signedInRoutes.map((path): [string, Reach] => [path, (page) => followInApp(page, path)]),
-  ['/catalog', openPulsaCatalog],
-  ['/destination', openPulsaDestination],
-  ['/review', quotePulsa],
-  ['/order/demo-success', (page) => followInApp(page, '/order/demo-success')],
-  ['/receipt/demo-success', (page) => followInApp(page, '/receipt/demo-success')],
-  [`/notifications/${noticeId}`, (page) => followInApp(page, `/notifications/${noticeId}`)],
-];
-
-const liveRoutes = [
-  ...signedInRoutes,
-  '/catalog',
-  '/destination',
-  '/review',
-  `/order/${orderId}`,
-  `/receipt/${orderId}`,
-  `/notifications/${noticeId}`,
-];
-
-const guestRoutes = [
-  '/harga',
-  '/login',
-  '/mfa',
-  '/register',
-  '/recover',
-  '/oauth',
-  '/deleted',
-  '/onboarding',
-];
 
 test('the tables hold every route of the app', () => {
   const source = readFileSync('src/app-routes.tsx', 'utf8');
@@ -111,6 +48,34 @@ test('the tables hold every route of the app', () => {
   // And no table walks a route the app no longer has (it would test the not-found page instead).
   expect(walked.filter((path) => path !== '/no-such-page' && !routes.includes(path))).toEqual([]);
   expect(routes.length).toBeGreaterThan(40);
+});
+
+test('the contrast check lets through only the two pairs of the palette under 4.5:1', async ({
+  page,
+}) => {
+  await stubBackend(page, {}, { otherwise: {} });
+  await page.goto('/');
+  await expect(page.getByRole('button', { name: 'Coba simulasi' })).toBeVisible();
+  const samples: Array<[string, string, boolean]> = [
+    ['#ffffff', '#059669', true],
+    ['#64748b', '#f5f8fa', true],
+    ['#059669', '#ffffff', false],
+    ['#64748b', '#eef8ff', false],
+  ];
+  await page.evaluate((pairs) => {
+    const main = document.querySelector('main');
+    for (const [index, [fg, bg]] of pairs.entries()) {
+      const sample = document.createElement('p');
+      sample.id = `sample-${String(index)}`;
+      sample.textContent = 'Contoh teks kecil';
+      sample.style.cssText = `color: ${fg}; background: ${bg}; font-size: 14px;`;
+      main?.append(sample);
+    }
+  }, samples);
+  const found = (await axeViolations(page)).filter((line) => line.startsWith('color-contrast'));
+  expect(
+    samples.map((_, index) => found.some((line) => line.includes(`#sample-${String(index)}`))),
+  ).toEqual(samples.map(([, , allowed]) => !allowed));
 });
 
 test.describe('a guest', () => {
@@ -223,6 +188,13 @@ test.describe('with a sheet or dialog open', () => {
     await expectAccessible(page);
   });
 
+  test('the receipt preview', async ({ page }) => {
+    await enterSimulation(page);
+    await openReceiptPreview(page);
+    await expect(page.getByTestId('receipt-pages')).toBeVisible();
+    await expectAccessible(page);
+  });
+
   test('the coin verification notice', async ({ page }) => {
     const backend = await stubBackend(
       page,
@@ -324,4 +296,115 @@ test.describe('the focus', () => {
       await expect(signIn.locator('.MuiTouchRipple-ripplePulsate')).toHaveCount(0);
     });
   }
+});
+
+// An action that stays on its page never drops the focus to the page's body: a dialog or sheet
+// gives it back to the control that opened it; a result or a message that replaces the control,
+// or a next step, takes it.
+test.describe('the focus after an action on its page', () => {
+  test.beforeEach(async ({ page }) => enterSimulation(page));
+
+  test('stays on "Ekspor Excel" once the workbook is saved', async ({ page }) => {
+    await openTab(page, 'Riwayat');
+    const exportButton = page.getByRole('button', { name: 'Ekspor Excel' });
+    await exportButton.click();
+    await expect(page.getByText('Berkas Excel disimpan.')).toBeVisible();
+    await expect(exportButton).toBeFocused();
+  });
+
+  test('returns to the filter button when the filter sheet closes with Escape', async ({
+    page,
+  }) => {
+    const filters = await openHistoryFilter(page);
+    await expect(filters.getByRole('button', { name: 'Terapkan' })).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(filters).toBeHidden();
+    await expect(page.getByRole('button', { name: /^Filter riwayat/ })).toBeFocused();
+  });
+
+  test('moves to the created deposit after a top-up', async ({ page }) => {
+    await openTab(page, 'Isi Saldo');
+    await page.getByRole('textbox', { name: 'Nominal saldo (Rupiah)' }).fill('25000');
+    await page
+      .getByRole('checkbox', { name: 'Saya telah membaca dan menyetujui Syarat & Ketentuan' })
+      .check();
+    await page.getByRole('button', { name: 'Buat deposit' }).click();
+    await expect(page.locator(':focus')).toContainText('Referensi deposit');
+  });
+
+  test('moves to the message of a check-in', async ({ page }) => {
+    await followInApp(page, '/coins');
+    await page.getByRole('button', { name: 'Cek-in untuk 5 koin' }).click();
+    await expect(page.getByRole('button', { name: 'Sudah cek-in hari ini' })).toBeDisabled();
+    await expect(page.getByText('Klaim tercatat. Periksa saldo dan riwayat koin.')).toBeFocused();
+  });
+
+  test('moves to the message of a review sent', async ({ page }) => {
+    await followInApp(page, '/feedback');
+    await page.getByRole('button', { name: '4 bintang' }).click();
+    await page
+      .getByRole('textbox', { name: 'Pesan ulasan (20–2.000 karakter)' })
+      .fill('Transaksi pulsa cepat dan mudah dipakai.');
+    await page.getByRole('button', { name: 'Kirim ulasan' }).click();
+    await expect(
+      page.getByText('Ulasan tersimpan. Terima kasih atas pengalaman Anda.'),
+    ).toBeFocused();
+  });
+
+  test('moves to the subject of a new ticket', async ({ page }) => {
+    await followInApp(page, '/tickets');
+    await page.getByRole('button', { name: 'Buat tiket' }).click();
+    await page.getByRole('combobox', { name: 'Kategori' }).click();
+    await page.getByRole('option', { name: 'Topup' }).click();
+    await page.getByLabel('Subjek').fill('Saldo belum masuk');
+    await page.getByLabel('Pesan').fill('Topup tadi pagi belum masuk ke saldo.');
+    await page.getByRole('button', { name: 'Kirim tiket' }).click();
+    await expect(
+      page.getByTestId('ticket-detail').getByRole('heading', { name: 'Saldo belum masuk' }),
+    ).toBeFocused();
+  });
+
+  test('moves to the code field once a code is sent', async ({ page }) => {
+    await followInApp(page, '/phone');
+    await page.getByLabel('Nomor HP milik Anda').fill('081234567890');
+    await page.getByRole('button', { name: 'Kirim OTP' }).click();
+    await expect(page.getByLabel('Kode OTP SMS')).toBeFocused();
+  });
+
+  test('moves to the receipt preview, and back to the print button when it closes', async ({
+    page,
+  }) => {
+    await openReceiptPreview(page);
+    await expect(page.getByRole('heading', { name: 'Pratinjau struk' })).toBeFocused();
+    await page.getByRole('button', { name: 'Kembali' }).click();
+    await expect(page.getByRole('button', { name: 'Cetak / Simpan PDF' })).toBeFocused();
+  });
+
+  test('moves through the steps of the PIN set-up, and back to pay after a wrong PIN', async ({
+    page,
+  }) => {
+    await followInApp(page, '/transaction-pin');
+    await page.getByRole('button', { name: 'Aktifkan PIN transaksi' }).click();
+    await expect(page.getByLabel('Kata sandi sekarang')).toBeFocused();
+    await page.getByLabel('Kata sandi sekarang').fill('sandi contoh');
+    await page.getByLabel('PIN baru', { exact: true }).fill('246813');
+    await page.getByLabel('Ulangi PIN baru').fill('246813');
+    await page.getByRole('button', { name: 'Kirim OTP email' }).click();
+    await expect(page.getByLabel('Kode OTP email')).toBeFocused();
+    await page.getByLabel('Kode OTP email').fill('580937');
+    await page.getByRole('button', { name: 'Konfirmasi perubahan' }).click();
+    await expect(page.locator(':focus')).toHaveText(
+      'PIN transaksi diperbarui. Semua perangkat perlu masuk ulang. Kata sandi Anda tetap sama.',
+    );
+
+    await page.goBack();
+    await quotePulsa(page);
+    await consentBox(page).check();
+    await payButton(page).click();
+    const dialog = page.getByRole('dialog');
+    await dialog.getByLabel('PIN enam angka').fill('135790');
+    await dialog.getByRole('button', { name: 'Konfirmasi pembayaran' }).click();
+    await expect(page.getByText('SIMULASI · PIN transaksi tidak sesuai.')).toBeVisible();
+    await expect(payButton(page)).toBeFocused();
+  });
 });

@@ -169,5 +169,6 @@ test('a push tapped while signed out opens its notification after the sign-in', 
   await submitSignIn(page);
   await expect(page).toHaveURL(new RegExp(`/notifications/${noticeId}$`));
   await expect(page.getByRole('heading', { name: 'Transaksi berhasil' })).toBeVisible();
-  expect(backend.sent(`POST notifications/${noticeId}/read`)).toHaveLength(1);
+  // The page marks it read once it is shown.
+  await expect.poll(() => backend.sent(`POST notifications/${noticeId}/read`)).toHaveLength(1);
 });

@@ -15,7 +15,8 @@ async function openCategories(page: Page) {
   await openTab(page, 'Transaksi');
 }
 
-const productTiles = (page: Page) => page.getByRole('button', { name: /^Pulsa / });
+// A tile is named by all it shows: brand, product, price and availability.
+const productTiles = (page: Page) => page.getByRole('button', { name: /Pulsa .* Rp / });
 
 test('a demo purchase goes from a category through the catalog to the review', async ({ page }) => {
   await openCategories(page);
@@ -43,7 +44,7 @@ test('a demo purchase goes from a category through the catalog to the review', a
   await search.press('Enter');
   await expect(productTiles(page)).toHaveCount(1);
   const product = productTiles(page).first();
-  const name = (await product.getAttribute('aria-label')) ?? '';
+  const name = (await product.getByText(/^Pulsa /).textContent()) ?? '';
   expect(name).toContain('Cakrasel');
   await product.click();
 

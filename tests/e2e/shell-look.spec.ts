@@ -5,7 +5,11 @@ import { enterSimulation, followInApp, simulationStrip } from './support/app';
 
 /** The bar's title (the brand or a text) and its buttons share one centre line. */
 async function expectBrandCentred(page: Page, bar: string, button: string) {
-  const mark = await page.getByTestId(bar).locator('[role="heading"] > *').first().boundingBox();
+  const mark = await page
+    .getByTestId(bar)
+    .locator('[role="heading"] > *, [data-testid="member-bar-brand"] > *')
+    .first()
+    .boundingBox();
   const other = await page.getByTestId(bar).getByRole('button', { name: button }).boundingBox();
   expect(mark && other).toBeTruthy();
   const centre = (box: { y: number; height: number }) => box.y + box.height / 2;

@@ -1,11 +1,16 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import {
   enterSimulation,
+  followInApp,
   mainNavigation,
+  openHistoryFilter,
   openTab,
   setTextSize,
   simulationStrip,
 } from './support/app';
+import { stubBackend } from './support/backend';
+import { guestRoutes, settled, simulationRoutes } from './support/routes';
+import { textFaults } from './support/text-faults';
 
 // The browser's text-size setting reaches the app's texts; at twice the size the shell, the brand
 // and the tiles still show every text whole, none over another.
@@ -139,7 +144,7 @@ for (const width of [390, 360]) {
     await setTextSize(page, 200);
     // The welcome page's long name stays inside the page's 24 at each side.
     await page.goto('/');
-    const name = page.getByRole('heading', { level: 1, name: /Kestrava\.app/ });
+    const name = page.getByRole('heading', { name: /Kestrava\.app/ });
     await expect(name).toBeVisible();
     // Sizes are measured once, so in the app's own font rather than the fallback.
     await fontsLoaded(page);
@@ -159,8 +164,8 @@ for (const width of [390, 360]) {
     const bar = page.getByTestId('member-header-one-row');
     // The bell loads after the bar.
     await expect(bar.getByRole('button', { name: 'Notifikasi' })).toBeVisible();
-    const [heading] = await boxes(bar.getByRole('heading'));
-    const [brand] = await boxes(bar.getByRole('heading').locator('> *'));
+    const [heading] = await boxes(bar.getByTestId('member-bar-brand'));
+    const [brand] = await boxes(bar.getByTestId('member-bar-brand').locator('> *'));
     const [bell] = await boxes(bar.getByRole('button', { name: 'Notifikasi' }));
     expect(brand && heading && inside(brand.content, heading.own)).toBe(true);
     expect(heading && bell && apart(heading.own, bell.own)).toBe(true);
@@ -176,3 +181,47 @@ for (const width of [390, 360]) {
     await expectWholeAndApart(page, page.getByTestId('category-tile'), 21);
   });
 }
+
+test.describe('at 200 % text and 360 wide, no text is cut off and no word broken', () => {
+  test.use({ viewport: { width: 360, height: 800 } });
+  test.beforeEach(async ({ page }) => setTextSize(page, 200));
+
+  const expectWhole = async (page: Page) => {
+    await fontsLoaded(page);
+    expect(await textFaults(page)).toEqual([]);
+  };
+
+  test('on the welcome page', async ({ page }) => {
+    await stubBackend(page, {}, { otherwise: {} });
+    await page.goto('/');
+    await expect(page.getByRole('button', { name: 'Coba simulasi' })).toBeVisible();
+    await expectWhole(page);
+  });
+
+  for (const path of guestRoutes) {
+    test(`on ${path}`, async ({ page }) => {
+      await stubBackend(page, {}, { otherwise: {} });
+      await page.goto('/');
+      await expect(page.getByRole('button', { name: 'Coba simulasi' })).toBeVisible();
+      await followInApp(page, path);
+      await settled(page);
+      await expectWhole(page);
+    });
+  }
+
+  for (const [path, reach] of simulationRoutes) {
+    test(`in the simulation on ${path}`, async ({ page }) => {
+      await enterSimulation(page);
+      await reach(page);
+      await settled(page);
+      await expectWhole(page);
+    });
+  }
+
+  test('in the history filter sheet', async ({ page }) => {
+    await enterSimulation(page);
+    const filters = await openHistoryFilter(page);
+    await expect(filters.getByRole('button', { name: 'Terapkan' })).toBeVisible();
+    await expectWhole(page);
+  });
+});

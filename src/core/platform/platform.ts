@@ -78,6 +78,12 @@ export interface Lifecycle {
   current(): LifecycleState;
   /** Calls the listener on every change; returns the unsubscribe function. */
   subscribe(listener: (state: LifecycleState) => void): () => void;
+  /**
+   * Calls the listener each time the app stops being the active one: it leaves the foreground,
+   * or its window loses the input focus (a system dialog over it, another window) while still
+   * shown. Returns the unsubscribe function.
+   */
+  onInactive(listener: () => void): () => void;
 }
 
 /** Opens an address in another app (the browser, a mail or chat app). */

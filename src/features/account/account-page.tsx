@@ -46,6 +46,7 @@ import { Panel } from '../../ui/layout/panel';
 import { ProfilePhoto } from '../../ui/pictures/profile-photo';
 import { colors } from '../../ui/theme/theme';
 import { rem } from '../../ui/theme/text-scale';
+import { Isolated } from '../../ui/layout/isolated';
 
 interface MenuRow {
   readonly icon: SvgIconComponent | null;
@@ -95,13 +96,32 @@ function MemberCard({ member }: { member: Member }) {
       <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
         <ProfilePhoto name={member.name} />
         <Box sx={{ height: 12 }} />
-        <Typography sx={{ fontSize: rem(20), fontWeight: 800, textAlign: 'center' }}>
-          {member.name}
+        <Typography
+          sx={{ fontSize: rem(20), fontWeight: 800, textAlign: 'center', maxWidth: '100%' }}
+        >
+          <Isolated>{member.name}</Isolated>
         </Typography>
-        <Typography sx={{ color: colors.muted, textAlign: 'center' }}>{member.email}</Typography>
+        {/* An e-mail or an id longer than the card breaks inside rather than run out of it. */}
+        <Typography
+          sx={{
+            color: colors.muted,
+            textAlign: 'center',
+            maxWidth: '100%',
+            overflowWrap: 'anywhere',
+          }}
+        >
+          <Isolated>{member.email}</Isolated>
+        </Typography>
         {member.agentCode !== '' ? (
           <>
-            <Typography sx={{ textAlign: 'center', userSelect: 'text' }}>
+            <Typography
+              sx={{
+                textAlign: 'center',
+                userSelect: 'text',
+                maxWidth: '100%',
+                overflowWrap: 'anywhere',
+              }}
+            >
               {`ID agen: ${member.agentCode}`}
             </Typography>
             <Button startIcon={<ContentCopy />} onClick={copyCode}>
@@ -130,7 +150,7 @@ function OutcomeChooser() {
   return (
     <>
       <Box sx={{ height: 24 }} />
-      <Heading title="Skenario simulasi" />
+      <Heading level={2} title="Skenario simulasi" />
       <TextField
         select
         fullWidth

@@ -2,6 +2,7 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import type { BankOption } from '../../core/models/bank-profile';
 import { useAssetResolver } from '../../ui/pictures/asset-manifest';
+import { Isolated } from '../../ui/layout/isolated';
 
 const logoKey = /^[a-z0-9]{2,24}$/;
 
@@ -31,7 +32,8 @@ export function BankLabel({ bank, suffix }: { bank: BankOption; suffix: string }
         </>
       ) : null}
       <Typography sx={{ flex: 1, minWidth: 0, overflowWrap: 'anywhere', textAlign: 'start' }}>
-        {`${bank.name}${suffix}`}
+        <Isolated>{bank.name}</Isolated>
+        {suffix}
       </Typography>
     </Box>
   );

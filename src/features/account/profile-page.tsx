@@ -74,7 +74,7 @@ export function ProfilePage() {
         <Box sx={{ height: 24 }} />
         <Panel>
           <InfoRow label="Email" value={loaded.email} />
-          <Typography sx={{ color: loaded.emailVerified ? colors.brand : colors.muted }}>
+          <Typography sx={{ color: loaded.emailVerified ? colors.brandText : colors.muted }}>
             {loaded.emailVerified ? 'Email terverifikasi' : 'Email belum terverifikasi'}
           </Typography>
           {loaded.emailVerified ? null : (

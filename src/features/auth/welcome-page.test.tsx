@@ -9,8 +9,9 @@ describe('WelcomePage', () => {
   it('shows the brand instead of a title and the product address in the heading', () => {
     renderAuthPage(<WelcomePage />, '/');
     const bar = screen.getByTestId('title-bar');
-    expect(within(bar).getByRole('heading').querySelector('img')).not.toBeNull();
-    const heading = screen.getByRole('heading', { level: 1, name: /Termurah Tercepat\./ });
+    // The brand is the page's one level-1 heading; the address heads the content below it.
+    expect(within(bar).getByRole('heading', { level: 1 }).querySelector('img')).not.toBeNull();
+    const heading = screen.getByRole('heading', { level: 2, name: /Termurah Tercepat\./ });
     expect(heading.textContent).toBe('Kestrava.app\nTermurah Tercepat.');
   });
 

@@ -4,6 +4,7 @@ import { useScope } from '../../core/scope-context';
 import { productName } from '../../ui/layout/page-frame';
 import { PlainButton } from '../../ui/forms/plain-button';
 import { PlainPage } from '../../ui/layout/plain-page';
+import { fittingFontSize } from '../../ui/theme/text-scale';
 import styles from './welcome-page.module.css';
 
 /** "Kestrava.app": the product's name with the top-level domain of its web site. */
@@ -34,6 +35,8 @@ export function WelcomePage() {
     void navigate('/home', { replace: true });
   };
 
+  const headline = `${productWebAddress(scope.config.webSite)}\nTermurah Tercepat.`;
+
   return (
     <PlainPage>
       <div className={styles.space32} />
@@ -42,10 +45,11 @@ export function WelcomePage() {
       </div>
       <div className={styles.space32} />
       <div className={styles.heading}>
-        {/* Focusable by the page focus after a navigation, not by the tab key. */}
-        <h1 tabIndex={-1} className={styles.title}>
-          {`${productWebAddress(scope.config.webSite)}\nTermurah Tercepat.`}
-        </h1>
+        {/* The bar's brand is the page's level-1 heading. The type grows with the text size as far
+            as the longest word fits. */}
+        <h2 className={styles.title} style={{ fontSize: fittingFontSize(headline, 28) }}>
+          {headline}
+        </h2>
         <p className={styles.subtitle}>
           Pulsa, paket data, game, token listrik dan tagihan. Satu alur yang mudah untuk konter
           Anda.

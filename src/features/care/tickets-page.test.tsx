@@ -186,6 +186,18 @@ describe('TicketsPage', () => {
     expect(screen.queryByText('Gagal memuat.')).toBeNull();
   });
 
+  it.each([
+    ['under "Belum ada tiket."', { data: [] }, 'Belum ada tiket.'],
+    ['when the first page cannot be read', new ApiFailure('Gagal memuat.'), 'Gagal memuat.'],
+  ])('shows no pager %s, only the refresh', async (_, reply, shown) => {
+    show(new RecordingApi().reply('GET', 'support/tickets', reply));
+    expect(await screen.findByText(shown)).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Sebelumnya' })).toBeNull();
+    expect(screen.queryByText(/^Halaman/)).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Berikutnya' })).toBeNull();
+    expect(button('Perbarui')).toBeInTheDocument();
+  });
+
   it('stops the fields at their limits', async () => {
     const user = show(new RecordingApi().reply('GET', 'support/tickets', { data: [] }));
     await openForm(user);

@@ -24,6 +24,8 @@ import { plainForm } from '../../ui/forms/plain-form';
 import { rem, menuItemHeight, useTextScale } from '../../ui/theme/text-scale';
 import { colors } from '../../ui/theme/theme';
 import { useMounted } from '../../ui/hooks/use-mounted';
+import { pagerShown } from '../../ui/lists/pager';
+import { Isolated } from '../../ui/layout/isolated';
 
 const ticketCategories: ReadonlyArray<[TicketCategory, string]> = [
   ['transaction', 'Transaksi produk'],
@@ -245,7 +247,10 @@ export function TicketsPage() {
             data-testid="ticket-detail"
             sx={{ display: 'flex', flexDirection: 'column', gap: '10px' }}
           >
-            <Heading title={text(ticket.subject)} />
+            <Heading
+              title={text(ticket.subject)}
+              shown={<Isolated>{text(ticket.subject)}</Isolated>}
+            />
             <Typography data-testid="ticket-status">
               {ticketStatusLabel(text(ticket.status))}
             </Typography>
@@ -297,26 +302,32 @@ export function TicketsPage() {
           onClick={() => void open(text(entry.id))}
           data-testid="ticket-tile"
         >
+          {/* A subject without spaces breaks inside its column, clear of the chevron. */}
           <ListItemText
-            primary={text(entry.subject)}
+            primary={<Isolated>{text(entry.subject)}</Isolated>}
             secondary={ticketStatusLabel(text(entry.status))}
+            sx={{ minWidth: 0, overflowWrap: 'anywhere' }}
           />
           <ChevronRight sx={{ color: colors.muted }} />
         </ListItemButton>
       ))}
       {tickets !== null && tickets.length === 0 ? <Typography>Belum ada tiket.</Typography> : null}
       <Box sx={{ display: 'flex', alignItems: 'center', flexWrap: 'wrap', gap: '8px', my: '12px' }}>
-        <Button variant="outlined" disabled={busy || page === 1} onClick={() => goTo(page - 1)}>
-          Sebelumnya
-        </Button>
-        <Typography>{`Halaman ${page}`}</Typography>
-        <Button
-          variant="outlined"
-          disabled={busy || (tickets?.length ?? 0) < pageSize}
-          onClick={() => goTo(page + 1)}
-        >
-          Berikutnya
-        </Button>
+        {pagerShown(tickets?.length ?? 0, page) ? (
+          <>
+            <Button variant="outlined" disabled={busy || page === 1} onClick={() => goTo(page - 1)}>
+              Sebelumnya
+            </Button>
+            <Typography>{`Halaman ${page}`}</Typography>
+            <Button
+              variant="outlined"
+              disabled={busy || (tickets?.length ?? 0) < pageSize}
+              onClick={() => goTo(page + 1)}
+            >
+              Berikutnya
+            </Button>
+          </>
+        ) : null}
         <Button disabled={busy} onClick={() => void load()}>
           Perbarui
         </Button>

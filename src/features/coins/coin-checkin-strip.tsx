@@ -115,7 +115,7 @@ export function CoinCheckinStrip({
                     mt: '4px',
                     fontSize: rem(captionSize),
                     whiteSpace: 'nowrap',
-                    color: today ? colors.brand : colors.muted,
+                    color: today ? colors.brandText : colors.muted,
                   }}
                 >
                   {today && !checkedIn ? 'Hari ini' : `Hari ${n}`}

@@ -95,7 +95,7 @@ function RewardBlock({
   const { label, route } = rewardStep(reward.id);
   let end;
   if (reward.claimed) {
-    end = <Typography sx={{ color: colors.brand, fontWeight: 700 }}>Sudah diklaim</Typography>;
+    end = <Typography sx={{ color: colors.brandText, fontWeight: 700 }}>Sudah diklaim</Typography>;
   } else if (reward.complete) {
     const open = reward.claimable || summary.verificationRequired || summary.reviewOnly;
     end = (

@@ -70,7 +70,7 @@ function ProjectCard({ project }: { project: DeveloperProject }) {
     <Panel>
       <Box data-testid="developer-project">
         <Typography sx={{ fontSize: rem(20), fontWeight: 800 }}>{project.name}</Typography>
-        <Typography sx={{ color: project.enabled ? colors.brand : colors.muted }}>
+        <Typography sx={{ color: project.enabled ? colors.brandText : colors.muted }}>
           {project.enabled ? 'Aktif' : 'Nonaktif'}
         </Typography>
         <Section title="Batas proyek" empty="">

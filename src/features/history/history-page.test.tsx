@@ -92,8 +92,14 @@ describe('history list', () => {
       await user.click(screen.getByRole('button', { name: 'Cari transaksi' }));
     }
     expect(await screen.findByText(message)).toBeInTheDocument();
-    // Without last_page the pager reads 1 / 0 and neither button moves.
-    expect(screen.getByTestId('history-pager')).toHaveTextContent('1 / 0');
+    // Nothing to page through: no pager.
+    expect(screen.queryByTestId('history-pager')).toBeNull();
+  });
+
+  it('reads 1 / 0 under a page without last_page, and neither button moves', async () => {
+    answerOrders(() => answer(orderPage(['a'], null)));
+    show();
+    expect(await screen.findByTestId('history-pager')).toHaveTextContent('1 / 0');
     expect(screen.getByRole('button', { name: 'Sebelumnya' })).toBeDisabled();
     expect(screen.getByRole('button', { name: 'Berikutnya' })).toBeDisabled();
   });

@@ -145,6 +145,7 @@ export function HistoryPage() {
           lastPage={lastPage}
           onPage={(next) => show({ defaultFilter, filter, page: next })}
           testId="history-pager"
+          rows={rows.length}
         />
       </>
     );
@@ -197,7 +198,7 @@ export function HistoryPage() {
           />
           <Tooltip title={filterTooltip(count)}>
             <IconButton aria-label={filterTooltip(count)} onClick={() => void openFilters()}>
-              <Badge badgeContent={count} color="primary" invisible={count === 0}>
+              <Badge badgeContent={count > 0 ? count : undefined} color="primary">
                 <FilterList />
               </Badge>
             </IconButton>

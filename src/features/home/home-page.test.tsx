@@ -18,6 +18,13 @@ function memberJson(overrides: Record<string, unknown> = {}) {
   };
 }
 
+/**
+ * Waits for the greeting, the page's heading. Its text is compared whole: the member's name sits
+ * in an isolate of its own, and happy-dom, without inline layout, parts the accessible name there.
+ */
+const greeted = () =>
+  waitFor(() => expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent('Halo, Sari.'));
+
 function showHome(member: () => Response = () => answer(memberJson())) {
   server.use(
     http.get(apiUrl('me'), member),
@@ -45,7 +52,7 @@ describe('HomePage', () => {
   it('greets the member with the balance hidden until asked for, and hides it again', async () => {
     showHome();
     expect(screen.getByRole('progressbar')).toBeInTheDocument();
-    expect(await screen.findByRole('heading', { name: 'Halo, Sari.' })).toBeInTheDocument();
+    await greeted();
     expect(balance()).toHaveTextContent('Rp ••••••');
     expect(balance()).toHaveTextContent('Saldo disembunyikan');
     expect(balance()).toHaveAttribute('aria-live', 'polite');
@@ -55,11 +62,17 @@ describe('HomePage', () => {
     expect(balance()).toHaveTextContent('Rp ••••••');
   });
 
-  it('hides the shown balance when the app leaves the foreground', async () => {
+  it.each([
+    ['leaves the foreground', (platform: FakePlatform) => platform.lifecycle.set('background')],
+    [
+      'stops being active in the foreground',
+      (platform: FakePlatform) => platform.lifecycle.deactivate(),
+    ],
+  ])('hides the shown balance when the app %s', async (_, leave) => {
     const { platform } = showHome();
-    await screen.findByRole('heading', { name: 'Halo, Sari.' });
+    await greeted();
     await reveal();
-    act(() => platform.lifecycle.set('background'));
+    act(() => leave(platform));
     expect(balance()).toHaveTextContent('Rp ••••••');
     act(() => platform.lifecycle.set('foreground'));
     expect(balance()).toHaveTextContent('Rp ••••••');
@@ -67,7 +80,7 @@ describe('HomePage', () => {
 
   it('hides the shown balance when the location changes under the page', async () => {
     const { router } = showHome();
-    await screen.findByRole('heading', { name: 'Halo, Sari.' });
+    await greeted();
     await reveal();
     await act(() => router.navigate('/home?tab=again'));
     expect(balance()).toHaveTextContent('Rp ••••••');
@@ -80,7 +93,7 @@ describe('HomePage', () => {
       reads += 1;
       return answer(memberJson({ wallet: { available: reads === 1 ? 1000 : 2000 } }));
     });
-    await screen.findByRole('heading', { name: 'Halo, Sari.' });
+    await greeted();
     await reveal();
     await userEvent.click(screen.getByRole('button', { name: 'Perbarui ringkasan' }));
     await waitFor(() => expect(balance()).toHaveTextContent('Rp 2.000'));
@@ -95,12 +108,12 @@ describe('HomePage', () => {
     });
     expect(await screen.findByText('Data akun sedang diperbarui.')).toBeInTheDocument();
     await userEvent.click(screen.getByRole('button', { name: 'Coba lagi' }));
-    expect(await screen.findByRole('heading', { name: 'Halo, Sari.' })).toBeInTheDocument();
+    await greeted();
   });
 
   it('starts a clean purchase from one of the first six categories', async () => {
     const { scope } = showHome();
-    await screen.findByRole('heading', { name: 'Halo, Sari.' });
+    await greeted();
     const tiles = screen
       .getAllByRole('button')
       .filter((button) => button.closest('[data-columns]') !== null);
@@ -151,7 +164,7 @@ describe('HomePage', () => {
 
   it('shows no verification notice to a verified member', async () => {
     showHome();
-    await screen.findByRole('heading', { name: 'Halo, Sari.' });
+    await greeted();
     expect(screen.queryByText('Siapkan akun sebelum Isi Saldo dan transaksi')).toBeNull();
   });
 
@@ -163,7 +176,7 @@ describe('HomePage', () => {
     ['Riwayat →', '/history'],
   ])('%s goes to %s in place of the home tab', async (label, path) => {
     const { router } = showHome();
-    await screen.findByRole('heading', { name: 'Halo, Sari.' });
+    await greeted();
     await userEvent.click(screen.getByRole('button', { name: label }));
     expect(router.state.location.pathname).toBe(path);
     expect(router.state.historyAction).toBe('REPLACE');

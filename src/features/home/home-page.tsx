@@ -23,6 +23,7 @@ import { useWidth } from '../../ui/hooks/use-width';
 import { useBonusOverview } from './bonus-overview';
 import { HomeWalletCards } from './home-wallet-cards';
 import { RefreshAction } from '../../ui/forms/refresh-action';
+import { Isolated } from '../../ui/layout/isolated';
 
 const homeCategories = serviceCategories.slice(0, 6);
 
@@ -73,13 +74,9 @@ function useBalanceVisibility(): [boolean, () => void] {
     setSeenAt(here);
     if (visible) setVisible(false);
   }
-  useEffect(
-    () =>
-      lifecycle.subscribe((state) => {
-        if (state !== 'foreground') setVisible(false);
-      }),
-    [lifecycle],
-  );
+  // Not only in the background: a window that loses the focus (a system dialog over the app,
+  // another window) is no longer the agent's to look at.
+  useEffect(() => lifecycle.onInactive(() => setVisible(false)), [lifecycle]);
   return [visible, () => setVisible((shown) => !shown)];
 }
 
@@ -104,7 +101,14 @@ function HomeContent({
 
   return (
     <>
-      <Heading title={`Halo, ${member.name}.`} />
+      <Heading
+        title={`Halo, ${member.name}.`}
+        shown={
+          <>
+            Halo, <Isolated>{member.name}</Isolated>.
+          </>
+        }
+      />
       <HomeWalletCards
         member={member}
         balanceVisible={balanceVisible}

@@ -25,7 +25,9 @@ import { useSnackbar } from '../../ui/feedback/snackbar';
 import { useMounted } from '../../ui/hooks/use-mounted';
 import { usePageAction } from '../../ui/hooks/use-page-action';
 import { useOpeningLoad } from '../../ui/hooks/use-opening-load';
+import { colors } from '../../ui/theme/theme';
 import { downloadPageUrl, updateLinkPieces } from './update-links';
+import { Isolated } from '../../ui/layout/isolated';
 
 const unknownNoticeMessage = 'Notifikasi tidak ditemukan.';
 const playUpdateText = 'Periksa ketersediaan pembaruan Kestrava di Google Play.';
@@ -161,7 +163,7 @@ function NoticeDetail({ id }: { id: string }) {
           key={index}
           component="button"
           underline="always"
-          sx={{ verticalAlign: 'baseline', font: 'inherit', color: 'primary.main' }}
+          sx={{ verticalAlign: 'baseline', font: 'inherit', color: colors.brandText }}
           onClick={() => void openBrowser(downloadPageUrl(host))}
         >
           {piece.text}
@@ -228,7 +230,11 @@ function NoticeDetail({ id }: { id: string }) {
       {notice === null && failure === null ? <CentredProgress space={48} /> : null}
       {notice !== null ? (
         <>
-          <Heading title={notice.title} subtitle={displayDate(notice.sentAt, scope.deviceZone)} />
+          <Heading
+            title={notice.title}
+            shown={<Isolated>{notice.title}</Isolated>}
+            subtitle={displayDate(notice.sentAt, scope.deviceZone)}
+          />
           {picture.url !== null ? (
             <Box
               component="img"

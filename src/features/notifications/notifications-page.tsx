@@ -29,6 +29,7 @@ import { useMounted } from '../../ui/hooks/use-mounted';
 import { rem } from '../../ui/theme/text-scale';
 import { usePageAction } from '../../ui/hooks/use-page-action';
 import { useOpeningLoad } from '../../ui/hooks/use-opening-load';
+import { Isolated } from '../../ui/layout/isolated';
 
 const tabs: ReadonlyArray<{ category: NoticeCategory; label: string }> = [
   { category: 'activity', label: 'Aktivitas' },
@@ -109,7 +110,9 @@ function NoticeTile({
         {notice.read ? null : <UnreadDot size={10} testId="notice-unread-dot" />}
       </Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography sx={{ fontWeight: notice.read ? 500 : 800 }}>{notice.title}</Typography>
+        <Typography sx={{ fontWeight: notice.read ? 500 : 800, overflowWrap: 'anywhere' }}>
+          <Isolated>{notice.title}</Isolated>
+        </Typography>
         <Typography variant="body2" sx={{ color: colors.muted }}>
           {notice.preview}
         </Typography>

@@ -14,6 +14,7 @@ export const rowPalette = {
   '--row-ink': colors.ink,
   '--row-muted': colors.muted,
   '--row-brand': colors.brand,
+  '--row-brand-text': colors.brandText,
   '--row-selected': colors.selected,
 } as CSSProperties;
 

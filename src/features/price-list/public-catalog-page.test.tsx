@@ -236,7 +236,7 @@ describe('price list', () => {
     ]);
   });
 
-  it('keeps the brand and page size closed while a load runs, and the pager too', async () => {
+  it('keeps the brand and page size closed while a load runs, and the pager away', async () => {
     const first = held();
     catalogBackend(() => first.answer);
     show();
@@ -244,8 +244,8 @@ describe('price list', () => {
     expect(brand).toHaveAttribute('aria-disabled', 'true');
     expect(screen.getByRole('combobox', { name: 'Per halaman' })).toBeDisabled();
     expect(screen.getByRole('progressbar', { name: 'Memuat katalog' })).toBeInTheDocument();
-    expect(pager()).toHaveTextContent('1 / 1');
-    expect(button('Selanjutnya')).toBeDisabled();
+    // Nothing received yet, nothing to page through.
+    expect(screen.queryByTestId('price-list-pager')).toBeNull();
     // The kind, category and search stay usable.
     expect(button('Pascabayar')).toBeEnabled();
     expect(screen.getByRole('button', { name: 'Kategori: Pulsa' })).not.toHaveAttribute(
@@ -395,6 +395,14 @@ describe('price list failures', () => {
     await waitFor(() => expect(screen.queryByRole('alert')).toBeNull());
     expect(asked).toHaveLength(3);
     expect(rowNames()).toEqual(['Pulsa 1.000']);
+  });
+
+  it('shows no pager when the first page cannot be read (offline)', async () => {
+    catalogBackend(() => unavailable());
+    show();
+    expect(await screen.findByRole('alert')).toBeInTheDocument();
+    expect(screen.queryByTestId('price-list-pager')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Selanjutnya' })).toBeNull();
   });
 
   it('shows only the notice after a change of view fails', async () => {

@@ -29,6 +29,7 @@ import { SearchPickerField } from '../../ui/forms/search-picker-field';
 import { useSnackbar } from '../../ui/feedback/snackbar';
 import { colors } from '../../ui/theme/theme';
 import { useMounted } from '../../ui/hooks/use-mounted';
+import { pagerShown } from '../../ui/lists/pager';
 import {
   brandOptions,
   categoryByKey,
@@ -316,7 +317,9 @@ function VirtualRows({
 
 function Pager({ state, list }: { state: PriceListState; list: PriceList }) {
   const { busy, page, data, perPage } = state;
-  if (perPage === 0) return <Box sx={{ height: 16 }} />;
+  if (perPage === 0 || !pagerShown(data?.products.length ?? 0, page)) {
+    return <Box sx={{ height: 16 }} />;
+  }
   const lastPage = data ? data.lastPage : page;
   return (
     <Box

@@ -179,7 +179,7 @@ describe('CatalogPageView', () => {
       false,
       '/catalog?q=nusa&brand=Nusasel&page=2',
     );
-    await user.click(await screen.findByRole('button', { name: 'Pulsa 5.000' }));
+    await user.click(await screen.findByRole('button', { name: /Pulsa 5\.000/ }));
     expect(await screen.findByText('destination')).toBeInTheDocument();
     expect(scope.transaction.draft.product?.name).toBe('Pulsa 5.000');
     await act(() => router.navigate(-1));
@@ -220,12 +220,12 @@ describe('CatalogPageView', () => {
     expect(
       await screen.findByText('Katalog dapat dijelajahi. Transaksi belum dibuka.'),
     ).toBeInTheDocument();
-    await user.click(screen.getByRole('button', { name: 'Pulsa 5.000' }));
+    await user.click(screen.getByRole('button', { name: /Pulsa 5\.000/ }));
     expect(await screen.findByText('destination')).toBeInTheDocument();
     expect(scope.transaction.draft.product?.name).toBe('Pulsa 5.000');
   });
 
-  it('shows an empty catalog with its pager', async () => {
+  it('shows an empty catalog without a pager, as there is nothing to page through', async () => {
     server.use(
       on.get(apiUrl('catalog'), () => answer(catalogPage([], { last_page: 1, total: 0 }))),
     );
@@ -233,9 +233,8 @@ describe('CatalogPageView', () => {
     expect(
       await screen.findByText('Belum ada produk terbit untuk pilihan ini.'),
     ).toBeInTheDocument();
-    expect(screen.getByTestId('catalog-pager')).toHaveTextContent('1 / 1');
-    expect(screen.getByRole('button', { name: 'Sebelumnya' })).toBeDisabled();
-    expect(screen.getByRole('button', { name: 'Berikutnya' })).toBeDisabled();
+    expect(screen.queryByTestId('catalog-pager')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Sebelumnya' })).toBeNull();
   });
 
   it('keeps the last page under the notice of a failed step and retries the raised page', async () => {

@@ -81,9 +81,9 @@ function ProductTile({
 }) {
   return (
     <Card sx={{ mb: '12px' }}>
-      <CardActionArea onClick={onTap} sx={{ p: '16px' }} aria-label={product.name}>
+      <CardActionArea onClick={onTap} sx={{ p: '16px' }}>
         <ProviderLogo product={product} category={category.slug} postpaid={category.postpaid} />
-        <Typography sx={{ mt: '8px', fontSize: rem(12), fontWeight: 700, color: colors.brand }}>
+        <Typography sx={{ mt: '8px', fontSize: rem(12), fontWeight: 700, color: colors.brandText }}>
           {product.brand}
         </Typography>
         <Typography sx={{ fontSize: rem(18), fontWeight: 800 }}>{product.name}</Typography>
@@ -113,7 +113,7 @@ function ProductTile({
             sx={{
               fontSize: rem(13),
               textAlign: 'end',
-              color: product.available ? colors.brand : colors.muted,
+              color: product.available ? colors.brandText : colors.muted,
             }}
           >
             {Product.availabilityLabel(product)}
@@ -266,6 +266,7 @@ export function CatalogPageView() {
             onPage={(page) => show({ ...view, page })}
             testId="catalog-pager"
             space={8}
+            rows={catalog.products.length}
           />
         </>
       ) : null}

@@ -204,7 +204,18 @@ export function ReceiptPage({ id, output, writer, pdfPages }: ReceiptPageProps) 
     load();
   };
 
-  const closePreview = useCallback(() => setPrepared(null), []);
+  // Back from the preview, the focus returns to the button that opened it.
+  const printButton = useRef<HTMLButtonElement>(null);
+  const backFromPreview = useRef(false);
+  const closePreview = useCallback(() => {
+    backFromPreview.current = true;
+    setPrepared(null);
+  }, []);
+  useEffect(() => {
+    if (prepared !== null || !backFromPreview.current) return;
+    backFromPreview.current = false;
+    printButton.current?.focus();
+  }, [prepared]);
 
   if (prepared !== null && prepared.backend === handle.api) {
     const { fields } = prepared;
@@ -286,6 +297,7 @@ export function ReceiptPage({ id, output, writer, pdfPages }: ReceiptPageProps) 
           busy={printing}
           label="Cetak / Simpan PDF"
           onPressed={() => void print.run(shown)}
+          buttonRef={printButton}
         />
       </Box>
     );

@@ -7,7 +7,7 @@ import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { useEffect, useState, type UIEvent } from 'react';
+import { useEffect, useRef, useState, type UIEvent } from 'react';
 import { NavigationType, useBlocker } from 'react-router';
 import type { PdfPageImage, PdfPageRenderer } from '../../core/receipt/pdf-page-images';
 import type { ReceiptFormat } from '../../core/receipt/receipt-format';
@@ -85,6 +85,8 @@ export function ReceiptPdfPreview({
   const pages = usePageImages(pdf, renderPages);
   const [current, setCurrent] = useState(0);
   useBackAction(onBack);
+  const heading = useRef<HTMLElement>(null);
+  useEffect(() => heading.current?.focus(), []);
 
   const send = usePageAction(async (share: boolean) => {
     const device = await output();
@@ -105,9 +107,12 @@ export function ReceiptPdfPreview({
           <IconButton aria-label="Kembali" color="inherit" onClick={onBack}>
             <ArrowBack />
           </IconButton>
+          {/* The preview replaces the form: its heading takes the focus. */}
           <Typography
+            ref={heading}
             role="heading"
             aria-level={1}
+            tabIndex={-1}
             sx={{ flex: 1, fontSize: rem(22), lineHeight: 1.2 }}
           >
             Pratinjau struk
@@ -126,101 +131,106 @@ export function ReceiptPdfPreview({
           </Tooltip>
         </Toolbar>
       </AppBar>
-      {simulated ? <DemoBanner /> : null}
-      <Typography sx={{ px: '16px', pt: '12px', color: colors.muted, fontSize: rem(14) }}>
-        {paperLine(paper)}
-      </Typography>
       <Box
-        role="img"
-        aria-label={summary}
-        sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', py: '12px' }}
+        component="main"
+        sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
       >
-        {pages.state === 'loading' ? (
-          <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
-            <CircularProgress aria-label="Memuat pratinjau" />
-          </Box>
-        ) : null}
-        {pages.state === 'failed' ? (
-          <Typography sx={{ flex: 1, px: '24px', textAlign: 'center', alignContent: 'center' }}>
-            Pratinjau belum dapat dimuat. PDF tetap dapat dicetak atau dibagikan.
-          </Typography>
-        ) : null}
-        {pages.state === 'ready' ? (
-          <>
-            <Box
-              data-testid="receipt-pages"
-              onScroll={onSwipe}
-              sx={{
-                flex: 1,
-                minHeight: 0,
-                display: 'flex',
-                overflowX: 'auto',
-                overflowY: 'hidden',
-                scrollSnapType: 'x mandatory',
-                scrollbarWidth: 'none',
-              }}
-            >
-              {pages.images.map((image, index) => (
-                <Box
-                  key={index}
-                  sx={{
-                    flex: '0 0 100%',
-                    height: '100%',
-                    boxSizing: 'border-box',
-                    p: '8px 16px',
-                    display: 'flex',
-                    alignItems: 'center',
-                    justifyContent: 'center',
-                    scrollSnapAlign: 'center',
-                  }}
-                >
-                  <Box
-                    component="img"
-                    src={image.src}
-                    alt=""
-                    width={image.width}
-                    height={image.height}
-                    sx={{
-                      maxWidth: '100%',
-                      maxHeight: '100%',
-                      width: 'auto',
-                      height: 'auto',
-                      objectFit: 'contain',
-                      backgroundColor: colors.white,
-                      boxShadow: '0 2px 12px rgba(23, 43, 58, 0.18)',
-                    }}
-                  />
-                </Box>
-              ))}
+        {simulated ? <DemoBanner /> : null}
+        <Typography sx={{ px: '16px', pt: '12px', color: colors.muted, fontSize: rem(14) }}>
+          {paperLine(paper)}
+        </Typography>
+        <Box
+          role="img"
+          aria-label={summary}
+          sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', py: '12px' }}
+        >
+          {pages.state === 'loading' ? (
+            <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
+              <CircularProgress aria-label="Memuat pratinjau" />
             </Box>
-            {pages.images.length > 1 ? (
-              <Typography
-                sx={{ pt: '8px', textAlign: 'center', color: colors.muted, fontSize: rem(13) }}
+          ) : null}
+          {pages.state === 'failed' ? (
+            <Typography sx={{ flex: 1, px: '24px', textAlign: 'center', alignContent: 'center' }}>
+              Pratinjau belum dapat dimuat. PDF tetap dapat dicetak atau dibagikan.
+            </Typography>
+          ) : null}
+          {pages.state === 'ready' ? (
+            <>
+              <Box
+                data-testid="receipt-pages"
+                onScroll={onSwipe}
+                sx={{
+                  flex: 1,
+                  minHeight: 0,
+                  display: 'flex',
+                  overflowX: 'auto',
+                  overflowY: 'hidden',
+                  scrollSnapType: 'x mandatory',
+                  scrollbarWidth: 'none',
+                }}
               >
-                {`Halaman ${current + 1} dari ${pages.images.length} · Geser untuk melihat`}
-              </Typography>
-            ) : null}
-          </>
-        ) : null}
-      </Box>
-      <Box
-        sx={{
-          p: '16px',
-          pb: 'calc(16px + env(safe-area-inset-bottom))',
-          display: 'grid',
-          gap: '8px',
-        }}
-      >
-        {send.error !== null ? (
-          <Typography role="alert" sx={{ color: colors.danger }}>
-            Struk belum dapat dibuka. Coba lagi.
-          </Typography>
-        ) : null}
-        <BusyButton
-          busy={send.busy}
-          label="Cetak / Simpan PDF"
-          onPressed={() => void send.run(false)}
-        />
+                {pages.images.map((image, index) => (
+                  <Box
+                    key={index}
+                    sx={{
+                      flex: '0 0 100%',
+                      height: '100%',
+                      boxSizing: 'border-box',
+                      p: '8px 16px',
+                      display: 'flex',
+                      alignItems: 'center',
+                      justifyContent: 'center',
+                      scrollSnapAlign: 'center',
+                    }}
+                  >
+                    <Box
+                      component="img"
+                      src={image.src}
+                      alt=""
+                      width={image.width}
+                      height={image.height}
+                      sx={{
+                        maxWidth: '100%',
+                        maxHeight: '100%',
+                        width: 'auto',
+                        height: 'auto',
+                        objectFit: 'contain',
+                        backgroundColor: colors.white,
+                        boxShadow: '0 2px 12px rgba(23, 43, 58, 0.18)',
+                      }}
+                    />
+                  </Box>
+                ))}
+              </Box>
+              {pages.images.length > 1 ? (
+                <Typography
+                  sx={{ pt: '8px', textAlign: 'center', color: colors.muted, fontSize: rem(13) }}
+                >
+                  {`Halaman ${current + 1} dari ${pages.images.length} · Geser untuk melihat`}
+                </Typography>
+              ) : null}
+            </>
+          ) : null}
+        </Box>
+        <Box
+          sx={{
+            p: '16px',
+            pb: 'calc(16px + env(safe-area-inset-bottom))',
+            display: 'grid',
+            gap: '8px',
+          }}
+        >
+          {send.error !== null ? (
+            <Typography role="alert" sx={{ color: colors.danger }}>
+              Struk belum dapat dibuka. Coba lagi.
+            </Typography>
+          ) : null}
+          <BusyButton
+            busy={send.busy}
+            label="Cetak / Simpan PDF"
+            onPressed={() => void send.run(false)}
+          />
+        </Box>
       </Box>
     </Box>
   );

@@ -67,6 +67,7 @@ function TermsConsent({
   onChange: (value: boolean) => void;
   onOpenTerms: () => void;
 }) {
+  const { config } = useScope();
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', flexWrap: 'wrap', my: '8px' }}>
       <Checkbox
@@ -87,12 +88,15 @@ function TermsConsent({
       >
         Saya baca &amp; setuju
       </Typography>
+      {/* A link, announced as one; the app opens its address in the external browser. */}
       <Link
-        component="button"
-        type="button"
+        href={webPage(config.webSite, '/ketentuan')}
         underline="always"
-        onClick={onOpenTerms}
-        sx={{ ml: '6px', display: 'inline-flex', alignItems: 'center', gap: '2px' }}
+        onClick={(event) => {
+          event.preventDefault();
+          onOpenTerms();
+        }}
+        sx={{ ml: '6px', display: 'inline-flex', alignItems: 'center', gap: '2px', minHeight: 48 }}
       >
         Syarat &amp; Ketentuan
         <OpenInNew sx={{ fontSize: 14 }} />

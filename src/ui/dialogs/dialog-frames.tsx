@@ -3,17 +3,52 @@ import Dialog from '@mui/material/Dialog';
 import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import type { Entry } from './dialogs';
 import { AppThemeProvider } from '../theme/mui-theme';
+import { overlayRoot } from '../layout/overlay-space';
 
 interface FrameProps {
   readonly entry: Entry;
   readonly onExited: () => void;
 }
 
-/** A dialog or sheet of the dialog host, in the app's theme (the host sits beside the pages). */
-export function EntryFrame(props: FrameProps) {
+/**
+ * Once a dialog or sheet has gone, the focus goes back to the control that opened it, unless it
+ * is already somewhere else. A control disabled meanwhile gets it from its page once enabled
+ * (`keepFocus` in `ui/layout/page-keepers.ts`); one that is gone leaves it to the page's heading.
+ */
+function returnFocus(opener: HTMLElement | null): void {
+  const active = document.activeElement;
+  const free =
+    active === null ||
+    active === document.body ||
+    !active.isConnected ||
+    active.closest(overlayRoot) !== null;
+  if (!free || !opener) return;
+  if (opener.isConnected) {
+    if (!opener.matches(':disabled')) opener.focus();
+    return;
+  }
+  const heading = [
+    ...document.querySelectorAll<HTMLElement>('h1, [role="heading"][aria-level="1"]'),
+  ].find((element) => element.closest(overlayRoot) === null);
+  heading?.focus();
+}
+
+/**
+ * A dialog or sheet of the dialog host, in the app's theme (the host sits beside the pages); once
+ * gone, it gives the focus back to its opener.
+ */
+export function EntryFrame({ entry, onExited }: FrameProps) {
+  const exited = () => {
+    returnFocus(entry.opener);
+    onExited();
+  };
   return (
     <AppThemeProvider>
-      {props.entry.kind === 'dialog' ? <DialogFrame {...props} /> : <SheetFrame {...props} />}
+      {entry.kind === 'dialog' ? (
+        <DialogFrame entry={entry} onExited={exited} />
+      ) : (
+        <SheetFrame entry={entry} onExited={exited} />
+      )}
     </AppThemeProvider>
   );
 }

@@ -11,6 +11,7 @@ import {
   type CSSProperties,
   type ReactNode,
 } from 'react';
+import { overlayRoot } from '../layout/overlay-space';
 
 /**
  * The style of an element that wraps a dialog's title, content and actions (a form): a column
@@ -64,6 +65,8 @@ export interface Entry {
   readonly render: (close: CloseWith<unknown>) => ReactNode;
   readonly close: CloseWith<unknown>;
   readonly options: DialogOptions;
+  /** The control that opened it, which gets the focus back. */
+  readonly opener: HTMLElement | null;
 }
 
 type Open = <T>(
@@ -142,6 +145,18 @@ export function DialogHost({ children }: { children: ReactNode }) {
   const prepare = useCallback(() => void loadFrames().catch(() => undefined), [loadFrames]);
   const nextId = useRef(1);
   const openIds = useRef<number[]>([]);
+  // The last control focused outside every overlay: the opener of a dialog opened after the
+  // focus left it (a sheet closes the keyboard first, a busy button lets it go).
+  const lastControl = useRef<HTMLElement | null>(null);
+  useEffect(() => {
+    const onFocusIn = (event: FocusEvent) => {
+      if (event.target instanceof HTMLElement && event.target.closest(overlayRoot) === null) {
+        lastControl.current = event.target;
+      }
+    };
+    document.addEventListener('focusin', onFocusIn);
+    return () => document.removeEventListener('focusin', onFocusIn);
+  }, []);
   // The open ones, with the component that opened each: it closes when that one goes away.
   const closers = useRef(new Map<number, { owner: symbol | null; close: CloseWith<unknown> }>());
 
@@ -165,6 +180,7 @@ export function DialogHost({ children }: { children: ReactNode }) {
         };
         openIds.current.push(id);
         closers.current.set(id, { owner, close });
+        const active = document.activeElement;
         const entry: Entry = {
           id,
           kind,
@@ -172,6 +188,10 @@ export function DialogHost({ children }: { children: ReactNode }) {
           render: render as (close: CloseWith<unknown>) => ReactNode,
           close,
           options,
+          opener:
+            active instanceof HTMLElement && active !== document.body
+              ? active
+              : lastControl.current,
         };
         const show = (module: Frames) => {
           if (settled) return;

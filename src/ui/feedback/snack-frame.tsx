@@ -1,5 +1,6 @@
 import Button from '@mui/material/Button';
 import Snackbar from '@mui/material/Snackbar';
+import { tabBarHeightProperty } from '../layout/overlay-space';
 import { AppThemeProvider } from '../theme/mui-theme';
 import type { Snack } from './snackbar';
 
@@ -17,6 +18,13 @@ export function SnackFrame({
     // The host sits beside the pages, outside their theme.
     <AppThemeProvider>
       <Snackbar
+        // Above the tab bar, whose taps it would otherwise take.
+        sx={{
+          bottom: {
+            xs: `calc(8px + var(${tabBarHeightProperty}, 0px))`,
+            sm: `calc(24px + var(${tabBarHeightProperty}, 0px))`,
+          },
+        }}
         open={open}
         message={snack.message}
         autoHideDuration={snack.durationMs}

@@ -30,12 +30,12 @@ export function DigitsField({
       autoFocus={autoFocus}
       disabled={disabled}
       fullWidth
+      // Cut only after the rest is dropped: a field limit would cut a pasted " 123456" first.
       onChange={(event) => onChange(event.target.value.replace(/\D/g, '').slice(0, maxDigits))}
       helperText={`${value.length}/${maxDigits}`}
       slotProps={{
         htmlInput: {
           inputMode: 'numeric',
-          maxLength: maxDigits,
           autoComplete: obscured ? 'off' : 'one-time-code',
           ...noCorrections,
         },

@@ -1,6 +1,8 @@
 import ButtonBase from '@mui/material/ButtonBase';
+import FormControl from '@mui/material/FormControl';
 import type { InputBaseComponentProps } from '@mui/material/InputBase';
-import TextField from '@mui/material/TextField';
+import InputLabel from '@mui/material/InputLabel';
+import OutlinedInput from '@mui/material/OutlinedInput';
 import type { ReactNode } from 'react';
 
 // The value as text in place of the input: a field inside a button must hold nothing focusable.
@@ -40,18 +42,33 @@ export function ReadOnlyField({
       onClick={onOpen}
       sx={{ display: 'block', width: '100%', borderRadius: '14px', textAlign: 'start' }}
     >
-      <TextField
+      <FormControl
         fullWidth
         aria-hidden
-        label={label}
-        value={value}
         disabled={!onOpen}
-        sx={{ pointerEvents: 'none' }}
-        slotProps={{
-          inputLabel: { shrink: true },
-          input: { inputComponent: ShownValue, startAdornment, endAdornment },
-        }}
-      />
+        // The outline's notch holds a copy of the label, no text that shows.
+        sx={{ pointerEvents: 'none', '& legend > span': { visibility: 'hidden' } }}
+      >
+        {/* The space between label and value: where the shown texts are joined (as voice
+            control and checkers of the button's name join them) they read as two words. */}
+        <InputLabel shrink>{label}</InputLabel>{' '}
+        <OutlinedInput
+          notched
+          label={label}
+          value={value}
+          inputComponent={ShownValue}
+          startAdornment={startAdornment}
+          endAdornment={endAdornment}
+          // A value longer than a line wraps and the field grows, instead of running out of it.
+          sx={{
+            '& .MuiInputBase-input': {
+              height: 'auto',
+              minHeight: '1.4375em',
+              overflowWrap: 'break-word',
+            },
+          }}
+        />
+      </FormControl>
     </ButtonBase>
   );
 }

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { useEffect, useState } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { SessionMode } from '../../core/session/session-mode';
 import { AppPage } from './app-page';
@@ -45,7 +46,9 @@ describe('AppPage', () => {
       'Ekspor',
       'header-logout',
     ]);
-    expect(within(bar).getByRole('heading')).toHaveTextContent('Kestrava');
+    // The brand is no heading: the page is named by its own.
+    expect(bar).toHaveTextContent('Kestrava');
+    expect(within(bar).queryByRole('heading')).toBeNull();
     expect(within(bar).queryByText('Riwayat')).toBeNull();
   });
 
@@ -152,8 +155,72 @@ describe('AppPage', () => {
     });
     await act(() => router.navigate('/tab'));
     expect(screen.getByRole('heading', { name: 'Profil dan Pengaturan' })).toHaveFocus();
-    // Without a heading of its own the page leaves the focus on the bar's.
+    // Without a heading of its own the page is named by its title, for screen readers only.
     await act(() => router.navigate('/bare'));
+    expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent('Ringkasan');
+    expect(screen.getByRole('heading', { level: 1 })).toHaveFocus();
+  });
+
+  describe('has one level-1 heading', () => {
+    const levelOne = () => screen.getAllByRole('heading', { level: 1 }).map((h) => h.textContent);
+
+    it('in the title bar, the headings of the content below it, one repeating it left out', () => {
+      renderUi(
+        <AppPage title="Data bank">
+          <Heading title="Data bank" subtitle="Rekening pencairan" />
+          <Heading title="Rekening utama" />
+          <Heading level={2} title="Riwayat" />
+        </AppPage>,
+      );
+      expect(levelOne()).toEqual(['Data bank']);
+      expect(
+        screen.getAllByRole('heading', { level: 2 }).map((heading) => heading.textContent),
+      ).toEqual(['Rekening utama', 'Riwayat']);
+      // The repeated title still shows, read once.
+      expect(screen.getAllByText('Data bank')).toHaveLength(2);
+    });
+
+    it.each([
+      ['the content heading', true, ['Halo, Sari.']],
+      ['the page title, for screen readers only, without one', false, ['Kestrava']],
+    ])('under the member bar: %s', (_, withHeading, headings) => {
+      const scope = testScope();
+      setSessionMode(scope, 'simulation');
+      renderUi(
+        <AppPage title="Kestrava" memberHeader>
+          {withHeading ? <Heading title="Halo, Sari." /> : <p>Memuat</p>}
+          <Heading level={2} title="Transaksi terakhir" />
+        </AppPage>,
+        { scope },
+      );
+      expect(levelOne()).toEqual(headings);
+    });
+  });
+
+  it('gives the focus to the heading that comes with the data, from the stand-in that held it', async () => {
+    const scope = testScope();
+    setSessionMode(scope, 'live');
+    const data = { arrive: () => undefined as void };
+    function LatePage() {
+      const [loaded, setLoaded] = useState(false);
+      useEffect(() => {
+        data.arrive = () => setLoaded(true);
+      });
+      return (
+        <AppPage title="Kestrava" memberHeader>
+          {loaded ? <Heading title="Halo, Sari." /> : <p>Memuat</p>}
+        </AppPage>
+      );
+    }
+    const { router } = renderUi(<AppPage title="Riwayat" />, {
+      scope,
+      routes: [{ path: '/late', element: <LatePage /> }],
+    });
+    await act(() => router.navigate('/late'));
+    expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent('Kestrava');
+    expect(screen.getByRole('heading', { level: 1 })).toHaveFocus();
+    await act(async () => data.arrive());
+    expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent('Halo, Sari.');
     expect(screen.getByRole('heading', { level: 1 })).toHaveFocus();
   });
 

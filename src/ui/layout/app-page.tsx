@@ -4,14 +4,14 @@ import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import { lazy, Suspense, useRef, type ReactNode } from 'react';
+import { lazy, Suspense, useCallback, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useNavigate } from 'react-router';
 import { useStore } from 'zustand';
 import { useScope } from '../../core/scope-context';
 import { Brand } from './brand';
 import { DemoBanner } from './demo-banner';
 import { LazyTooltip } from '../feedback/lazy-tooltip';
-import { brandHeading } from './page-focus';
+import { PageHeadingsContext, type PageHeadings } from './heading';
 import {
   productName,
   titleBarHeight,
@@ -19,6 +19,7 @@ import {
   useCanGoBack,
   useRememberedScroll,
 } from './page-frame';
+import { screenReaderOnly } from './screen-reader-text';
 import { PullIndicator, usePullToRefresh } from '../feedback/pull-to-refresh';
 import { rem, useTextScale } from '../theme/text-scale';
 
@@ -95,12 +96,9 @@ function MemberBar({ actions }: { actions?: ReactNode }) {
         disableGutters
         sx={{ minHeight: '56px !important', height: 56, pl: '16px' }}
       >
+        {/* Only the brand: the page is named by its own heading. */}
         <Box
-          role="heading"
-          aria-level={1}
-          tabIndex={-1}
-          {...{ [brandHeading]: true }}
-          // A flex box, so the brand is centred on the bar and not lifted by a text line box.
+          data-testid="member-bar-brand"
           sx={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', overflow: 'hidden' }}
         >
           <Brand />
@@ -139,16 +137,25 @@ export function AppPage({
 
   useAppPageFocus(root);
 
+  // Under the member bar the content's heading names the page; until it shows (or on a page
+  // without one) the title does, for screen readers only.
+  const memberBar = memberHeader && signedIn;
+  const [contentHeadings, setContentHeadings] = useState(0);
+  const claim = useCallback(() => {
+    setContentHeadings((count) => count + 1);
+    return () => setContentHeadings((count) => count - 1);
+  }, []);
+  const headings = useMemo<PageHeadings>(
+    () => ({ barTitle: memberBar ? null : title, claim }),
+    [memberBar, title, claim],
+  );
+
   return (
     <Box
       ref={root}
       sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0, flex: 1 }}
     >
-      {memberHeader && signedIn ? (
-        <MemberBar actions={actions} />
-      ) : (
-        <TitleBar title={title} actions={actions} />
-      )}
+      {memberBar ? <MemberBar actions={actions} /> : <TitleBar title={title} actions={actions} />}
       <Box
         component="main"
         sx={{
@@ -160,6 +167,11 @@ export function AppPage({
           pr: 'env(safe-area-inset-right)',
         }}
       >
+        {memberBar && contentHeadings === 0 ? (
+          <Box component="h1" tabIndex={-1} sx={screenReaderOnly}>
+            {title}
+          </Box>
+        ) : null}
         {mode === 'simulation' ? <DemoBanner /> : null}
         <Box
           ref={scroller}
@@ -198,7 +210,9 @@ export function AppPage({
                 width: '100%',
               }}
             >
-              {children}
+              <PageHeadingsContext.Provider value={headings}>
+                {children}
+              </PageHeadingsContext.Provider>
             </Box>
           </Box>
         </Box>

@@ -7,11 +7,12 @@ import type { SvgIconComponent } from '@mui/icons-material';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import useMediaQuery from '@mui/material/useMediaQuery';
-import { useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { Outlet, useLocation, useNavigate } from 'react-router';
 import { ShellContentProvider } from '../dialogs/dialog-or-sheet';
 import { colors } from '../theme/theme';
 import { rem } from '../theme/text-scale';
+import { tabBarHeightProperty } from './overlay-space';
 
 export interface ShellTab {
   readonly path: string;
@@ -51,6 +52,7 @@ function TabButton({
 }) {
   const Icon = tab.icon;
   const colour = selected ? colors.brand : colors.muted;
+  const labelColour = selected ? colors.brandText : colors.muted;
   return (
     <ButtonBase
       onClick={() => onGo(tab.path)}
@@ -89,13 +91,35 @@ function TabButton({
           fontWeight: 700,
           textAlign: 'center',
           lineHeight: 1.3,
-          color: colour,
+          color: labelColour,
         }}
       >
         {tab.label}
       </Box>
     </ButtonBase>
   );
+}
+
+/**
+ * Tells the app's overlays (the snack bar) the bottom bar's height, which grows with the text
+ * size, so that they stand above the tabs instead of over them.
+ */
+function useTabBarHeight(): (bar: HTMLElement | null) => void {
+  const [bar, setBar] = useState<HTMLElement | null>(null);
+  useEffect(() => {
+    if (!bar) return;
+    const root = document.documentElement;
+    const measure = () =>
+      root.style.setProperty(tabBarHeightProperty, `${bar.getBoundingClientRect().height}px`);
+    measure();
+    const observer = typeof ResizeObserver === 'function' ? new ResizeObserver(measure) : null;
+    observer?.observe(bar);
+    return () => {
+      observer?.disconnect();
+      root.style.removeProperty(tabBarHeightProperty);
+    };
+  }, [bar]);
+  return setBar;
 }
 
 /** The frame of the shell routes: a bottom bar on narrow windows, a rail from 760 wide. */
@@ -121,6 +145,7 @@ export function AppShell({ children, location }: { children: ReactNode; location
       <ShellContentProvider value={content}>{children}</ShellContentProvider>
     </Box>
   );
+  const tabBar = useTabBarHeight();
   // A tab replaces the location: back never returns to the page the tab was left from.
   const go = (path: string) => {
     void navigate(path, { replace: true });
@@ -168,6 +193,7 @@ export function AppShell({ children, location }: { children: ReactNode; location
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100dvh' }}>
       {contentArea(true)}
       <Box
+        ref={tabBar}
         component="nav"
         aria-label="Navigasi utama"
         data-layout="bar"

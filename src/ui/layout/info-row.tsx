@@ -8,7 +8,16 @@ export function InfoRow({ label, value }: { label: string; value: string }) {
   return (
     <Box sx={{ py: '8px' }}>
       <Typography sx={{ color: colors.muted, fontSize: rem(13) }}>{label}</Typography>
-      <Typography sx={{ mt: '3px', fontWeight: 700, userSelect: 'text', overflowWrap: 'anywhere' }}>
+      {/* A value's line break shows (a time with the device's own time below it). */}
+      <Typography
+        sx={{
+          mt: '3px',
+          fontWeight: 700,
+          userSelect: 'text',
+          overflowWrap: 'anywhere',
+          whiteSpace: 'pre-line',
+        }}
+      >
         {value}
       </Typography>
     </Box>

@@ -1,14 +1,12 @@
 import { useEffect, type RefObject } from 'react';
 import { useLocation } from 'react-router';
+import { levelOne } from './heading';
 
 /** Tells the first page shown after the start from the pages reached by a navigation. */
 export interface PageFocus {
   /** Whether arriving at `path` is a navigation: false for the first page, until another is shown. */
   isNavigation(path: string): boolean;
 }
-
-/** Marks a bar heading that shows only the brand. */
-export const brandHeading = 'data-brand-heading';
 
 export function createPageFocus(): PageFocus {
   let firstPath: string | null = null;
@@ -23,26 +21,34 @@ export function createPageFocus(): PageFocus {
   };
 }
 
+
 /**
- * After a navigation the page's heading (in `root`) takes the focus (on a tab under the member bar
- * the page's own first heading), unless the page has put it on
- * one of its own elements. The first page after the start leaves it where the browser put it, as
- * any page load does.
+ * After a navigation the page's level-1 heading (in `root`) takes the focus, unless the page has
+ * put it on one of its own elements. A page whose heading comes with its data gets the focus
+ * once the heading shows, and a heading replaced while it holds the focus (the stand-in of a
+ * page still loading) hands it to the next one; anything else taking the focus ends that. The
+ * first page after the start leaves it where the browser put it, as any page load does.
  */
 export function usePageFocus(root: RefObject<HTMLElement | null>, pageFocus: PageFocus): void {
   const { pathname } = useLocation();
   useEffect(() => {
-    if (!pageFocus.isNavigation(pathname)) return;
     const page = root.current;
-    const bar = page?.querySelector<HTMLElement>('[role="heading"][aria-level="1"]');
-    // The member bar's heading is only the brand: a tab's page is named by its own heading.
-    const heading = bar?.hasAttribute(brandHeading)
-      ? (page?.querySelector<HTMLElement>('main h1') ?? bar)
-      : bar;
-    const active = document.activeElement;
-    if (!page || !heading || (active !== null && active !== heading && page.contains(active))) {
-      return;
-    }
-    heading.focus({ preventScroll: true });
+    if (!page || !pageFocus.isNavigation(pathname)) return;
+    // What had the focus as the page came (the tab or link used, outside the page).
+    const before = document.activeElement;
+    const heading = page.querySelector<HTMLElement>(levelOne);
+    const own = before !== null && before !== heading && page.contains(before);
+    if (own) return;
+    heading?.focus({ preventScroll: true });
+    // A heading that comes later, or replaces a stand-in, is followed from `ui/page-keepers.ts`.
+    let stop: (() => void) | null = null;
+    let gone = false;
+    void import('./page-keepers').then((keepers) => {
+      if (!gone) stop = keepers.followHeading(page, before);
+    });
+    return () => {
+      gone = true;
+      stop?.();
+    };
   }, [pathname, pageFocus, root]);
 }

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, type RefObject, type UIEvent } from 'react';
+import { useEffect, useLayoutEffect, useRef, type RefObject, type UIEvent } from 'react';
 import { NavigationType, useNavigationType } from 'react-router';
 import { usePageFocus } from './page-focus';
 import { useUiState } from '../theme/ui-provider';
@@ -23,9 +23,25 @@ export function useCanGoBack(): boolean {
   return index > 0 || navigationType === NavigationType.Push;
 }
 
-/** The page focus of the app's pages (see usePageFocus). */
+/**
+ * The page focus of the app's pages (usePageFocus), and what keeps them usable after their
+ * actions (`page-keepers.ts`), which loads after the first page is drawn.
+ */
 export function useAppPageFocus(root: RefObject<HTMLElement | null>): void {
   usePageFocus(root, useUiState().pageFocus);
+  useEffect(() => {
+    const page = root.current;
+    if (!page) return;
+    let stop: (() => void) | null = null;
+    let gone = false;
+    void import('./page-keepers').then((keepers) => {
+      if (!gone) stop = keepers.keepPage(page);
+    });
+    return () => {
+      gone = true;
+      stop?.();
+    };
+  }, [root]);
 }
 
 /** A page's scroller that comes back at the offset it was left at, remembered by page title. */

@@ -6,7 +6,7 @@ import type { Category } from '../../core/purchase/categories';
 import { FallbackPicture } from '../pictures/asset-manifest';
 import { categoryIcon } from '../pictures/category-icon';
 import { colors } from '../theme/theme';
-import { rem } from '../theme/text-scale';
+import { fittingFontSize } from '../theme/text-scale';
 
 const iconOnly = new Set(['pulsa-transfer', 'aktivasi-voucher']);
 
@@ -53,13 +53,12 @@ export function CategoryTile({ category, onTap }: { category: Category; onTap?: 
       <Typography
         sx={{
           mt: '10px',
-          fontSize: rem(13),
+          // Grows with the text size as far as the label's longest word fits the tile.
+          fontSize: fittingFontSize(category.label, 13),
           fontWeight: 700,
           textAlign: 'center',
           lineHeight: 1.3,
-          // A word wider than the tile at a large text size breaks instead of running out.
           maxWidth: '100%',
-          overflowWrap: 'anywhere',
         }}
       >
         {category.label}
@@ -70,10 +69,13 @@ export function CategoryTile({ category, onTap }: { category: Category; onTap?: 
     display: 'flex',
     flexDirection: 'column',
     alignItems: 'center',
+    // Pictures stay in line across a row whose labels take different numbers of lines.
+    justifyContent: 'flex-start',
     py: '16px',
     px: '8px',
     borderRadius: '16px',
     width: '100%',
+    containerType: 'inline-size',
   } as const;
   return onTap ? (
     <ButtonBase onClick={onTap} sx={layout} data-testid="category-tile">

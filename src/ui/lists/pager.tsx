@@ -2,20 +2,34 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 
-/** "Sebelumnya", page / last page, "Berikutnya": the pager of a list read page by page. */
+/**
+ * Whether a list read page by page shows its pager: not while it is empty on its first page (no
+ * rows, or none received), where there is nothing to page through.
+ */
+export function pagerShown(rows: number, page: number): boolean {
+  return rows > 0 || page > 1;
+}
+
+/**
+ * "Sebelumnya", page / last page, "Berikutnya": the pager of a list read page by page. Given the
+ * number of rows shown, it stays away from an empty first page.
+ */
 export function Pager({
   page,
   lastPage,
   onPage,
   testId,
   space = 12,
+  rows,
 }: {
   page: number;
   lastPage: number;
   onPage: (page: number) => void;
   testId: string;
   space?: number;
+  rows?: number;
 }) {
+  if (rows !== undefined && !pagerShown(rows, page)) return null;
   return (
     <Box
       sx={{

@@ -43,7 +43,7 @@ export function ProductPrice({
     : false;
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
-      <Box component="span" sx={{ color: colors.brand, fontWeight: 800 }}>
+      <Box component="span" sx={{ color: colors.brandText, fontWeight: 800 }}>
         {prefix !== '' ? `${prefix} ${rupiah(price)}` : rupiah(price)}
       </Box>
       {valid && comparison ? (
@@ -68,7 +68,7 @@ export function ProductPrice({
               borderRadius: '16px',
               px: '8px',
               py: '4px',
-              color: colors.brand,
+              color: colors.brandText,
               fontSize: rem(12),
               fontWeight: 600,
             }}

@@ -8,6 +8,8 @@ export const colors = Object.freeze({
   brand: '#059669',
   /** The brand colour under the pointer (MUI's darker tone of the brand). */
   brandDark: '#036949',
+  /** The brand green for text and links on light grounds: 4.5:1 or more on each of them. */
+  brandText: '#047857',
   ink: '#172B3A',
   muted: '#64748B',
   inputBorder: '#D8E2E9',

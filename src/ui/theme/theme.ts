@@ -1,6 +1,7 @@
 import { idID } from '@mui/material/locale';
 import { createTheme, type Theme } from '@mui/material/styles';
 import { rem } from './rem';
+import { largeTextAttribute } from './text-scale';
 import {
   buttonShadows,
   colors,
@@ -97,6 +98,10 @@ export function appTheme(): Theme {
                 borderColor: colors.brand,
                 borderWidth: 2,
               },
+              // With its label above it the outline has no gap for the label.
+              [`html[${largeTextAttribute}] & .MuiOutlinedInput-notchedOutline legend`]: {
+                maxWidth: '0.01px',
+              },
             },
             // Next to an icon the text starts right after it, as without the override.
             input: ({ ownerState }) => ({
@@ -106,6 +111,25 @@ export function appTheme(): Theme {
             }),
             // The padding sits on the box, so a multi-line field lines up with the others.
             multiline: { padding: 16, '& textarea': { padding: 0 } },
+          },
+        },
+        // Above the default text size a label stands above its field and wraps between words,
+        // where a label inside the field would be cut to one line.
+        MuiInputLabel: {
+          styleOverrides: {
+            outlined: {
+              [`html[${largeTextAttribute}] &`]: {
+                position: 'relative',
+                transform: 'none',
+                maxWidth: '100%',
+                whiteSpace: 'normal',
+                overflow: 'visible',
+                textOverflow: 'clip',
+                marginBottom: 6,
+                fontSize: rem(14),
+                lineHeight: 1.4,
+              },
+            },
           },
         },
         MuiDialog: {
@@ -139,7 +163,14 @@ export function appTheme(): Theme {
           },
         },
         MuiLink: {
-          styleOverrides: { button: { minHeight: sizes.tapTarget } },
+          styleOverrides: {
+            root: { color: colors.brandText, textDecorationColor: colors.brandText },
+            button: { minHeight: sizes.tapTarget },
+          },
+        },
+        // A focused field's label is text in the brand colour.
+        MuiFormLabel: {
+          styleOverrides: { root: { '&.Mui-focused': { color: colors.brandText } } },
         },
         // Accordions sit right under the page's level-1 heading.
         MuiAccordion: {
@@ -152,7 +183,14 @@ export function appTheme(): Theme {
         MuiButton: {
           defaultProps: { focusRipple: false },
           styleOverrides: {
-            root: { textTransform: 'none', minHeight: sizes.tapTarget },
+            // Green text on a light ground is the darker green; white stays on the brand green.
+            root: ({ ownerState }) => ({
+              textTransform: 'none',
+              minHeight: sizes.tapTarget,
+              ...(ownerState.color === 'primary' && ownerState.variant !== 'contained'
+                ? { color: colors.brandText }
+                : {}),
+            }),
             outlined: { minWidth: sizes.tapTarget, minHeight: sizes.raisedButton },
             contained: {
               minWidth: sizes.tapTarget,

@@ -1,19 +1,52 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page } from '@playwright/test';
 
-// The accessibility checks every screen of the app passes: axe-core, one main landmark, and tap
-// targets of at least 48 by 48 CSS pixels.
+// The accessibility checks every screen of the app passes: axe-core (colour contrast and label in
+// name included), one main landmark, one level-1 heading, and tap targets of at least 48 by 48
+// CSS pixels.
 
-// The palette stays as specified; its brand green under white text measures 3.77:1 (README).
-const allowedRules = ['color-contrast'];
+/**
+ * The palette's two pairs under 4.5:1 that stay as designed (README): white on the brand green
+ * (3.77:1) and the muted slate on the card grey (4.46:1). Any other pair under its ratio fails.
+ */
+export const allowedContrastPairs: ReadonlyArray<readonly [string, string]> = [
+  ['#ffffff', '#059669'],
+  ['#64748b', '#f5f8fa'],
+];
+
+type NodeResult = Awaited<ReturnType<AxeBuilder['analyze']>>['violations'][number]['nodes'][number];
+
+// Label in name: the axe-core of @axe-core/playwright still keeps this rule experimental (off);
+// later axe-core releases run it by default.
+const labelInName = { 'label-content-name-mismatch': { enabled: true } };
+
+/** The colours and ratio axe measured on a node that fails colour contrast. */
+function measuredPair(node: NodeResult): { fg: unknown; bg: unknown; ratio: unknown } | null {
+  const data: unknown = node.any.find((check) => check.id === 'color-contrast')?.data;
+  if (typeof data !== 'object' || data === null) return null;
+  const { fgColor, bgColor, contrastRatio } = data as Record<string, unknown>;
+  return { fg: fgColor, bg: bgColor, ratio: contrastRatio };
+}
+
+const allowedNode = (rule: string, node: NodeResult): boolean => {
+  if (rule !== 'color-contrast') return false;
+  const pair = measuredPair(node);
+  return allowedContrastPairs.some(([fg, bg]) => pair?.fg === fg && pair.bg === bg);
+};
 
 /** What axe-core finds on the page as it is now (open dialogs included), one line a fault. */
-async function axeViolations(page: Page): Promise<string[]> {
-  const results = await new AxeBuilder({ page }).disableRules(allowedRules).analyze();
+export async function axeViolations(page: Page): Promise<string[]> {
+  const results = await new AxeBuilder({ page }).options({ rules: labelInName }).analyze();
   return results.violations.flatMap((violation) =>
-    violation.nodes.map(
-      (node) => `${violation.id} (${violation.help}): ${node.target.join(' ')} ${node.html}`,
-    ),
+    violation.nodes
+      .filter((node) => !allowedNode(violation.id, node))
+      .map((node) => {
+        const pair = violation.id === 'color-contrast' ? measuredPair(node) : null;
+        const colours = pair
+          ? ` [${String(pair.fg)} on ${String(pair.bg)}, ${String(pair.ratio)}:1]`
+          : '';
+        return `${violation.id} (${violation.help}): ${node.target.join(' ')}${colours} ${node.html}`;
+      }),
   );
 }
 
@@ -63,13 +96,22 @@ function smallTapTargets(page: Page): Promise<string[]> {
   }, interactive);
 }
 
+/** The level-1 headings of the page (open dialogs included), by their text. */
+export function levelOneHeadings(page: Page): Promise<string[]> {
+  return page
+    .locator('h1, [role="heading"][aria-level="1"]')
+    .evaluateAll((list) => list.map((heading) => (heading.textContent ?? '').trim()));
+}
+
 /**
- * Fails on any axe-core violation but the palette's colour contrast, on a page with other than
- * one `<main>`, and on a tap target under 48 by 48.
+ * Fails on any axe-core violation (of colour contrast, any pair but the palette's two), on a page
+ * with other than one `<main>` or one level-1 heading, and on a tap target under 48 by 48.
  */
 export async function expectAccessible(page: Page): Promise<void> {
-  // A modal hides the page from the accessibility tree, so the landmark is counted in the DOM.
-  await expect(page.locator('main')).toHaveCount(1);
-  expect(await axeViolations(page), 'axe-core violations').toEqual([]);
+  // A modal hides the page from the accessibility tree, so landmark and heading are counted in
+  // the DOM.
+  await expect.soft(page.locator('main')).toHaveCount(1);
+  expect.soft(await levelOneHeadings(page), 'level-1 headings').toHaveLength(1);
+  expect.soft(await axeViolations(page), 'axe-core violations').toEqual([]);
   expect(await smallTapTargets(page), 'tap targets under 48×48').toEqual([]);
 }

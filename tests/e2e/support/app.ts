@@ -80,11 +80,17 @@ export async function openTab(page: Page, tab: ShellTab): Promise<void> {
  * simulation lives only in memory, so a reload would end it).
  */
 export async function followInApp(page: Page, path: string): Promise<void> {
-  await page.evaluate((to) => {
+  // The page shown stays until the next one's code has loaded: it is marked to see it go.
+  const leaving = await page.evaluate((to) => {
+    const shown = document.querySelector('main');
+    const moving = window.location.pathname !== to && shown !== null;
+    if (moving) shown.setAttribute('data-left-behind', '');
     window.history.pushState(null, '', to);
     window.dispatchEvent(new PopStateEvent('popstate'));
+    return moving;
   }, path);
   await expect(page).toHaveURL(new RegExp(`${path}$`));
+  if (leaving) await expect(page.locator('main[data-left-behind]')).toHaveCount(0);
 }
 
 /**

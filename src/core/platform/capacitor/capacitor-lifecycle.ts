@@ -1,5 +1,6 @@
 import type { PluginListenerHandle } from '@capacitor/core';
 import type { Lifecycle, LifecycleState } from '../platform';
+import { whenInactive } from '../inactive-window';
 
 /** What the lifecycle needs of the app plugin. */
 export interface AppStatePlugin {
@@ -32,6 +33,11 @@ export class CapacitorLifecycle implements Lifecycle {
   subscribe(listener: (state: LifecycleState) => void): () => void {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
+  }
+
+  /** The activity's pause, and the WebView's window losing the focus (a system dialog over it). */
+  onInactive(listener: () => void): () => void {
+    return whenInactive((changed) => this.subscribe(changed), listener);
   }
 
   private change(isActive: boolean): void {

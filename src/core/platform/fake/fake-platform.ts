@@ -102,6 +102,7 @@ export class FakeTimeZoneChannel implements TimeZoneChannel {
 class FakeLifecycle implements Lifecycle {
   private state: LifecycleState = 'foreground';
   private readonly listeners = new Set<(state: LifecycleState) => void>();
+  private readonly inactiveListeners = new Set<() => void>();
 
   current(): LifecycleState {
     return this.state;
@@ -112,11 +113,22 @@ class FakeLifecycle implements Lifecycle {
     return () => this.listeners.delete(listener);
   }
 
-  /** Test hook: move the app to the foreground or background. */
+  onInactive(listener: () => void): () => void {
+    this.inactiveListeners.add(listener);
+    return () => this.inactiveListeners.delete(listener);
+  }
+
+  /** Test hook: move the app to the foreground or background (which also makes it inactive). */
   set(state: LifecycleState): void {
     if (state === this.state) return;
     this.state = state;
     for (const listener of [...this.listeners]) listener(state);
+    if (state === 'background') this.deactivate();
+  }
+
+  /** Test hook: the app stops being active while it stays in the foreground (a system dialog). */
+  deactivate(): void {
+    for (const listener of [...this.inactiveListeners]) listener();
   }
 }
 
