@@ -354,6 +354,14 @@ describe('the checkout', () => {
     expect(await screen.findByText('Browser belum dapat dibuka.')).toBeInTheDocument();
   });
 
+  it('shows no pager under an empty history', async () => {
+    topUpBackend();
+    open();
+    expect(await screen.findByText('Belum ada deposit.')).toBeInTheDocument();
+    expect(screen.queryByTestId('deposit-pager')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Berikutnya' })).toBeNull();
+  });
+
   it('offers the payment only for pending rows; without a last page the pager stays', async () => {
     topUpBackend({
       lastPage: null,

@@ -316,6 +316,7 @@ export function DepositPage() {
         )}
         <Pager
           page={page}
+          rows={list.rows.length}
           lastPage={list.lastPage}
           onPage={(next) => topUp.setPage(next)}
           testId="deposit-pager"

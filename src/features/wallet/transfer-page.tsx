@@ -88,7 +88,7 @@ function OptionsCard({ options }: { options: ReturnType<typeof useTransferOption
         </Typography>
       ) : null}
       {cooldown !== undefined && cooldown !== null ? (
-        <Typography sx={{ mt: '8px', color: colors.warning }}>
+        <Typography sx={{ mt: '8px', color: colors.warning, whiteSpace: 'pre-line' }}>
           {`Perubahan keamanan: kirim tersedia ${displayDate(text(cooldown), scope.deviceZone)}.`}
         </Typography>
       ) : null}
@@ -313,7 +313,7 @@ function RequestStep({
     );
   } else if (status === 'completed') {
     step = (
-      <Typography role="status" aria-live="polite">
+      <Typography role="status" aria-live="polite" sx={{ whiteSpace: 'pre-line' }}>
         {`Saldo berhasil dikirim. ${displayDate(record.completedAt, scope.deviceZone)}`}
       </Typography>
     );

@@ -4,6 +4,7 @@ import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import type { Entry } from './dialogs';
 import { AppThemeProvider } from '../theme/mui-theme';
 import { overlayRoot } from '../layout/overlay-space';
+import { levelOne } from '../layout/page-focus';
 
 interface FrameProps {
   readonly entry: Entry;
@@ -28,7 +29,7 @@ function returnFocus(opener: HTMLElement | null): void {
     return;
   }
   const heading = [
-    ...document.querySelectorAll<HTMLElement>('h1, [role="heading"][aria-level="1"]'),
+    ...document.querySelectorAll<HTMLElement>(levelOne),
   ].find((element) => element.closest(overlayRoot) === null);
   heading?.focus();
 }

@@ -6,9 +6,6 @@ import { fittingFontSize } from '../theme/text-scale';
 
 export type HeadingAlign = 'start' | 'center';
 
-/** A page's level-1 heading. */
-export const levelOne = 'h1, [role="heading"][aria-level="1"]';
-
 /** Where a page's level-1 heading is, as its scaffold tells the headings inside it. */
 export interface PageHeadings {
   /** The title bar's text when the bar holds the level-1 heading; null when the content does. */

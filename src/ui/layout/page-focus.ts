@@ -1,6 +1,8 @@
 import { useEffect, type RefObject } from 'react';
 import { useLocation } from 'react-router';
-import { levelOne } from './heading';
+
+/** A page's level-1 heading. */
+export const levelOne = 'h1, [role="heading"][aria-level="1"]';
 
 /** Tells the first page shown after the start from the pages reached by a navigation. */
 export interface PageFocus {

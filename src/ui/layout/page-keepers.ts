@@ -1,4 +1,4 @@
-import { levelOne } from './heading';
+import { levelOne } from './page-focus';
 
 // What keeps a page usable after a navigation and after its actions, loaded once the first page
 // is shown: the focus on the page's heading and in the page, and codes pasted with blanks.
@@ -100,7 +100,7 @@ function changedMessage(records: MutationRecord[], page: HTMLElement): HTMLEleme
  * result's message or heading, else its first part, else the page's heading. The focus never
  * falls to the page's body.
  */
-export function keepFocus(page: HTMLElement): () => void {
+function keepFocus(page: HTMLElement): () => void {
   let last: HTMLElement | null = null;
   // The message changed since the agent last moved the focus (what their action led to).
   let message: HTMLElement | null = null;
@@ -173,7 +173,7 @@ function typeInto(input: HTMLInputElement, value: string): void {
  * blanks around it before the limit cuts it: " 123456" gives "123456", not " 12345". A paste
  * into the middle of a value stays as it is.
  */
-export function trimPastes(page: HTMLElement): () => void {
+function trimPastes(page: HTMLElement): () => void {
   const onPaste = (event: ClipboardEvent) => {
     const input = event.target;
     if (!(input instanceof HTMLInputElement) || input.maxLength <= 0) return;

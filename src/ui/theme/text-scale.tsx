@@ -4,7 +4,7 @@ import { rem, rootFontSize } from './rem';
 export { rem };
 
 /** Strings that may break anywhere, as no reader takes them for words: e-mails, numbers, links. */
-export const unbrokenString = /@|\d{5,}|:\/\//;
+const unbrokenString = /@|\d{5,}|:\/\//;
 
 /**
  * A font size of `px` at 100 % that grows with the text size only as far as the longest word of

@@ -9,7 +9,7 @@ import { expect, type Page } from '@playwright/test';
  * The palette's two pairs under 4.5:1 that stay as designed (README): white on the brand green
  * (3.77:1) and the muted slate on the card grey (4.46:1). Any other pair under its ratio fails.
  */
-export const allowedContrastPairs: ReadonlyArray<readonly [string, string]> = [
+const allowedContrastPairs: ReadonlyArray<readonly [string, string]> = [
   ['#ffffff', '#059669'],
   ['#64748b', '#f5f8fa'],
 ];
@@ -97,7 +97,7 @@ function smallTapTargets(page: Page): Promise<string[]> {
 }
 
 /** The level-1 headings of the page (open dialogs included), by their text. */
-export function levelOneHeadings(page: Page): Promise<string[]> {
+function levelOneHeadings(page: Page): Promise<string[]> {
   return page
     .locator('h1, [role="heading"][aria-level="1"]')
     .evaluateAll((list) => list.map((heading) => (heading.textContent ?? '').trim()));

@@ -15,7 +15,7 @@ const noticeId = '11111111-1111-4111-8111-111111111111';
 const orderId = '0f8fad5b-d9cb-469f-a165-70867728950e';
 
 // The signed-in routes; the live backend answers each read with an empty object.
-export const signedInRoutes = [
+const signedInRoutes = [
   '/home',
   '/transactions',
   '/deposit',
