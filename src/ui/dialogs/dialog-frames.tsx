@@ -28,9 +28,9 @@ function returnFocus(opener: HTMLElement | null): void {
     if (!opener.matches(':disabled')) opener.focus();
     return;
   }
-  const heading = [
-    ...document.querySelectorAll<HTMLElement>(levelOne),
-  ].find((element) => element.closest(overlayRoot) === null);
+  const heading = [...document.querySelectorAll<HTMLElement>(levelOne)].find(
+    (element) => element.closest(overlayRoot) === null,
+  );
   heading?.focus();
 }
 

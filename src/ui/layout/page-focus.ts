@@ -23,7 +23,6 @@ export function createPageFocus(): PageFocus {
   };
 }
 
-
 /**
  * After a navigation the page's level-1 heading (in `root`) takes the focus, unless the page has
  * put it on one of its own elements. A page whose heading comes with its data gets the focus
