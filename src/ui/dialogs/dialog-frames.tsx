@@ -4,7 +4,7 @@ import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import type { Entry } from './dialogs';
 import { AppThemeProvider } from '../theme/mui-theme';
 import { overlayRoot } from '../layout/overlay-space';
-import { levelOne } from '../layout/page-focus';
+import { levelOne } from '../layout/level-one';
 
 interface FrameProps {
   readonly entry: Entry;

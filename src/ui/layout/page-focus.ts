@@ -1,8 +1,6 @@
 import { useEffect, type RefObject } from 'react';
 import { useLocation } from 'react-router';
-
-/** A page's level-1 heading. */
-export const levelOne = 'h1, [role="heading"][aria-level="1"]';
+import { levelOne } from './level-one';
 
 /** Tells the first page shown after the start from the pages reached by a navigation. */
 export interface PageFocus {

@@ -1,4 +1,4 @@
-import { levelOne } from './page-focus';
+import { levelOne } from './level-one';
 
 // What keeps a page usable after a navigation and after its actions, loaded once the first page
 // is shown: the focus on the page's heading and in the page, and codes pasted with blanks.
