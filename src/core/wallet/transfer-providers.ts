@@ -1,8 +1,9 @@
 import { queryOptions } from '@tanstack/react-query';
-import type { JsonObject } from '../json/json';
 import type { AppScope } from '../scope';
 import { privateQueryNames } from '../session/private-state';
 import { TransferCalls } from './transfer-calls';
+import { TransferOptions } from './transfer-options';
+import { TransferRecord } from './transfer-record';
 import { providerKey } from '../query/provider-key';
 
 /** What the member may send now (GET transfers/options); dropped once no page shows it. */
@@ -10,7 +11,8 @@ export function transferOptionsProvider(scope: Pick<AppScope, 'apiProvider'>) {
   const { key, api } = scope.apiProvider();
   return queryOptions({
     queryKey: providerKey(key, privateQueryNames.transferOptions),
-    queryFn: ({ signal }): Promise<JsonObject> => new TransferCalls(api).options({ signal }),
+    queryFn: async ({ signal }): Promise<TransferOptions> =>
+      TransferOptions.from(await new TransferCalls(api).options({ signal })),
     gcTime: 0,
   });
 }
@@ -20,7 +22,8 @@ export function transferHistoryProvider(scope: Pick<AppScope, 'apiProvider'>) {
   const { key, api } = scope.apiProvider();
   return queryOptions({
     queryKey: providerKey(key, privateQueryNames.transferHistory),
-    queryFn: ({ signal }): Promise<JsonObject> => new TransferCalls(api).list({ signal }),
+    queryFn: async ({ signal }): Promise<TransferRecord[]> =>
+      TransferRecord.list(await new TransferCalls(api).list({ signal })),
     gcTime: 0,
   });
 }
