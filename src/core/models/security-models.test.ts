@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import { AuthenticatorSetup } from './authenticator-setup';
 import { SecurityStatus } from './security-status';
 import { TransactionPinView } from './transaction-pin-view';
+import { TrustedDevice } from './trusted-device';
 
 describe('TransactionPinView.from', () => {
   it('reads an open challenge and the PIN below it', () => {
@@ -86,5 +88,47 @@ describe('SecurityStatus.from', () => {
     ['nothing', null, { twoFactorEnabled: false, pinSupported: false, pinEnabled: false }],
   ])('reads %s', (_case, json, expected) => {
     expect(SecurityStatus.from(json)).toEqual(expected);
+  });
+});
+
+describe('AuthenticatorSetup.from', () => {
+  it.each<[string, unknown, AuthenticatorSetup]>([
+    ['a setup', { setup_id: 'st-1', secret: 'QMRTZ4GN' }, { setupId: 'st-1', secret: 'QMRTZ4GN' }],
+    // The id goes back exactly as given, whatever its kind.
+    ['a number id', { setup_id: 42, secret: 7 }, { setupId: 42, secret: '7' }],
+    ['a null id', { setup_id: null }, { setupId: null, secret: '' }],
+    ['no object', 'QMRTZ4GN', { setupId: null, secret: '' }],
+  ])('reads %s', (_case, json, expected) => {
+    expect(AuthenticatorSetup.from(json)).toEqual(expected);
+  });
+});
+
+describe('TrustedDevice.from', () => {
+  it.each<[string, unknown, TrustedDevice]>([
+    [
+      'a device',
+      {
+        id: 'd-1',
+        label: 'Pixel 8',
+        current: true,
+        last_seen_at: '2026-12-21T10:00:00Z',
+        expires_at: '2027-01-20T10:00:00Z',
+      },
+      {
+        id: 'd-1',
+        label: 'Pixel 8',
+        current: true,
+        lastSeenAt: '2026-12-21T10:00:00Z',
+        expiresAt: '2027-01-20T10:00:00Z',
+      },
+    ],
+    [
+      'a current flag as text',
+      { id: 5, current: 'true', label: null },
+      { id: '5', label: '', current: false, lastSeenAt: '', expiresAt: '' },
+    ],
+    ['no object', ['d-1'], { id: '', label: '', current: false, lastSeenAt: '', expiresAt: '' }],
+  ])('reads %s', (_case, json, expected) => {
+    expect(TrustedDevice.from(json)).toEqual(expected);
   });
 });

@@ -6,6 +6,7 @@ import { serviceCategories } from '../purchase/categories';
 import { createAppScope, type AppScope } from '../scope';
 import { apiUrl, server } from '../../test/msw-server';
 import { verifierHash } from './login-verifier';
+import { DeviceChallenge } from '../models/device-challenge';
 import { memberProvider } from '../query/member-provider';
 import { providerKey } from '../query/provider-key';
 import { privateQueryNames } from './private-state';
@@ -708,7 +709,7 @@ describe('sign-in replies', () => {
       }),
     );
     await session().login('a@b.id', 'pw');
-    expect(session().state.deviceChallenge).toEqual(challenge);
+    expect(session().state.deviceChallenge).toEqual(DeviceChallenge.from(challenge));
     await session().mfa(' 123456 ');
     expect(session().state).toMatchObject({
       mode: 'live',
@@ -722,7 +723,7 @@ describe('sign-in replies', () => {
     session().store.setState({
       verifier: 'v'.repeat(64),
       challengeId: 'c',
-      deviceChallenge: { id: 'c' },
+      deviceChallenge: DeviceChallenge.from({ id: 'c' }),
     });
     await session().cancelLoginChallenge();
     await expect(session().resendDeviceCode()).rejects.toThrow(
