@@ -19,23 +19,9 @@ import {
   photoTooLargeMessage,
   type IdentityWizardState,
 } from './identity-wizard';
+import { identityReply, jpegBytes, savedIdentity } from './identity-test-support';
 
-const record = (overrides: JsonObject = {}): JsonObject => ({
-  data: {
-    status: 'draft',
-    legal_name: '',
-    nik_masked: '',
-    version: 2,
-    consent_version: 'v1',
-    consent_current: true,
-    upload_available: true,
-    documents: [],
-    ...overrides,
-  },
-});
-const saved = { legal_name: 'Budi Santoso', nik_masked: '************3456' };
-const complete = { ...saved, documents: [{ kind: 'selfie' }, { kind: 'statement' }] };
-const jpeg = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2]);
+const complete = { ...savedIdentity, documents: [{ kind: 'selfie' }, { kind: 'statement' }] };
 
 function open(api: RecordingApi, draft = new IdentityEditing()) {
   const picker = new FakeImagePicker();
@@ -80,7 +66,7 @@ describe('IdentityWizard opening and loading', () => {
   });
 
   it('loads once however often the page attaches, and not before it has opened', async () => {
-    const api = new RecordingApi().reply('GET', 'identity', record(saved));
+    const api = new RecordingApi().reply('GET', 'identity', identityReply(savedIdentity));
     const { wizard } = open(api);
     wizard.attach();
     wizard.detach();
@@ -99,7 +85,10 @@ describe('IdentityWizard opening and loading', () => {
     const draft = new IdentityEditing();
     draft.field('name', typed);
     draft.field('consent', true);
-    const { wizard } = open(new RecordingApi().reply('GET', 'identity', record(saved)), draft);
+    const { wizard } = open(
+      new RecordingApi().reply('GET', 'identity', identityReply(savedIdentity)),
+      draft,
+    );
     wizard.review(true);
     await wizard.load();
     // Consent and review are asked anew after every load.
@@ -111,7 +100,7 @@ describe('IdentityWizard opening and loading', () => {
       'GET',
       'identity',
       new ApiFailure('Gagal memuat.'),
-      record(),
+      identityReply(),
     );
     const { wizard } = open(api);
     await wizard.load();
@@ -128,7 +117,7 @@ describe('IdentityWizard opening and loading', () => {
     const { wizard } = open(api);
     const loading = wizard.load();
     wizard.detach();
-    held.resolve(record(saved));
+    held.resolve(identityReply(savedIdentity));
     await loading;
     expect(wizard.state).toMatchObject({ record: null, busy: true, name: '' });
   });
@@ -142,8 +131,8 @@ describe('IdentityWizard opening and loading', () => {
     const api = new RecordingApi().reply(
       'GET',
       'identity',
-      record({ status }),
-      record({ status: 'rejected' }),
+      identityReply({ status }),
+      identityReply({ status: 'rejected' }),
     );
     const { wizard } = open(api);
     await wizard.load();
@@ -160,7 +149,7 @@ describe('IdentityWizard identity step', () => {
     ['a name of spaces only', true, '   ', '1234567890123456'],
     ['a NIK of 15 digits', true, 'Budi Santoso', '123456789012345'],
   ])('refuses %s without sending', async (_case, consent, name, nik) => {
-    const api = new RecordingApi().reply('GET', 'identity', record());
+    const api = new RecordingApi().reply('GET', 'identity', identityReply());
     const { wizard } = await loaded(api);
     wizard.giveConsent(consent);
     wizard.editName(name);
@@ -192,8 +181,8 @@ describe('IdentityWizard identity step', () => {
 
   it('saves the trimmed name and typed NIK, then empties the NIK and moves to the selfie', async () => {
     const api = new RecordingApi()
-      .reply('GET', 'identity', record())
-      .reply('PATCH', 'identity', record({ ...saved, version: 3 }));
+      .reply('GET', 'identity', identityReply())
+      .reply('PATCH', 'identity', identityReply({ ...savedIdentity, version: 3 }));
     const { wizard, draft } = await loaded(api);
     wizard.editName('  Budi Santoso ');
     wizard.editNik('1234567890123456');
@@ -212,7 +201,7 @@ describe('IdentityWizard identity step', () => {
 
   it('keeps the NIK and the step after a refused save', async () => {
     const api = new RecordingApi()
-      .reply('GET', 'identity', record())
+      .reply('GET', 'identity', identityReply())
       .reply('PATCH', 'identity', new ApiFailure('NIK sudah dipakai.'));
     const { wizard, draft } = await loaded(api);
     wizard.editName('Budi');
@@ -225,8 +214,12 @@ describe('IdentityWizard identity step', () => {
 
   it('fills in and saves the example identity without writing it into the draft', async () => {
     const api = new RecordingApi(true)
-      .reply('GET', 'identity', record())
-      .reply('PATCH', 'identity', record({ legal_name: exampleName, nik_masked: '••••0000' }));
+      .reply('GET', 'identity', identityReply())
+      .reply(
+        'PATCH',
+        'identity',
+        identityReply({ legal_name: exampleName, nik_masked: '••••0000' }),
+      );
     const { wizard, draft } = await loaded(api);
     await wizard.saveExample();
     expect(api.callsTo('PATCH', 'identity')[0]?.data).toMatchObject({
@@ -250,7 +243,7 @@ describe('IdentityWizard rules of the buttons', () => {
     name: ' Budi Santoso ',
     nik: '',
     consent: true,
-    record: Identity.from(record(complete).data),
+    record: Identity.from(identityReply(complete).data),
     failure: null,
     busy: false,
     reviewed: true,
@@ -258,23 +251,23 @@ describe('IdentityWizard rules of the buttons', () => {
     previews: new Map(),
     pending: new Map(),
   };
-  const withRecord = (overrides: JsonObject) => Identity.from(record(overrides).data);
+  const withRecord = (overrides: JsonObject) => Identity.from(identityReply(overrides).data);
 
   it.each<[string, Partial<IdentityWizardState>]>([
     ['not reviewed', { reviewed: false }],
     ['without consent', { consent: false }],
     ['a stale consent', { record: withRecord({ ...complete, consent_current: false }) }],
-    ['one document', { record: withRecord({ ...saved, documents: [{ kind: 'selfie' }] }) }],
+    ['one document', { record: withRecord({ ...savedIdentity, documents: [{ kind: 'selfie' }] }) }],
     [
       'three documents',
       {
         record: withRecord({
-          ...saved,
+          ...savedIdentity,
           documents: [{ kind: 'selfie' }, { kind: 'statement' }, { kind: 'selfie' }],
         }),
       },
     ],
-    ['no saved NIK', { record: withRecord({ ...complete, nik_masked: '' }) }],
+    ['no savedIdentity NIK', { record: withRecord({ ...complete, nik_masked: '' }) }],
     ['a pending photo', { pending: new Map([['selfie', '/tmp/x']]) }],
     ['a digit typed in the NIK field', { nik: '1' }],
     ['another name typed', { name: 'Budi' }],
@@ -288,9 +281,9 @@ describe('IdentityWizard rules of the buttons', () => {
     ['while busy', { busy: true }],
     ['without consent', { consent: false }],
     ['without a record', { record: null }],
-    ['with a stale consent', { record: withRecord({ ...saved, consent_current: false }) }],
-    ['without a saved NIK', { record: withRecord({ nik_masked: '' }) }],
-    ['with uploads closed', { record: withRecord({ ...saved, upload_available: false }) }],
+    ['with a stale consent', { record: withRecord({ ...savedIdentity, consent_current: false }) }],
+    ['without a savedIdentity NIK', { record: withRecord({ nik_masked: '' }) }],
+    ['with uploads closed', { record: withRecord({ ...savedIdentity, upload_available: false }) }],
   ])('offers no camera or gallery %s', (_case, change) => {
     expect(canUpload(ready)).toBe(true);
     expect(canUpload({ ...ready, ...change })).toBe(false);
@@ -298,8 +291,12 @@ describe('IdentityWizard rules of the buttons', () => {
 
   it('submits the version and consent of the record shown, and never when not allowed', async () => {
     const api = new RecordingApi()
-      .reply('GET', 'identity', record(complete))
-      .reply('POST', 'identity/submit', record({ ...complete, status: 'submitted', version: 5 }));
+      .reply('GET', 'identity', identityReply(complete))
+      .reply(
+        'POST',
+        'identity/submit',
+        identityReply({ ...complete, status: 'submitted', version: 5 }),
+      );
     const { wizard } = await loaded(api);
     await wizard.submit();
     expect(api.callsTo('POST', 'identity/submit')).toEqual([]);
@@ -318,13 +315,13 @@ describe('IdentityWizard rules of the buttons', () => {
 
 describe('IdentityWizard photos', () => {
   const atSelfie = async (api: RecordingApi) => {
-    api.reply('GET', 'identity', record(saved));
+    api.reply('GET', 'identity', identityReply(savedIdentity));
     const opened = await loaded(api);
     opened.wizard.goTo(1);
     return opened;
   };
   const stored = (version: number, ...kinds: string[]) =>
-    record({ ...saved, version, documents: kinds.map((kind) => ({ kind })) });
+    identityReply({ ...savedIdentity, version, documents: kinds.map((kind) => ({ kind })) });
 
   it.each([
     ['exactly 5 MB', maxIdentityPhotoBytes, null],
@@ -337,7 +334,7 @@ describe('IdentityWizard photos', () => {
     );
     const { wizard, picker, files } = await atSelfie(api);
     picker.answer = () =>
-      Promise.resolve({ name: 'ktp.jpg', size, read: () => Promise.resolve(jpeg) });
+      Promise.resolve({ name: 'ktp.jpg', size, read: () => Promise.resolve(jpegBytes) });
     await wizard.upload('selfie', 'gallery');
     expect(failureText(wizard.state)).toBe(refusal);
     expect(api.callsTo('UPLOAD', 'identity/documents/selfie')).toHaveLength(refusal ? 0 : 1);
@@ -353,7 +350,7 @@ describe('IdentityWizard photos', () => {
     );
     const { wizard, picker } = await atSelfie(api);
     picker.cameraAllowed = false;
-    picker.answer = () => Promise.resolve(pickedBytes(jpeg));
+    picker.answer = () => Promise.resolve(pickedBytes(jpegBytes));
     await wizard.upload('selfie', 'camera');
     expect(failureText(wizard.state)).toBe(cameraRefusedMessage);
     expect(picker.photos).toBe(0);
@@ -381,13 +378,13 @@ describe('IdentityWizard photos', () => {
     );
     const { wizard, picker, files } = await atSelfie(api);
     wizard.review(true);
-    picker.answer = () => Promise.resolve(pickedBytes(jpeg));
+    picker.answer = () => Promise.resolve(pickedBytes(jpegBytes));
     await wizard.upload('selfie', 'gallery');
     const [path] = files.paths();
     expect(path).toMatch(/\/ks-identity-[0-9a-f-]{36}$/);
     expect(wizard.state).toMatchObject({ step: 1, reviewed: false, busy: false });
     expect(wizard.state.pending).toEqual(new Map([['selfie', path]]));
-    expect(wizard.state.previews.get('selfie')).toEqual(jpeg);
+    expect(wizard.state.previews.get('selfie')).toEqual(jpegBytes);
     await wizard.savePhoto('selfie');
     const [first, second] = api.callsTo('UPLOAD', 'identity/documents/selfie');
     expect(first?.fields).toEqual({ version: '2' });
@@ -405,7 +402,7 @@ describe('IdentityWizard photos', () => {
       new ApiFailure('Gagal lagi.'),
     );
     const { wizard, picker, files } = await atSelfie(api);
-    picker.answer = () => Promise.resolve(pickedBytes(jpeg));
+    picker.answer = () => Promise.resolve(pickedBytes(jpegBytes));
     await wizard.upload('statement', 'gallery');
     const [first] = files.paths();
     await wizard.upload('statement', 'gallery');
@@ -416,10 +413,15 @@ describe('IdentityWizard photos', () => {
 
   it('keeps a pending photo unsent while uploads are closed', async () => {
     const api = new RecordingApi()
-      .reply('GET', 'identity', record(saved), record({ ...saved, upload_available: false }))
+      .reply(
+        'GET',
+        'identity',
+        identityReply(savedIdentity),
+        identityReply({ ...savedIdentity, upload_available: false }),
+      )
       .reply('UPLOAD', 'identity/documents/selfie', new ApiFailure('Gagal.'));
     const { wizard, picker } = await loaded(api);
-    picker.answer = () => Promise.resolve(pickedBytes(jpeg));
+    picker.answer = () => Promise.resolve(pickedBytes(jpegBytes));
     await wizard.upload('selfie', 'gallery');
     await wizard.load();
     await wizard.savePhoto('selfie');
@@ -434,7 +436,7 @@ describe('IdentityWizard photos', () => {
       new ApiFailure('Gagal.'),
     );
     const { wizard, picker, files } = await atSelfie(api);
-    picker.answer = () => Promise.resolve(pickedBytes(jpeg));
+    picker.answer = () => Promise.resolve(pickedBytes(jpegBytes));
     await wizard.upload('selfie', 'gallery');
     expect(files.paths()).toHaveLength(1);
     let choose: (bytes: Uint8Array) => void = () => undefined;
@@ -445,7 +447,7 @@ describe('IdentityWizard photos', () => {
     wizard.detach();
     await settle();
     expect(files.paths()).toEqual([]);
-    choose(jpeg);
+    choose(jpegBytes);
     await late;
     expect(files.paths()).toEqual([]);
     expect(api.callsTo('UPLOAD', 'identity/documents/statement')).toEqual([]);
@@ -455,7 +457,7 @@ describe('IdentityWizard photos', () => {
   it('demo: shows the example picture and stores it under the record version', async () => {
     const picture = new Uint8Array([0x89, 0x50, 0x4e, 0x47]);
     const api = new RecordingApi(true)
-      .reply('GET', 'identity', record(saved))
+      .reply('GET', 'identity', identityReply(savedIdentity))
       .reply(
         'DOCUMENT',
         'identity/documents/statement',
@@ -479,7 +481,7 @@ describe('IdentityWizard photos', () => {
     const selfie = new Uint8Array([1]);
     const statement = new Uint8Array([2]);
     const api = new RecordingApi()
-      .reply('GET', 'identity', record({ ...complete, status: 'submitted' }))
+      .reply('GET', 'identity', identityReply({ ...complete, status: 'submitted' }))
       .reply('DOCUMENT', 'identity/documents/statement', statement, new ApiFailure('Gagal.'))
       .reply('DOCUMENT', 'identity/documents/selfie', selfie);
     const { wizard } = await loaded(api);

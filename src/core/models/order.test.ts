@@ -1,4 +1,5 @@
-import { Order } from './order';
+import { Order, type OrderBill } from './order';
+import { PurchaseResult } from './purchase-result';
 
 describe('Order.from', () => {
   it('reads every field', () => {
@@ -89,5 +90,36 @@ describe('Order flags', () => {
     ['besok', true],
   ])('expired with expires_at %j is %s', (expiresAt, expected) => {
     expect(Order.expired(Order.from({ expires_at: expiresAt }), now)).toBe(expected);
+  });
+});
+
+describe('Order bill and customer', () => {
+  it.each<[unknown, OrderBill | null]>([
+    [
+      { customer_name: 'SARI', period: '2026-12', admin: 2500 },
+      { customerName: 'SARI', period: '2026-12' },
+    ],
+    [{ admin: 2500 }, { customerName: '', period: '' }],
+    [{}, null],
+    ['tagihan', null],
+    [undefined, null],
+  ])('the bill %j reads as %j', (bill, expected) => {
+    expect(Order.billOf(Order.from({ bill }))).toEqual(expected);
+  });
+
+  it('lists the customer details in order, each as text', () => {
+    const order = Order.from({ customer: { phone: '0812', server_id: 2001, player_id: null } });
+    expect(Order.customerDetails(order)).toEqual([
+      { key: 'phone', value: '0812' },
+      { key: 'server_id', value: '2001' },
+      { key: 'player_id', value: '' },
+    ]);
+    expect(Order.customerDetails(Order.from({ customer: ['0812'] }))).toEqual([]);
+  });
+
+  it('reads the purchase result', () => {
+    expect(PurchaseResult.from({ serial: 'SN-1' })).toEqual({ serial: 'SN-1' });
+    expect(PurchaseResult.from({ serial: 12345 })).toEqual({ serial: '12345' });
+    expect(PurchaseResult.from('SN-1')).toEqual({ serial: '' });
   });
 });

@@ -2,6 +2,18 @@ import { integer, isPlainObject, object, text, type JsonObject } from '../json/j
 import { parseBackendTime } from '../format/backend-time';
 import { PriceComparison } from './price-comparison';
 
+/** The bill of a postpaid order, as its pages show it. */
+export interface OrderBill {
+  readonly customerName: string;
+  readonly period: string;
+}
+
+/** One detail of the customer an order is for, by its key ("phone", "customer_no" ...). */
+interface CustomerDetail {
+  readonly key: string;
+  readonly value: string;
+}
+
 /** A priced quote, a prepared postpaid payment or a placed purchase. */
 export interface Order {
   readonly comparison: PriceComparison | null;
@@ -58,6 +70,20 @@ export const Order = Object.freeze({
       bill: Object.freeze(object(source.bill)),
       customer: Object.freeze(object(source.customer)),
     });
+  },
+
+  /** The order's bill; null when it has none (any order but a postpaid one). */
+  billOf(order: Order): OrderBill | null {
+    const { bill } = order;
+    if (Object.keys(bill).length === 0) return null;
+    return Object.freeze({ customerName: text(bill.customer_name), period: text(bill.period) });
+  },
+
+  /** The customer's details in the order the backend gave them. */
+  customerDetails(order: Order): readonly CustomerDetail[] {
+    return Object.freeze(
+      Object.entries(order.customer).map(([key, value]) => ({ key, value: text(value) })),
+    );
   },
 
   /** Still waiting for the member's approval, with a token to give it. */

@@ -127,13 +127,14 @@ describe('data providers', () => {
 });
 
 describe('trusted device providers', () => {
+  const device = (id: string) => ({ id, label: '', current: false, lastSeenAt: '', expiresAt: '' });
   it.each<[string, Record<string, unknown>, unknown[]]>([
     ['without data', {}, []],
     ['with null', { data: null }, []],
     [
       'with two maps and a number',
-      { data: [{ id: 'd1' }, { id: 'd2' }, 3] },
-      [{ id: 'd1' }, { id: 'd2' }, {}],
+      { data: [{ id: 'd1' }, { id: 'd2', label: 'Pixel 8', current: true }, 3] },
+      [device('d1'), { ...device('d2'), label: 'Pixel 8', current: true }, device('')],
     ],
   ])('lists the devices of a reply %s', async (_case, reply, expected) => {
     const { api, scope, queryClient } = setup();

@@ -1,6 +1,7 @@
 import { queryOptions } from '@tanstack/react-query';
 import { parseBackendTime } from '../format/backend-time';
 import { object, text, type JsonObject } from '../json/json';
+import { SecurityStatus } from '../models/security-status';
 import type { AppScope } from '../scope';
 import { privateQueryNames } from '../session/private-state';
 import { providerKey } from './provider-key';
@@ -32,4 +33,9 @@ export function securityProvider(scope: Pick<AppScope, 'apiProvider'>) {
     queryKey: providerKey(key, privateQueryNames.security),
     queryFn: ({ signal }): Promise<JsonObject> => api.request('security', { signal }),
   });
+}
+
+/** The security settings read into what the security pages show; the same cached reply. */
+export function securityStatusProvider(scope: Pick<AppScope, 'apiProvider'>) {
+  return queryOptions({ ...securityProvider(scope), select: SecurityStatus.from });
 }

@@ -1,6 +1,6 @@
 import { queryOptions } from '@tanstack/react-query';
-import { object, type JsonObject } from '../json/json';
 import { FormatError } from '../models/text-list';
+import { TrustedDevice } from '../models/trusted-device';
 import type { AppScope } from '../scope';
 import { privateQueryNames } from '../session/private-state';
 import { providerKey } from './provider-key';
@@ -12,11 +12,11 @@ export function trustedDevicesProvider(scope: Pick<AppScope, 'apiProvider'>) {
   const { key, api } = scope.apiProvider();
   return queryOptions({
     queryKey: providerKey(key, privateQueryNames.trustedDevices),
-    queryFn: async ({ signal }): Promise<readonly JsonObject[]> => {
+    queryFn: async ({ signal }): Promise<readonly TrustedDevice[]> => {
       const data = (await api.request('security/devices', { signal })).data;
       if (data === undefined || data === null) return [];
       if (!Array.isArray(data)) throw new FormatError('"data" is not a list');
-      return data.map((item) => object(item));
+      return data.map(TrustedDevice.from);
     },
     gcTime: 0,
   });

@@ -409,7 +409,13 @@ describe('KestroRepository reads', () => {
       { data: { serial: 'SN1' } },
       { serial: 'SN1' },
     ],
-    ['result without data', (repository) => repository.result('o1'), 'orders/o1/result', {}, {}],
+    [
+      'result without data',
+      (repository) => repository.result('o1'),
+      'orders/o1/result',
+      {},
+      { serial: '' },
+    ],
     [
       'deposits',
       (repository) => repository.deposits(2),

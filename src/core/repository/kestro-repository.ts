@@ -22,6 +22,7 @@ import { LifetimeRewards } from '../models/lifetime-rewards';
 import { Member } from '../models/member';
 import { Order } from '../models/order';
 import { PageRows } from '../models/page-rows';
+import { PurchaseResult } from '../models/purchase-result';
 import type { Product } from '../models/product';
 import { Notice, NoticePage, type NoticeCategory } from '../notifications/notice';
 import type { ReceiptData } from '../receipt/receipt-data';
@@ -191,12 +192,12 @@ export class KestroRepository {
     return readableOrder(reply.data, id);
   }
 
-  /** The purchase result (such as the serial under "serial"). */
-  async result(id: string, options: CallOptions = {}): Promise<JsonObject> {
+  /** The purchase result: what the customer receives. */
+  async result(id: string, options: CallOptions = {}): Promise<PurchaseResult> {
     const reply = await this.api.request(`orders/${pathSegment(id)}/result`, {
       signal: options.signal,
     });
-    return object(reply.data);
+    return PurchaseResult.from(reply.data);
   }
 
   /** `pin` is "" while the transaction PIN is switched off. */

@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { AuthenticatorSetup } from '../models/authenticator-setup';
+import { TrustedDevice } from '../models/trusted-device';
 import { privateQueryNames } from '../session/private-state';
 import { securityTestScope } from './security-test-support';
 import {
@@ -17,7 +19,7 @@ const fields = {
   setupCode: ' 580937 ',
 };
 const evidence = { current_password: ' lama ', recovery_code: 'KTRW483615' };
-const setup = { setup_id: 42, secret: 'QMRTZ4GNWAVL6CUE' };
+const setup = AuthenticatorSetup.from({ setup_id: 42, secret: 'QMRTZ4GNWAVL6CUE' });
 
 describe('securityRequest', () => {
   it.each<[SecurityActionKind, string, string, object]>([
@@ -59,6 +61,18 @@ describe('runSecurityAction', () => {
   );
 });
 
+describe('runSecurityAction setup', () => {
+  it.each<[SecurityActionKind, string, AuthenticatorSetup | null]>([
+    ['setup', 'security/two-factor/setup', setup],
+    ['disable', 'security/two-factor/disable', null],
+  ])('after %s gives the setup it began', async (kind, path, expected) => {
+    const { api, scope } = securityTestScope();
+    api.reply('POST', path, { setup_id: 42, secret: 'QMRTZ4GNWAVL6CUE' });
+    const outcome = await runSecurityAction(scope, kind, fields, null);
+    expect(outcome.setup).toEqual(expected);
+  });
+});
+
 describe('trusted devices', () => {
   const id = '0f8fad5b-d9cb-469f-a165-70867728950e';
 
@@ -70,7 +84,7 @@ describe('trusted devices', () => {
     ['../../../../me/0f8fad5b-d9cb-469f-a165', null],
     [undefined, null],
   ])('%s can be revoked as %s', (value, revocable) => {
-    expect(revocableDeviceId({ id: value })).toBe(revocable);
+    expect(revocableDeviceId(TrustedDevice.from({ id: value }))).toBe(revocable);
   });
 
   it.each([

@@ -1,5 +1,7 @@
 import type { HttpMethod } from '../api/kestro-api';
 import { text, type JsonObject } from '../json/json';
+import { AuthenticatorSetup } from '../models/authenticator-setup';
+import type { TrustedDevice } from '../models/trusted-device';
 import { invalidateProvider } from '../query/invalidate-provider';
 import { pathSegment } from '../repository/path-segment';
 import type { SessionController } from '../session/session-controller';
@@ -37,11 +39,10 @@ export interface SecurityRequest {
 export function securityRequest(
   kind: SecurityActionKind,
   fields: SecurityFields,
-  setup: JsonObject | null,
+  setup: AuthenticatorSetup | null,
 ): SecurityRequest {
   const evidence = () => securityEvidence(fields.currentPassword, fields.secondFactor);
-  // The id goes back exactly as the backend gave it.
-  const setupId = setup?.setup_id ?? null;
+  const setupId = setup?.setupId ?? null;
   switch (kind) {
     case 'password':
       return {
@@ -67,7 +68,8 @@ export function securityRequest(
 }
 
 export interface SecurityOutcome {
-  readonly reply: JsonObject;
+  /** The authenticator setup a "setup" action began; null after any other action. */
+  readonly setup: AuthenticatorSetup | null;
   /** The backend ended the member's sessions. */
   readonly signedOut: boolean;
   /** New recovery codes, shown once. */
@@ -79,7 +81,7 @@ export async function runSecurityAction(
   scope: SecurityScope,
   kind: SecurityActionKind,
   fields: SecurityFields,
-  setup: JsonObject | null,
+  setup: AuthenticatorSetup | null,
 ): Promise<SecurityOutcome> {
   const { api } = scope.apiProvider();
   const { path, method, data } = securityRequest(kind, fields, setup);
@@ -87,7 +89,11 @@ export async function runSecurityAction(
   const signedOut = reply.signed_out === true;
   if (signedOut) await forgetEndedSession(scope, api);
   invalidateSecurity(scope);
-  return { reply, signedOut, recoveryCodes: signedOut ? recoveryCodes(reply.recovery_codes) : [] };
+  return {
+    setup: kind === 'setup' ? AuthenticatorSetup.from(reply) : null,
+    signedOut,
+    recoveryCodes: signedOut ? recoveryCodes(reply.recovery_codes) : [],
+  };
 }
 
 function recoveryCodes(value: unknown): readonly string[] {
@@ -97,9 +103,8 @@ function recoveryCodes(value: unknown): readonly string[] {
 const revocableId = /^[0-9a-f-]{36}$/;
 
 /** The id of a trusted device that can be revoked, or null. */
-export function revocableDeviceId(device: JsonObject): string | null {
-  const id = text(device.id);
-  return revocableId.test(id) ? id : null;
+export function revocableDeviceId(device: TrustedDevice): string | null {
+  return revocableId.test(device.id) ? device.id : null;
 }
 
 /**

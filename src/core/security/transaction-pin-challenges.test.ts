@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ApiFailure } from '../api/api-failure';
+import type { JsonObject } from '../json/json';
+import { TransactionPinView } from '../models/transaction-pin-view';
 import { privateQueryNames } from '../session/private-state';
 import { securityTestScope } from './security-test-support';
 import {
@@ -11,6 +13,8 @@ import {
   serverClockOffset,
   TransactionPinChallenges,
 } from './transaction-pin-challenges';
+
+const viewOf = (json: JsonObject) => TransactionPinView.from(json);
 
 const fields = {
   password: ' sandi ',
@@ -59,7 +63,12 @@ describe('pinRequest', () => {
   it.each(['confirm', 'resend', 'cancel'] as const)(
     'sends %s to the open challenge with the mailed code as typed',
     (step) => {
-      const request = pinRequest(step, 'enable', { ...fields, emailCode: ' 58093' }, { id: 'c-1' });
+      const request = pinRequest(
+        step,
+        'enable',
+        { ...fields, emailCode: ' 58093' },
+        viewOf({ id: 'c-1' }),
+      );
       expect(request).toEqual({
         path: `security/transaction-pin/challenges/c-1/${step}`,
         data: { email_otp: ' 58093' },
@@ -68,21 +77,20 @@ describe('pinRequest', () => {
   );
 
   it('puts a server-given id into the path as one segment only', () => {
-    expect(pinRequest('confirm', '', fields, { id: '../../me?x=1' }).path).toBe(
+    expect(pinRequest('confirm', '', fields, viewOf({ id: '../../me?x=1' })).path).toBe(
       'security/transaction-pin/challenges/..%2F..%2Fme%3Fx%3D1/confirm',
     );
     for (const id of ['', '.', '..', undefined]) {
-      expect(() => pinRequest('cancel', '', fields, { id })).toThrow();
+      expect(() => pinRequest('cancel', '', fields, viewOf({ id }))).toThrow();
     }
+    expect(() => pinRequest('cancel', '', fields, null)).toThrow();
   });
 });
 
 describe('the challenge times on the server clock', () => {
   const now = Date.parse('2026-12-21T10:00:00Z');
-  const view = (resendAt: unknown, expiresAt?: unknown) => ({
-    transaction_pin: { resend_at: resendAt },
-    expires_at: expiresAt,
-  });
+  const view = (resendAt: unknown, expiresAt?: unknown) =>
+    viewOf({ transaction_pin: { resend_at: resendAt }, expires_at: expiresAt });
 
   it.each([
     ['125 seconds ahead', '2026-12-21T10:02:05Z', 125, '02:05'],
@@ -107,10 +115,10 @@ describe('the challenge times on the server clock', () => {
   });
 
   it('measures the server clock against the device clock when the reply gives it', () => {
-    const reply = { transaction_pin: { server_now: '2026-12-21T13:00:00Z' } };
+    const reply = viewOf({ transaction_pin: { server_now: '2026-12-21T13:00:00Z' } });
     expect(serverClockOffset(reply, now)).toBe(3 * 3600_000);
-    expect(serverClockOffset({ transaction_pin: { server_now: 'x' } }, now)).toBeNull();
-    expect(serverClockOffset({}, now)).toBeNull();
+    expect(serverClockOffset(viewOf({ transaction_pin: { server_now: 'x' } }), now)).toBeNull();
+    expect(serverClockOffset(viewOf({}), now)).toBeNull();
   });
 });
 
@@ -126,16 +134,16 @@ describe('TransactionPinChallenges', () => {
     const read = challenges.read();
     await expect(challenges.submit('begin', 'enable', fields, null)).resolves.toEqual({
       signedOut: false,
-      view: { pending: true, id: 'c-1' },
+      view: viewOf({ pending: true, id: 'c-1' }),
     });
     early.resolve({ pending: false });
     await expect(read).resolves.toBeNull();
 
     const refused = challenges.read();
     api.reply('POST', 'security/transaction-pin/challenges/c-1/confirm', new ApiFailure('Salah.'));
-    await expect(challenges.submit('confirm', 'enable', fields, { id: 'c-1' })).rejects.toThrow(
-      'Salah.',
-    );
+    await expect(
+      challenges.submit('confirm', 'enable', fields, viewOf({ id: 'c-1' })),
+    ).rejects.toThrow('Salah.');
     failing.reject(new ApiFailure('Koneksi belum tersedia.'));
     await expect(refused).resolves.toBeNull();
   });
@@ -143,11 +151,11 @@ describe('TransactionPinChallenges', () => {
   it('lets only the latest of two reads through', async () => {
     const { api, scope } = securityTestScope();
     const first = api.hold('GET', current);
-    api.reply('GET', current, { pending: false, n: 2 });
+    api.reply('GET', current, { pending: false, id: 'c-2' });
     const challenges = new TransactionPinChallenges(scope);
     const older = challenges.read();
-    await expect(challenges.read()).resolves.toEqual({ pending: false, n: 2 });
-    first.resolve({ pending: false, n: 1 });
+    await expect(challenges.read()).resolves.toEqual(viewOf({ pending: false, id: 'c-2' }));
+    first.resolve({ pending: false, id: 'c-1' });
     await expect(older).resolves.toBeNull();
   });
 
@@ -161,9 +169,12 @@ describe('TransactionPinChallenges', () => {
       api.reply('POST', 'security/transaction-pin/challenges/c-1/confirm', { signed_out: true });
       const key = [scope.apiProvider().key, privateQueryNames.security];
       scope.queryClient.setQueryData(key, { transaction_pin: { enabled: false } });
-      const answer = await new TransactionPinChallenges(scope).submit('confirm', 'enable', fields, {
-        id: 'c-1',
-      });
+      const answer = await new TransactionPinChallenges(scope).submit(
+        'confirm',
+        'enable',
+        fields,
+        viewOf({ id: 'c-1' }),
+      );
       expect(answer).toEqual({ signedOut: true });
       expect(tokenStore.clears).toBe(clears);
       expect(scope.queryClient.getQueryState(key)?.isInvalidated).toBe(true);

@@ -1,5 +1,5 @@
-import { parseBackendTime } from '../format/backend-time';
-import { object, text, type JsonObject } from '../json/json';
+import type { JsonObject } from '../json/json';
+import { TransactionPinView } from '../models/transaction-pin-view';
 import { pathSegment } from '../repository/path-segment';
 import { forgetEndedSession, invalidateSecurity, type SecurityScope } from './ended-sessions';
 import { secondFactor } from './second-factor';
@@ -45,7 +45,7 @@ export function pinRequest(
   step: PinStep,
   action: string,
   fields: PinFields,
-  view: JsonObject | null,
+  view: TransactionPinView | null,
 ): PinRequest {
   if (step === 'begin') {
     // Every key travels, those of fields the action hides as their (empty) text.
@@ -61,26 +61,20 @@ export function pinRequest(
       },
     };
   }
-  const id = pathSegment(text(view?.id));
+  const id = pathSegment(view?.id ?? '');
   return { path: `${challengesPath}/${id}/${step}`, data: { email_otp: fields.emailCode } };
 }
 
-/** The view's PIN state. */
-export function pinState(view: JsonObject | null): JsonObject {
-  return object(view?.transaction_pin);
-}
-
-/** The server's clock minus the device's, from a reply's server time; null when it has none. */
-export function serverClockOffset(reply: JsonObject, deviceNow: number): number | null {
-  const serverNow = parseBackendTime(text(pinState(reply).server_now));
-  return serverNow === null ? null : serverNow - deviceNow;
+/** The server's clock minus the device's, from a view's server time; null when it has none. */
+export function serverClockOffset(view: TransactionPinView, deviceNow: number): number | null {
+  return view.serverNow === null ? null : view.serverNow - deviceNow;
 }
 
 const maxWaitSeconds = 86_400;
 
 /** Whole seconds until a new code may be mailed, at the server time given; 0 to 86,400. */
-export function resendSeconds(view: JsonObject | null, serverNow: number): number {
-  const resendAt = parseBackendTime(text(pinState(view).resend_at));
+export function resendSeconds(view: TransactionPinView | null, serverNow: number): number {
+  const resendAt = view?.resendAt ?? null;
   if (resendAt === null) return 0;
   const seconds = Math.ceil(Math.trunc(resendAt - serverNow) / 1000);
   return Math.min(Math.max(seconds, 0), maxWaitSeconds);
@@ -93,13 +87,13 @@ export function countdown(seconds: number): string {
 }
 
 /** Whether the open challenge has ended at the server time given; false without an end. */
-export function challengeExpired(view: JsonObject | null, serverNow: number): boolean {
-  const expiresAt = parseBackendTime(text(view?.expires_at));
+export function challengeExpired(view: TransactionPinView | null, serverNow: number): boolean {
+  const expiresAt = view?.expiresAt ?? null;
   return expiresAt !== null && expiresAt <= serverNow;
 }
 
 export type PinAnswer =
-  { readonly signedOut: true } | { readonly signedOut: false; readonly view: JsonObject };
+  { readonly signedOut: true } | { readonly signedOut: false; readonly view: TransactionPinView };
 
 /**
  * The calls of the transaction PIN page. A read that began before a later read or before the
@@ -114,11 +108,11 @@ export class TransactionPinChallenges {
   }
 
   /** The server's view of the PIN and of the open challenge; null when superseded. */
-  async read(): Promise<JsonObject | null> {
+  async read(): Promise<TransactionPinView | null> {
     const mine = ++this.generation;
     try {
       const reply = await this.scope.apiProvider().api.request(`${challengesPath}/current`);
-      return mine === this.generation ? reply : null;
+      return mine === this.generation ? TransactionPinView.from(reply) : null;
     } catch (error) {
       if (mine !== this.generation) return null;
       throw error;
@@ -130,7 +124,7 @@ export class TransactionPinChallenges {
     step: PinStep,
     action: string,
     fields: PinFields,
-    view: JsonObject | null,
+    view: TransactionPinView | null,
   ): Promise<PinAnswer> {
     const { api } = this.scope.apiProvider();
     const { path, data } = pinRequest(step, action, fields, view);
@@ -146,6 +140,6 @@ export class TransactionPinChallenges {
       invalidateSecurity(this.scope);
       return { signedOut: true };
     }
-    return { signedOut: false, view: reply };
+    return { signedOut: false, view: TransactionPinView.from(reply) };
   }
 }

@@ -6,6 +6,7 @@ import { serviceCategories } from '../purchase/categories';
 import { createAppScope, type AppScope } from '../scope';
 import { apiUrl, server } from '../../test/msw-server';
 import { verifierHash } from './login-verifier';
+import { DeviceChallenge } from '../models/device-challenge';
 import { memberProvider } from '../query/member-provider';
 import { providerKey } from '../query/provider-key';
 import { privateQueryNames } from './private-state';
@@ -84,6 +85,28 @@ const status = (method: 'get' | 'post', path: string, code: number) =>
 const stored = (name: string) => platform.secureStore.values.get(key(name)) ?? null;
 const session = () => scope.session;
 
+/** GET me answers with `answer`; its first call waits until the test lets it go. */
+function holdFirstMemberRead(answer: () => Response): () => void {
+  let release: () => void = () => undefined;
+  let calls = 0;
+  server.use(
+    http.get(apiUrl('me'), async () => {
+      calls += 1;
+      if (calls === 1) await new Promise<void>((resolve) => (release = resolve));
+      return answer();
+    }),
+  );
+  return () => release();
+}
+
+const laterSignIn = { access_token: 'a2', refresh_token: 'r2', user: { email_verified: true } };
+
+/** A sign-in reply applied while the held member read is out. */
+async function signInMeanwhile(reply: Record<string, unknown> = laterSignIn): Promise<void> {
+  await vi.waitFor(() => expect(requests).toContain('GET me'));
+  await session().accept(reply);
+}
+
 describe('restore', () => {
   it('without anything stored ends as guest without a request', async () => {
     await session().start();
@@ -160,18 +183,10 @@ describe('restore', () => {
     /** A stored session whose member read waits until the test answers it. */
     function heldRestore(answer: () => Response) {
       makeScope({ [key('refresh')]: 'r1', [key('access')]: 'a1' });
-      let release: () => void = () => undefined;
-      let calls = 0;
-      server.use(
-        http.get(apiUrl('me'), async () => {
-          calls += 1;
-          if (calls === 1) await new Promise<void>((resolve) => (release = resolve));
-          return answer();
-        }),
-        status('post', 'mobile/auth/refresh', 401),
-      );
+      const release = holdFirstMemberRead(answer);
+      server.use(status('post', 'mobile/auth/refresh', 401));
       const restore = session().start();
-      return { restore, release: () => release() };
+      return { restore, release };
     }
 
     it.each([
@@ -179,8 +194,7 @@ describe('restore', () => {
       ['accepted', () => HttpResponse.json({ user: { email: 'lama@example.id' } })],
     ])('keeps the newer session when the old one is %s', async (_case, answer) => {
       const held = heldRestore(answer);
-      await vi.waitFor(() => expect(requests).toContain('GET me'));
-      await session().accept(signedIn);
+      await signInMeanwhile(signedIn);
       held.release();
       await held.restore;
       expect(session().state).toMatchObject({
@@ -194,8 +208,7 @@ describe('restore', () => {
 
     it('keeps an onboarding session started meanwhile', async () => {
       const held = heldRestore(() => HttpResponse.json({ user: { email_verified: true } }));
-      await vi.waitFor(() => expect(requests).toContain('GET me'));
-      await session().accept({
+      await signInMeanwhile({
         onboarding: { state: 'password_required', token: token43, expires_at: future },
       });
       held.release();
@@ -276,22 +289,12 @@ describe('restore', () => {
   it('keeps the member of a restore that a sign-in overtook out of the new session', async () => {
     makeScope({ [key('refresh')]: 'r1', [key('access')]: 'a1' });
     // The restore's answer waits until the sign-in is in.
-    let answer: () => void = () => undefined;
-    const held = new Promise<void>((resolve) => (answer = resolve));
-    server.use(
-      http.get(apiUrl('me'), async () => {
-        await held;
-        return HttpResponse.json({ user: { name: 'Lama', email_verified: true } });
-      }),
+    const release = holdFirstMemberRead(() =>
+      HttpResponse.json({ user: { name: 'Lama', email_verified: true } }),
     );
     const restore = session().start();
-    await vi.waitFor(() => expect(requests).toContain('GET me'));
-    await session().accept({
-      access_token: 'a2',
-      refresh_token: 'r2',
-      user: { email_verified: true },
-    });
-    answer();
+    await signInMeanwhile();
+    release();
     await restore;
     expect(session().mode).toBe('live');
     const memberKey = providerKey('live', 'member');
@@ -320,24 +323,11 @@ describe('checkActiveSession', () => {
   });
 
   it('leaves a session that a sign-in reply replaced meanwhile', async () => {
-    let answer: () => void = () => undefined;
-    let calls = 0;
-    server.use(
-      http.get(apiUrl('me'), async () => {
-        calls += 1;
-        if (calls === 1) await new Promise<void>((resolve) => (answer = resolve));
-        return HttpResponse.json({}, { status: 401 });
-      }),
-      status('post', 'mobile/auth/refresh', 500),
-    );
+    const release = holdFirstMemberRead(() => HttpResponse.json({}, { status: 401 }));
+    server.use(status('post', 'mobile/auth/refresh', 500));
     const check = session().checkActiveSession();
-    await vi.waitFor(() => expect(requests).toContain('GET me'));
-    await session().accept({
-      access_token: 'a2',
-      refresh_token: 'r2',
-      user: { email_verified: true },
-    });
-    answer();
+    await signInMeanwhile();
+    release();
     await check.catch(() => undefined);
     expect(session().mode).toBe('live');
     expect(stored('refresh')).toBe('r2');
@@ -708,7 +698,7 @@ describe('sign-in replies', () => {
       }),
     );
     await session().login('a@b.id', 'pw');
-    expect(session().state.deviceChallenge).toEqual(challenge);
+    expect(session().state.deviceChallenge).toEqual(DeviceChallenge.from(challenge));
     await session().mfa(' 123456 ');
     expect(session().state).toMatchObject({
       mode: 'live',
@@ -722,7 +712,7 @@ describe('sign-in replies', () => {
     session().store.setState({
       verifier: 'v'.repeat(64),
       challengeId: 'c',
-      deviceChallenge: { id: 'c' },
+      deviceChallenge: DeviceChallenge.from({ id: 'c' }),
     });
     await session().cancelLoginChallenge();
     await expect(session().resendDeviceCode()).rejects.toThrow(

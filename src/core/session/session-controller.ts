@@ -5,6 +5,7 @@ import type { KestroApi } from '../api/kestro-api';
 import type { KeptAttempts } from '../attempts/kept-attempts';
 import { parseBackendTime } from '../format/backend-time';
 import { object, text, type JsonObject } from '../json/json';
+import { DeviceChallenge } from '../models/device-challenge';
 import type { Clock } from '../clock';
 import { verifier, verifierHash } from './login-verifier';
 import { resetPrivateState, type PrivateDrafts } from './private-state';
@@ -64,7 +65,7 @@ export interface SessionState {
   readonly challengeId: string | null;
   /** The login verifier of the sign-in in progress. */
   readonly verifier: string | null;
-  readonly deviceChallenge: JsonObject | null;
+  readonly deviceChallenge: DeviceChallenge | null;
   readonly onboarding: JsonObject | null;
   readonly email: string | null;
   /** null: not known. */
@@ -416,17 +417,16 @@ export class SessionController {
 
     const device = object(reply.device_challenge);
     if (Object.keys(device).length > 0) {
-      const id = text(device.id);
-      const expires = parseBackendTime(text(device.expires_at));
+      const challenge = DeviceChallenge.from(device);
       if (
-        !deviceChallengeId.test(id) ||
+        !deviceChallengeId.test(challenge.id) ||
         this.state.verifier === null ||
-        expires === null ||
-        expires <= clock.now()
+        challenge.expiresAt === null ||
+        challenge.expiresAt <= clock.now()
       ) {
         throw ApiFailure.local(invalidDeviceChallenge);
       }
-      this.patch({ challengeId: id, deviceChallenge: device });
+      this.patch({ challengeId: challenge.id, deviceChallenge: challenge });
       return;
     }
 

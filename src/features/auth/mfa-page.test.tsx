@@ -12,7 +12,8 @@ import {
   renderAuthPage,
   signedInReply,
 } from './auth-test-support';
-import { deviceChallengeTimes, MfaPage } from './mfa-page';
+import { DeviceChallenge } from '../../core/models/device-challenge';
+import { MfaPage } from './mfa-page';
 
 const verifier = 'ab'.repeat(32);
 
@@ -23,11 +24,11 @@ function at(clock: { time: number }, seconds: number): string {
 function deviceScope(challenge: (clock: { time: number }) => JsonObject) {
   const clock = manualClock();
   const scope = authScope({ clock });
-  const deviceChallenge = {
+  const deviceChallenge = DeviceChallenge.from({
     id: deviceChallengeId,
     email_hint: 'a***@kestrava.app',
     ...challenge(clock),
-  };
+  });
   scope.session.store.setState({ challengeId: deviceChallengeId, verifier, deviceChallenge });
   return { scope, clock };
 }
@@ -42,21 +43,6 @@ const codeField = () => screen.getByRole('textbox');
 
 afterEach(() => {
   vi.useRealTimers();
-});
-
-describe('deviceChallengeTimes', () => {
-  const now = Date.parse('2026-12-21T10:00:00Z');
-  it.each([
-    [{ expires_at: '2026-12-21T10:05:00Z', resend_at: '2026-12-21T10:00:03.900Z' }, false, 3],
-    [{ expires_at: '2026-12-21T10:05:00Z', resend_at: '2026-12-21T10:00:00.900Z' }, false, 0],
-    [{ expires_at: '2026-12-21T10:05:00Z', resend_at: '2026-12-21T09:59:58Z' }, false, -2],
-    [{ expires_at: '2026-12-21T10:05:00Z', resend_at: 'besok' }, false, 0],
-    [{ expires_at: '2026-12-21T10:00:00Z' }, true, 0],
-    [{ expires_at: 'nanti' }, true, 0],
-    [{}, true, 0],
-  ])('%o: expired %s, wait %i', (challenge, expired, resendWait) => {
-    expect(deviceChallengeTimes(challenge, now)).toEqual({ expired, resendWait });
-  });
 });
 
 describe('MfaPage confirming a new device', () => {

@@ -2,10 +2,9 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { useEffect, useReducer, useState, type FormEvent } from 'react';
+import { useState, type FormEvent } from 'react';
 import { useNavigate } from 'react-router';
-import { parseBackendTime } from '../../core/format/backend-time';
-import { text, type JsonObject } from '../../core/json/json';
+import { DeviceChallenge } from '../../core/models/device-challenge';
 import { useScope } from '../../core/scope-context';
 import { pathAfterSignIn } from '../../core/session/after-sign-in';
 import { AppPage } from '../../ui/layout/app-page';
@@ -14,23 +13,7 @@ import { ErrorNotice } from '../../ui/feedback/error-notice';
 import { Heading } from '../../ui/layout/heading';
 import { useMounted } from '../../ui/hooks/use-mounted';
 import { usePageAction } from '../../ui/hooks/use-page-action';
-
-export interface DeviceChallengeTimes {
-  /** The code can no longer be used. */
-  readonly expired: boolean;
-  /** Whole seconds until a new code may be asked for; 0 or less once allowed. */
-  readonly resendWait: number;
-}
-
-/** The device challenge's expiry and resend pause against the device clock at `now`. */
-export function deviceChallengeTimes(challenge: JsonObject, now: number): DeviceChallengeTimes {
-  const expires = parseBackendTime(text(challenge.expires_at));
-  const resendAt = parseBackendTime(text(challenge.resend_at));
-  return {
-    expired: expires === null || expires <= now,
-    resendWait: resendAt === null ? 0 : Math.trunc((resendAt - now) / 1000),
-  };
-}
+import { useSecondTick } from '../../ui/hooks/use-second-tick';
 
 type Step = 'verify' | 'resend';
 
@@ -43,15 +26,10 @@ export function MfaPage() {
   // Read at every render, not watched: the page follows the challenge it was built for.
   const { deviceChallenge } = session.state;
   const device = deviceChallenge !== null;
-  const [, tick] = useReducer((count: number) => count + 1, 0);
   const [code, setCode] = useState('');
   const [recovery, setRecovery] = useState(false);
 
-  useEffect(() => {
-    if (!device) return undefined;
-    const timer = setInterval(tick, 1000);
-    return () => clearInterval(timer);
-  }, [device]);
+  useSecondTick(device);
 
   const action = usePageAction(async (step: Step) => {
     if (step === 'resend') {
@@ -73,7 +51,7 @@ export function MfaPage() {
   };
 
   const times = device
-    ? deviceChallengeTimes(deviceChallenge, scope.clock.now())
+    ? DeviceChallenge.times(deviceChallenge, scope.clock.now())
     : { expired: false, resendWait: 0 };
   const { busy, error } = action;
 
@@ -93,7 +71,7 @@ export function MfaPage() {
       {device ? (
         <Heading
           title="Konfirmasi perangkat Anda"
-          subtitle={`Masukkan enam digit yang dikirim ke ${text(deviceChallenge.email_hint)}.`}
+          subtitle={`Masukkan enam digit yang dikirim ke ${deviceChallenge.emailHint}.`}
         />
       ) : (
         <Heading

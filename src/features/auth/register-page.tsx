@@ -7,9 +7,13 @@ import Typography from '@mui/material/Typography';
 import { useState } from 'react';
 import { useNavigate } from 'react-router';
 import { webPage } from '../../core/config';
-import type { JsonObject } from '../../core/json/json';
 import { useScope } from '../../core/scope-context';
 import { pathAfterSignIn } from '../../core/session/after-sign-in';
+import {
+  emptyRegistrationFields,
+  registrationBody,
+  type RegistrationFields,
+} from '../../core/session/registration';
 import { AppPage } from '../../ui/layout/app-page';
 import { BusyButton } from '../../ui/forms/busy-button';
 import { ActionFailure } from '../../ui/feedback/error-notice';
@@ -21,40 +25,12 @@ import { useMounted } from '../../ui/hooks/use-mounted';
 import { usePageAction } from '../../ui/hooks/use-page-action';
 import { noCorrections } from './no-corrections';
 
-export interface RegistrationFields {
-  name: string;
-  email: string;
-  password: string;
-  confirmation: string;
-  referral: string;
-}
-
-/** The registration body: names and e-mail trimmed, passwords as typed, a referral code only when given. */
-function registrationBody(fields: RegistrationFields): JsonObject {
-  const referral = fields.referral.trim().toUpperCase();
-  return {
-    name: fields.name.trim(),
-    email: fields.email.trim(),
-    password: fields.password,
-    password_confirmation: fields.confirmation,
-    ...(referral === '' ? {} : { referral_code: referral }),
-  };
-}
-
-const emptyFields: RegistrationFields = {
-  name: '',
-  email: '',
-  password: '',
-  confirmation: '',
-  referral: '',
-};
-
 /** A visitor creates an agent account, then signs in with it. */
 export function RegisterPage() {
   const scope = useScope();
   const navigate = useNavigate();
   const mounted = useMounted();
-  const [fields, setFields] = useState<RegistrationFields>(emptyFields);
+  const [fields, setFields] = useState<RegistrationFields>(emptyRegistrationFields);
   const [termsAccepted, setTermsAccepted] = useState(false);
   const [created, setCreated] = useState(false);
 

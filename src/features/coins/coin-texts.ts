@@ -69,3 +69,12 @@ export function ledgerLabel(kind: string): string {
 export function ledgerDelta(delta: number): string {
   return delta >= 1 ? `+${delta}` : String(delta);
 }
+
+export const claimedText = 'Klaim tercatat. Periksa saldo dan riwayat koin.';
+export const startedText =
+  'Misi dimulai. Pembelian berikutnya yang memenuhi syarat akan menambah progres.';
+
+/** The title of the notice a member who may only look gets instead of a claim. */
+export function verificationTitle(summary: Pick<CoinSummary, 'reviewOnly'>): string {
+  return summary.reviewOnly ? 'Pratinjau akun ulasan' : 'Verifikasi akun untuk klaim koin';
+}

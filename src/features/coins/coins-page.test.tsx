@@ -4,7 +4,8 @@ import { delay, http } from 'msw';
 import { describe, expect, it } from 'vitest';
 import { answer, recordRequests, refusal } from '../../test/live-backend';
 import { apiUrl, server } from '../../test/msw-server';
-import { claimedText, CoinsPage, startedText } from './coins-page';
+import { claimedText, startedText } from './coin-texts';
+import { CoinsPage } from './coins-page';
 import { acceptPost, coinsBackend, renderCoins, setWidth, summaryJson } from './coins-test-support';
 
 const started = {

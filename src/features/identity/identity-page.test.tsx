@@ -2,30 +2,13 @@ import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { ApiFailure } from '../../core/api/api-failure';
-import type { JsonObject } from '../../core/json/json';
 import { maxIdentityPhotoBytes } from '../../core/identity/identity-service';
 import { FakeImagePicker, pickedBytes } from '../../core/platform/fake/fake-image-picker';
 import { FakePlatform } from '../../core/platform/fake/fake-platform';
 import { RecordingApi } from '../../test/recording-api';
 import { renderUi, setSessionMode, testScope } from '../../ui/testing';
 import { IdentityPage } from './identity-page';
-
-const record = (overrides: JsonObject = {}): JsonObject => ({
-  data: {
-    status: 'draft',
-    legal_name: '',
-    nik_masked: '',
-    version: 2,
-    consent_version: 'v1',
-    consent_current: true,
-    upload_available: true,
-    documents: [],
-    ...overrides,
-  },
-});
-
-const saved = { legal_name: 'Budi Santoso', nik_masked: '************3456' };
-const jpeg = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2]);
+import { identityReply, jpegBytes, savedIdentity } from '../../core/identity/identity-test-support';
 
 function setUp(api: RecordingApi, picker = new FakeImagePicker()) {
   const platform = new FakePlatform({ imagePicker: picker });
@@ -49,7 +32,7 @@ describe('IdentityPage identity step', () => {
     ['a name of spaces only', '   ', '1234567890123456'],
     ['a NIK of 15 digits', 'Budi Santoso', '123456789012345'],
   ])('refuses %s without sending', async (_, name, nik) => {
-    const api = new RecordingApi().reply('GET', 'identity', record());
+    const api = new RecordingApi().reply('GET', 'identity', identityReply());
     setUp(api);
     await userEvent.click(await screen.findByRole('checkbox', { name: /^Saya menyetujui/ }));
     await fill('Nama sesuai KTP', name);
@@ -63,8 +46,8 @@ describe('IdentityPage identity step', () => {
 
   it('takes only 16 digits, saves them and moves on with the NIK shown masked', async () => {
     const api = new RecordingApi()
-      .reply('GET', 'identity', record())
-      .reply('PATCH', 'identity', record({ ...saved, version: 3 }));
+      .reply('GET', 'identity', identityReply())
+      .reply('PATCH', 'identity', identityReply({ ...savedIdentity, version: 3 }));
     const { scope } = setUp(api);
     expect(await screen.findByLabelText('Nama sesuai KTP')).toBeDisabled();
     await userEvent.click(consentBox());
@@ -99,7 +82,7 @@ describe('IdentityPage photo steps', () => {
   };
 
   it('refuses a photo over 5 MB or a refused camera and keeps no copy', async () => {
-    const api = new RecordingApi().reply('GET', 'identity', record(saved));
+    const api = new RecordingApi().reply('GET', 'identity', identityReply(savedIdentity));
     const picker = new FakeImagePicker();
     picker.answer = () =>
       Promise.resolve({
@@ -124,15 +107,15 @@ describe('IdentityPage photo steps', () => {
 
   it('keeps a refused photo pending, sends the same copy again and deletes it once stored', async () => {
     const api = new RecordingApi()
-      .reply('GET', 'identity', record(saved))
+      .reply('GET', 'identity', identityReply(savedIdentity))
       .reply(
         'UPLOAD',
         'identity/documents/selfie',
         new ApiFailure('Layanan sedang sibuk.', { status: 503 }),
-        record({ ...saved, version: 3, documents: [{ kind: 'selfie' }] }),
+        identityReply({ ...savedIdentity, version: 3, documents: [{ kind: 'selfie' }] }),
       );
     const picker = new FakeImagePicker();
-    picker.answer = () => Promise.resolve(pickedBytes(jpeg, 'ktp.jpg'));
+    picker.answer = () => Promise.resolve(pickedBytes(jpegBytes, 'ktp.jpg'));
     const { files } = await atSelfie(api, picker);
     await userEvent.click(screen.getByRole('button', { name: 'Pilih foto' }));
     expect(await screen.findByText('Layanan sedang sibuk.')).toBeInTheDocument();
@@ -145,16 +128,16 @@ describe('IdentityPage photo steps', () => {
     const [first, second] = api.callsTo('UPLOAD', 'identity/documents/selfie');
     expect(first?.fields).toEqual({ version: '2' });
     expect(second?.file?.name).toBe(first?.file?.name);
-    expect(second?.file?.bytes).toEqual(jpeg);
+    expect(second?.file?.bytes).toEqual(jpegBytes);
     expect(files.paths()).toEqual([]);
   });
 
   it('deletes a pending copy and switches protection off when the page closes', async () => {
     const api = new RecordingApi()
-      .reply('GET', 'identity', record(saved))
+      .reply('GET', 'identity', identityReply(savedIdentity))
       .reply('UPLOAD', 'identity/documents/selfie', new ApiFailure('Gagal.', { status: 400 }));
     const picker = new FakeImagePicker();
-    picker.answer = () => Promise.resolve(pickedBytes(jpeg));
+    picker.answer = () => Promise.resolve(pickedBytes(jpegBytes));
     const { files, platform, unmount } = await atSelfie(api, picker);
     await userEvent.click(screen.getByRole('button', { name: 'Pilih foto' }));
     expect(await screen.findByText('Gagal.')).toBeInTheDocument();
@@ -169,15 +152,23 @@ describe('IdentityPage photo steps', () => {
 
 describe('IdentityPage review and read-only view', () => {
   const complete = {
-    ...saved,
+    ...savedIdentity,
     documents: [{ kind: 'selfie' }, { kind: 'statement' }],
   };
 
   it('sends the submission only when reviewed, then shows it read-only and reloads it on return', async () => {
     const api = new RecordingApi()
-      .reply('GET', 'identity', record(complete))
-      .reply('POST', 'identity/submit', record({ ...complete, status: 'submitted', version: 5 }))
-      .reply('GET', 'identity', record({ ...complete, status: 'rejected', reason: 'Foto buram.' }));
+      .reply('GET', 'identity', identityReply(complete))
+      .reply(
+        'POST',
+        'identity/submit',
+        identityReply({ ...complete, status: 'submitted', version: 5 }),
+      )
+      .reply(
+        'GET',
+        'identity',
+        identityReply({ ...complete, status: 'rejected', reason: 'Foto buram.' }),
+      );
     const { platform } = setUp(api);
     await userEvent.click(
       await screen.findByRole('button', { name: 'Gunakan identitas tersimpan' }),

@@ -11,8 +11,8 @@ import { useNavigate, useParams } from 'react-router';
 import { displayDate } from '../../core/format/display-date';
 import { rupiah } from '../../core/format/rupiah';
 import { statusLabel } from '../../core/format/status-label';
-import { text, type JsonObject } from '../../core/json/json';
 import { Order } from '../../core/models/order';
+import type { PurchaseResult } from '../../core/models/purchase-result';
 import { invalidateProvider } from '../../core/query/invalidate-provider';
 import { useScope } from '../../core/scope-context';
 import { privateQueryNames } from '../../core/session/private-state';
@@ -72,7 +72,7 @@ export function OrderPage() {
   const mounted = useMounted();
   const askPin = useTransactionPinPrompt(mounted);
   const [consent, setConsent] = useState(false);
-  const [result, setResult] = useState<JsonObject | null>(null);
+  const [result, setResult] = useState<PurchaseResult | null>(null);
 
   const order = useAddressedOrder(id);
 
@@ -114,8 +114,8 @@ export function OrderPage() {
   } else {
     const shown = order.data;
     const awaiting = Order.needsReview(shown);
-    const serial = result === null ? '' : text(result.serial);
-    const billed = Object.keys(shown.bill).length > 0;
+    const serial = result?.serial ?? '';
+    const bill = Order.billOf(shown);
     content = (
       <>
         <Heading title={statusLabel(shown.status)} subtitle={subtitleOf(shown)} />
@@ -125,10 +125,10 @@ export function OrderPage() {
             <Box sx={{ height: 8 }} />
             <InfoRow label="Produk" value={shown.name} />
             <InfoRow label="Tujuan" value={shown.destination} />
-            {billed ? (
+            {bill !== null ? (
               <>
-                <InfoRow label="Pelanggan" value={text(shown.bill.customer_name)} />
-                <InfoRow label="Periode" value={text(shown.bill.period)} />
+                <InfoRow label="Pelanggan" value={bill.customerName} />
+                <InfoRow label="Periode" value={bill.period} />
               </>
             ) : null}
             <InfoRow
@@ -141,8 +141,8 @@ export function OrderPage() {
         </Panel>
         {awaiting ? (
           <Box sx={{ display: 'flex', flexDirection: 'column', mt: '16px' }}>
-            {Object.entries(shown.customer).map(([key, value]) => (
-              <InfoRow key={key} label={customerLabels.get(key) ?? key} value={text(value)} />
+            {Order.customerDetails(shown).map(({ key, value }) => (
+              <InfoRow key={key} label={customerLabels.get(key) ?? key} value={value} />
             ))}
             <FormControlLabel
               control={

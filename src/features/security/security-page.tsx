@@ -5,9 +5,9 @@ import Typography from '@mui/material/Typography';
 import { useQuery } from '@tanstack/react-query';
 import { useState } from 'react';
 import { useNavigate } from 'react-router';
-import { object, text, type JsonObject } from '../../core/json/json';
+import type { AuthenticatorSetup } from '../../core/models/authenticator-setup';
 import { invalidateProvider } from '../../core/query/invalidate-provider';
-import { securityProvider } from '../../core/query/security-provider';
+import { securityStatusProvider } from '../../core/query/security-provider';
 import { trustedDeviceFeatureProvider } from '../../core/query/trusted-devices-provider';
 import { useScope } from '../../core/scope-context';
 import {
@@ -35,20 +35,19 @@ import { useScreenProtection } from '../../ui/hooks/use-screen-protection';
 import { PinMenuRow } from './menu-row';
 import { SignInAgain } from './sign-in-again';
 import { EvidenceFields, SecretField } from './secret-field';
+import { gap } from './gap';
 import { TrustedDevicesPanel } from './trusted-devices-panel';
 import { rem } from '../../ui/theme/text-scale';
-
-const gap = (height: number) => <Box sx={{ height }} />;
 
 /** The authenticator, new recovery codes, the password, and the trusted devices below them. */
 export function SecurityPage() {
   const scope = useScope();
   const navigate = useNavigate();
   const mounted = useMounted();
-  const security = useQuery(securityProvider(scope));
+  const security = useQuery(securityStatusProvider(scope));
   const trustedDevices = useQuery(trustedDeviceFeatureProvider(scope));
   const [fields, setFields] = useState<SecurityFields>(emptySecurityFields);
-  const [setup, setSetup] = useState<JsonObject | null>(null);
+  const [setup, setSetup] = useState<AuthenticatorSetup | null>(null);
   const [recoveryCodes, setRecoveryCodes] = useState<readonly string[]>([]);
   const [signedOut, setSignedOut] = useState(false);
 
@@ -58,7 +57,7 @@ export function SecurityPage() {
   const action = usePageAction(async (kind: SecurityActionKind) => {
     const outcome = await runSecurityAction(scope, kind, fields, setup);
     if (!mounted.current) return;
-    if (kind === 'setup') setSetup(outcome.reply);
+    if (kind === 'setup') setSetup(outcome.setup);
     if (kind === 'cancel') setSetup(null);
     if (outcome.signedOut) {
       setSignedOut(true);
@@ -73,9 +72,8 @@ export function SecurityPage() {
   const set = (key: keyof SecurityFields) => (value: string) =>
     setFields((current) => ({ ...current, [key]: value }));
 
-  const reply = security.error === null ? security.data : undefined;
-  const twoFactor = object(reply?.two_factor).enabled === true;
-  const pin = object(reply?.transaction_pin);
+  const status = security.error === null ? security.data : undefined;
+  const twoFactor = status?.twoFactorEnabled === true;
 
   const simulationPanel = (
     <SimulationNotice
@@ -146,10 +144,10 @@ export function SecurityPage() {
       {simulationPanel}
       {heading}
       {state}
-      {pin.supported === true ? (
+      {status?.pinSupported === true ? (
         <PinMenuRow
           title="PIN transaksi"
-          subtitle={pin.enabled === true ? 'Aktif' : 'Belum aktif'}
+          subtitle={status.pinEnabled ? 'Aktif' : 'Belum aktif'}
           onClick={() => void navigate(transactionPinPagePath)}
         />
       ) : null}
@@ -212,7 +210,7 @@ export function SecurityPage() {
                 overflowWrap: 'anywhere',
               }}
             >
-              {text(setup.secret)}
+              {setup.secret}
             </Typography>
             {gap(12)}
             <TextField

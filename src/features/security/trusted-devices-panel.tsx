@@ -8,7 +8,7 @@ import Typography from '@mui/material/Typography';
 import { useQuery } from '@tanstack/react-query';
 import { useNavigate } from 'react-router';
 import { displayDate } from '../../core/format/display-date';
-import { text, type JsonObject } from '../../core/json/json';
+import type { TrustedDevice } from '../../core/models/trusted-device';
 import { invalidateProvider } from '../../core/query/invalidate-provider';
 import { trustedDevicesProvider } from '../../core/query/trusted-devices-provider';
 import { useScope } from '../../core/scope-context';
@@ -61,7 +61,7 @@ export function TrustedDevicesPanel() {
     snacks.show('Kepercayaan perangkat dicabut.', { durationMs: 4000 });
   });
 
-  const ask = async (device: JsonObject) => {
+  const ask = async (device: TrustedDevice) => {
     if (revoke.busy) return;
     const id = revocableDeviceId(device);
     if (id === null) return;
@@ -85,16 +85,16 @@ export function TrustedDevicesPanel() {
     list = <Typography>Belum ada perangkat tepercaya.</Typography>;
   } else {
     list = devices.data.map((device, index) => (
-      <Panel key={`${text(device.id)}-${index}`}>
+      <Panel key={`${device.id}-${index}`}>
         <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
           <Typography sx={{ fontWeight: 700 }}>
-            {text(device.label) + (device.current === true ? ' · Perangkat ini' : '')}
+            {device.label + (device.current ? ' · Perangkat ini' : '')}
           </Typography>
           <Typography sx={{ whiteSpace: 'pre-line' }}>
-            {`Terakhir digunakan ${displayDate(text(device.last_seen_at), scope.deviceZone)}`}
+            {`Terakhir digunakan ${displayDate(device.lastSeenAt, scope.deviceZone)}`}
           </Typography>
           <Typography sx={{ whiteSpace: 'pre-line' }}>
-            {`Dikenali hingga ${displayDate(text(device.expires_at), scope.deviceZone)}`}
+            {`Dikenali hingga ${displayDate(device.expiresAt, scope.deviceZone)}`}
           </Typography>
           <Button disabled={revoke.busy} onClick={() => void ask(device)}>
             Cabut perangkat

@@ -7,7 +7,7 @@ import Typography from '@mui/material/Typography';
 import { useNavigate } from 'react-router';
 import { useStore } from 'zustand';
 import { webPage } from '../../core/config';
-import { integer, object, text, type JsonObject } from '../../core/json/json';
+import { AndroidRelease } from '../../core/models/android-release';
 import { useScope } from '../../core/scope-context';
 import { useSessionMode } from '../../core/session/use-session';
 import type { AndroidUpdateState } from '../../core/update/android-update-state';
@@ -37,9 +37,8 @@ export function percent(progress: number): number {
   return Math.round(progress * 100);
 }
 
-function ReleasePanel({ state, release }: { state: AndroidUpdateState; release: JsonObject }) {
+function ReleasePanel({ state, release }: { state: AndroidUpdateState; release: AndroidRelease }) {
   const { androidUpdate } = useScope();
-  const metadata = object(release.metadata);
   const install = usePageAction(() => androidUpdate.install());
   const allow = usePageAction(() => androidUpdate.allowInstall());
   const idle = !state.downloading && !state.checking;
@@ -47,12 +46,12 @@ function ReleasePanel({ state, release }: { state: AndroidUpdateState; release: 
     <Panel>
       <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', gap: '8px' }}>
         <Typography sx={{ fontSize: rem(22), fontWeight: 800 }}>
-          {`Versi ${text(metadata.version_name)}+${text(metadata.version_code)}`}
+          {`Versi ${release.version}`}
         </Typography>
         <Typography sx={{ color: colors.muted }}>
-          {`${mebibytes(integer(metadata.size))} MiB · Android 7.0 atau lebih baru`}
+          {`${mebibytes(release.size)} MiB · Android 7.0 atau lebih baru`}
         </Typography>
-        <Typography sx={{ whiteSpace: 'pre-line' }}>{text(release.notes)}</Typography>
+        <Typography sx={{ whiteSpace: 'pre-line' }}>{release.notes}</Typography>
         {state.downloading ? (
           <>
             <LinearProgress
@@ -144,7 +143,9 @@ export function AndroidUpdatePage({ optional }: { optional: boolean }) {
             </Button>
           </>
         ) : null}
-        {!fromStore && release ? <ReleasePanel state={state} release={release} /> : null}
+        {!fromStore && release ? (
+          <ReleasePanel state={state} release={AndroidRelease.from(release)} />
+        ) : null}
         {state.message !== '' ? <Typography role="status">{state.message}</Typography> : null}
         <Button
           variant="outlined"
