@@ -4,8 +4,7 @@ import Typography from '@mui/material/Typography';
 import { useQuery } from '@tanstack/react-query';
 import type { ReactNode } from 'react';
 import { useStore } from 'zustand';
-import { object } from '../../core/json/json';
-import { securityProvider } from '../../core/query/security-provider';
+import { securityStatusProvider } from '../../core/query/security-provider';
 import { useScope } from '../../core/scope-context';
 import { useApiProvider } from '../../core/session/use-session';
 import { TransferOptions } from '../../core/wallet/transfer-options';
@@ -32,7 +31,7 @@ export function TransferPage() {
   const handle = useApiProvider();
   const options = useQuery(transferOptionsProvider({ apiProvider: () => handle }));
   const history = useQuery(transferHistoryProvider({ apiProvider: () => handle }));
-  const security = useQuery(securityProvider({ apiProvider: () => handle }));
+  const security = useQuery(securityStatusProvider({ apiProvider: () => handle }));
   const transfer = useAttached(() => transferController(scope));
   const state = useStore(transfer.store);
   const { quote, record, busy, uncertain, failure } = state;
@@ -66,8 +65,8 @@ export function TransferPage() {
             state={state}
             field={field}
             transfer={transfer}
-            pinOn={object(securityData?.transaction_pin).enabled === true}
-            twoFactorOn={object(securityData?.two_factor).enabled === true}
+            pinOn={securityData?.pinEnabled === true}
+            twoFactorOn={securityData?.twoFactorEnabled === true}
           />
         </Section>
       ) : null}

@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { useEffect, useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { displayDate } from '../../core/format/display-date';
 import { rupiah } from '../../core/format/rupiah';
 import { useScope } from '../../core/scope-context';
@@ -16,6 +16,7 @@ import {
 import { BusyButton } from '../../ui/forms/busy-button';
 import { noCorrections } from '../../ui/forms/no-corrections';
 import { plainForm } from '../../ui/forms/plain-form';
+import { useSecondTick } from '../../ui/hooks/use-second-tick';
 import type { OnField } from './transfer-panels';
 
 // The transfer request's own steps: the authorisation that starts it, then the e-mail code, the
@@ -86,11 +87,8 @@ export function RequestStep({
   transfer: TransferController;
 }) {
   const scope = useScope();
-  const [now, setNow] = useState(() => scope.clock.now());
-  useEffect(() => {
-    const timer = setInterval(() => setNow(scope.clock.now()), 1000);
-    return () => clearInterval(timer);
-  }, [scope.clock]);
+  useSecondTick();
+  const now = scope.clock.now();
 
   const { busy, uncertain } = state;
   const status = record.status;
