@@ -25,9 +25,8 @@ import { SimulationHolder, type SimulationEngine } from './session/simulation-ho
 import type { SocialSignIn } from './session/social-sign-in';
 import type { TabChannel } from './session/tab-channel';
 import { AndroidBuild } from './update/android-build';
-import { AndroidUpdateController } from './update/android-update-state';
+import { lazyAndroidUpdate, type AndroidUpdate } from './update/android-update';
 import { updateGateOf, type UpdateGateSource } from './update/update-gate';
-import { createReleaseCheck, releaseRules } from './update/release-manifest';
 
 export interface AppScopeOptions {
   platform: Platform;
@@ -58,7 +57,7 @@ export interface AppScope {
   readonly tokenStore: TokenStore;
   readonly liveApi: LiveApi;
   readonly androidBuild: AndroidBuild;
-  readonly androidUpdate: AndroidUpdateController;
+  readonly androidUpdate: AndroidUpdate;
   readonly updateGate: UpdateGateSource;
   readonly simulation: SimulationHolder;
   readonly session: SessionController;
@@ -131,19 +130,29 @@ export function createStartScope(options: AppScopeOptions, source: ScopeServiceS
 
   const androidBuild = new AndroidBuild(platform.update);
   // Off Android the update check never runs, so the gate never holds.
-  const rules = releaseRules(config);
-  const androidUpdate: AndroidUpdateController = new AndroidUpdateController({
+  const androidUpdate = lazyAndroidUpdate({
     isAndroid: platform.isAndroid,
-    isSimulation: (): boolean => session.mode === 'simulation',
-    // The release check goes through the live client in every session mode.
-    releaseCheck: createReleaseCheck({
-      build: androidBuild,
-      api: () => liveApi,
-      rules,
-      usesPlayUpdates: config.androidUsesPlayUpdates,
-    }),
     usesPlayUpdates: config.androidUsesPlayUpdates,
-    apk: { channel: platform.update, files: platform.temporaryFiles, fetch: fetchImpl, rules },
+    make: async (store) => {
+      const [{ AndroidUpdateController }, { createReleaseCheck, releaseRules }] = await Promise.all(
+        [import('./update/android-update-state'), import('./update/release-manifest')],
+      );
+      const rules = releaseRules(config);
+      return new AndroidUpdateController({
+        store,
+        isAndroid: platform.isAndroid,
+        isSimulation: (): boolean => session.mode === 'simulation',
+        // The release check goes through the live client in every session mode.
+        releaseCheck: createReleaseCheck({
+          build: androidBuild,
+          api: () => liveApi,
+          rules,
+          usesPlayUpdates: config.androidUsesPlayUpdates,
+        }),
+        usesPlayUpdates: config.androidUsesPlayUpdates,
+        apk: { channel: platform.update, files: platform.temporaryFiles, fetch: fetchImpl, rules },
+      });
+    },
   });
   const updateGate = updateGateOf(androidUpdate);
 

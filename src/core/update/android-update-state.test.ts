@@ -1,13 +1,15 @@
 import { describe, expect, it, vi } from 'vitest';
 import {
   checkFailedMessage,
-  neutralUpdateState,
   softCheckFailedMessage,
+  type ReleaseCheck,
+} from './android-update-state';
+import {
+  neutralUpdateState,
   startUpdateState,
   updateAllowsWrites,
   type AndroidUpdateState,
-  type ReleaseCheck,
-} from './android-update-state';
+} from './update-state';
 import { clearCheck as clear, manualCheck, updateController } from './update-test-support';
 
 const controller = (

@@ -1,6 +1,6 @@
-import { createStore, type StoreApi } from 'zustand/vanilla';
+import type { StoreApi } from 'zustand/vanilla';
 import { isApiFailure } from '../api/api-failure';
-import { integer, object, text, type JsonObject } from '../json/json';
+import { integer, object, text } from '../json/json';
 import type { TemporaryFiles, UpdateChannel } from '../platform/platform';
 import type { DownloadTimeouts } from './apk-download';
 import {
@@ -9,30 +9,12 @@ import {
   type ReleaseCheckResult,
   type ReleaseRules,
 } from './release-manifest';
-
-/** The state of the Android update check; replaced whole on every change. */
-export interface AndroidUpdateState {
-  /** A check pass is running. */
-  readonly checking: boolean;
-  /** The installed build is below the backend's minimum, or the server demanded an update. */
-  readonly required: boolean;
-  /** An APK download is running. */
-  readonly downloading: boolean;
-  /** The host lacks the permission to install packages. */
-  readonly installPermissionNeeded: boolean;
-  /** The last check pass failed. */
-  readonly checkFailed: boolean;
-  /** While a check runs or after a failure: whether the last completed check found no required update. */
-  readonly lastCheckPassed: boolean;
-  /** The newer official release this device can install, if any. */
-  readonly release: JsonObject | null;
-  /** The line the update page shows ("" when none). */
-  readonly message: string;
-  /** Download progress, 0 to 1. */
-  readonly progress: number;
-  /** Path of the verified downloaded APK. */
-  readonly apkPath: string | null;
-}
+import {
+  createUpdateStore,
+  neutralUpdateState,
+  updateAllowsWrites,
+  type AndroidUpdateState,
+} from './update-state';
 
 export const checkFailedMessage =
   'Pemeriksaan versi belum berhasil. Periksa koneksi, lalu coba lagi. Riwayat dan bantuan tetap tersedia.';
@@ -48,31 +30,6 @@ export const installFailedMessage =
   'APK tidak dapat dipasang. Unduh ulang dari sumber resmi atau hubungi bantuan.';
 export const allowInstallFailedMessage =
   'Pengaturan izin belum dapat dibuka. Coba lagi atau hubungi bantuan.';
-
-export const neutralUpdateState: AndroidUpdateState = Object.freeze({
-  checking: false,
-  required: false,
-  downloading: false,
-  installPermissionNeeded: false,
-  checkFailed: false,
-  lastCheckPassed: false,
-  release: null,
-  message: '',
-  progress: 0,
-  apkPath: null,
-});
-
-export const startUpdateState: AndroidUpdateState = Object.freeze({
-  ...neutralUpdateState,
-  checking: true,
-});
-
-/** Whether the live client may send a write: always off Android, else only with a clear check. */
-export function updateAllowsWrites(isAndroid: boolean, state: AndroidUpdateState): boolean {
-  if (!isAndroid) return true;
-  if (state.checking || state.required) return false;
-  return !state.checkFailed;
-}
 
 /** One pass of the release check: resolves with what it found, rejects when it cannot complete. */
 export type ReleaseCheck = () => Promise<ReleaseCheckResult>;
@@ -94,6 +51,8 @@ export interface AndroidUpdateControllerOptions {
   apk: ApkUpdateServices;
   /** The store variant: updates come from the store, only the version policy is read. */
   usesPlayUpdates?: boolean;
+  /** Where the state is kept, when it must be readable before the controller is made. */
+  store?: StoreApi<AndroidUpdateState>;
 }
 
 export interface CheckOptions {
@@ -127,9 +86,7 @@ export class AndroidUpdateController {
     this.releaseCheck = options.releaseCheck;
     this.apk = options.apk;
     this.usesPlayUpdates = options.usesPlayUpdates ?? false;
-    this.store = createStore<AndroidUpdateState>()(() =>
-      options.isAndroid ? startUpdateState : neutralUpdateState,
-    );
+    this.store = options.store ?? createUpdateStore(options.isAndroid);
     // The gate holds from the first frame on Android; the first check follows at once.
     if (options.isAndroid) queueMicrotask(() => void this.check());
   }

@@ -1,5 +1,6 @@
 import type { UpdateGateFlags } from '../router/redirect-guard';
-import type { AndroidUpdateController, AndroidUpdateState } from './android-update-state';
+import type { AndroidUpdate } from './android-update';
+import type { AndroidUpdateState } from './update-state';
 
 /** What the router's update gate watches. */
 export interface UpdateGateSource {
@@ -18,7 +19,7 @@ const noUpdateFlags: UpdateGateFlags = Object.freeze({
 });
 
 /** The update state as the router's gate reads it. */
-export function updateGateOf(controller: AndroidUpdateController): UpdateGateSource {
+export function updateGateOf(controller: AndroidUpdate): UpdateGateSource {
   let seen: AndroidUpdateState | null = null;
   let flags = noUpdateFlags;
   return {

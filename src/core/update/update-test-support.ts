@@ -6,9 +6,9 @@ import { MemoryTemporaryFiles } from '../platform/memory-temporary-files';
 import {
   AndroidUpdateController,
   type AndroidUpdateControllerOptions,
-  type AndroidUpdateState,
   type ReleaseCheck,
 } from './android-update-state';
+import type { AndroidUpdateState } from './update-state';
 import type { ReleaseCheckResult, ReleaseRules } from './release-manifest';
 
 export const testCertificate = 'c0ffee'.padEnd(64, '0');
@@ -69,6 +69,7 @@ export function updateController(
   const files = new MemoryTemporaryFiles();
   const seen: AndroidUpdateState[] = [];
   const made = new AndroidUpdateController({
+    store: options.store,
     isAndroid: options.isAndroid ?? true,
     isSimulation: () => options.simulation ?? false,
     releaseCheck: options.releaseCheck ?? (() => Promise.reject(new Error('offline'))),

@@ -10,7 +10,7 @@ import { webPage } from '../../core/config';
 import { AndroidRelease } from '../../core/models/android-release';
 import { useScope } from '../../core/scope-context';
 import { useSessionMode } from '../../core/session/use-session';
-import type { AndroidUpdateState } from '../../core/update/android-update-state';
+import type { AndroidUpdateState } from '../../core/update/update-state';
 import { appPackageName } from '../../core/update/release-manifest';
 import { AppPage } from '../../ui/layout/app-page';
 import { Heading } from '../../ui/layout/heading';
