@@ -97,9 +97,13 @@ describe('Order bill and customer', () => {
   it.each<[unknown, OrderBill | null]>([
     [
       { customer_name: 'SARI', period: '2026-12', admin: 2500 },
-      { customerName: 'SARI', period: '2026-12' },
+      { customerName: 'SARI', period: '2026-12', admin: 2500 },
     ],
-    [{ admin: 2500 }, { customerName: '', period: '' }],
+    [{ admin: 2500 }, { customerName: '', period: '', admin: 2500 }],
+    [
+      { period: '2026-12', admin: '2500' },
+      { customerName: '', period: '2026-12', admin: 2500 },
+    ],
     [{}, null],
     ['tagihan', null],
     [undefined, null],

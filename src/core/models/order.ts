@@ -6,6 +6,8 @@ import { PriceComparison } from './price-comparison';
 export interface OrderBill {
   readonly customerName: string;
   readonly period: string;
+  /** The biller's service fee in whole Rupiah. */
+  readonly admin: number;
 }
 
 /** One detail of the customer an order is for, by its key ("phone", "customer_no" ...). */
@@ -76,7 +78,11 @@ export const Order = Object.freeze({
   billOf(order: Order): OrderBill | null {
     const { bill } = order;
     if (Object.keys(bill).length === 0) return null;
-    return Object.freeze({ customerName: text(bill.customer_name), period: text(bill.period) });
+    return Object.freeze({
+      customerName: text(bill.customer_name),
+      period: text(bill.period),
+      admin: integer(bill.admin),
+    });
   },
 
   /** The customer's details in the order the backend gave them. */

@@ -8,7 +8,6 @@ import { useEffect, useReducer, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { displayDate } from '../../core/format/display-date';
 import { rupiah } from '../../core/format/rupiah';
-import { integer, text } from '../../core/json/json';
 import { Order } from '../../core/models/order';
 import type { TransactionDraft } from '../../core/purchase/transaction-draft';
 import { useScope } from '../../core/scope-context';
@@ -38,7 +37,7 @@ type ReviewStep = 'confirm' | 'renew' | 'check';
 function OrderDetails({ draft, order }: { draft: TransactionDraft; order: Order }) {
   const { deviceZone } = useScope();
   const fields = draft.product?.fields ?? [];
-  const billed = Object.keys(order.bill).length > 0;
+  const bill = Order.billOf(order);
   return (
     <Panel>
       <Box sx={{ display: 'flex', flexDirection: 'column' }}>
@@ -50,13 +49,13 @@ function OrderDetails({ draft, order }: { draft: TransactionDraft; order: Order 
             value={Object.hasOwn(draft.fields, field.key) ? (draft.fields[field.key] ?? '') : ''}
           />
         ))}
-        {billed ? (
+        {bill !== null ? (
           <>
-            <InfoRow label="Nama pelanggan" value={text(order.bill.customer_name)} />
-            <InfoRow label="Periode" value={text(order.bill.period)} />
+            <InfoRow label="Nama pelanggan" value={bill.customerName} />
+            <InfoRow label="Periode" value={bill.period} />
             <Box sx={{ py: '8px' }}>
               <ProductPrice
-                price={integer(order.bill.admin)}
+                price={bill.admin}
                 comparison={order.comparison}
                 basis="owner_fee"
                 prefix="Biaya layanan"
