@@ -2,6 +2,7 @@ import type { KestroApi } from '../api/kestro-api';
 import { integer, objects, type JsonObject } from '../json/json';
 import { AppReview } from '../models/app-review';
 import { PostalAddress, type Coordinates } from '../models/postal-address';
+import { TicketSummary, TicketThread } from '../models/ticket';
 import { pathSegment } from '../repository/path-segment';
 import type { AppScope } from '../scope';
 
@@ -39,19 +40,23 @@ export class MemberCare {
   constructor(private readonly api: KestroApi) {}
 
   /** One page of the member's tickets. */
-  async tickets(page: number): Promise<JsonObject[]> {
-    const reply = await this.api.request('support/tickets', { query: { page: String(page) } });
-    return objects(reply.data);
+  async tickets(page: number, options: { signal?: AbortSignal } = {}): Promise<TicketSummary[]> {
+    const reply = await this.api.request('support/tickets', {
+      query: { page: String(page) },
+      signal: options.signal,
+    });
+    return objects(reply.data).map((row) => TicketSummary.from(row));
   }
 
-  /** A ticket with its messages, as the backend gives it. */
-  ticket(id: string): Promise<JsonObject> {
-    return this.api.request(`support/tickets/${pathSegment(id)}`);
+  /** A ticket with its messages. */
+  async ticket(id: string): Promise<TicketThread> {
+    return TicketThread.from(await this.api.request(`support/tickets/${pathSegment(id)}`));
   }
 
-  createTicket(ticket: NewTicket): Promise<JsonObject> {
+  /** The new ticket with its first message. */
+  async createTicket(ticket: NewTicket): Promise<TicketThread> {
     const reference = ticket.orderReference.trim();
-    return this.api.request('support/tickets', {
+    const reply = await this.api.request('support/tickets', {
       method: 'POST',
       data: {
         category: ticket.category,
@@ -61,13 +66,16 @@ export class MemberCare {
         request_id: ticket.requestId,
       },
     });
+    return TicketThread.from(reply);
   }
 
-  reply(ticketId: string, message: string, requestId: string): Promise<JsonObject> {
-    return this.api.request(`support/tickets/${pathSegment(ticketId)}/messages`, {
+  /** The ticket with the reply added. */
+  async reply(ticketId: string, message: string, requestId: string): Promise<TicketThread> {
+    const reply = await this.api.request(`support/tickets/${pathSegment(ticketId)}/messages`, {
       method: 'POST',
       data: { message, request_id: requestId },
     });
+    return TicketThread.from(reply);
   }
 
   async review(options: { signal?: AbortSignal } = {}): Promise<AppReview> {

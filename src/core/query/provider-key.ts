@@ -1,4 +1,5 @@
 import type { HistoryFilter } from '../history/history-filter';
+import type { NoticeCategory } from '../notifications/notice';
 import type { SessionMode } from '../session/session-mode';
 
 /**
@@ -33,11 +34,14 @@ export interface ProviderKeyArgs {
     | [list: 'referrals', mode: SessionMode]
     | [list: 'entries', period: string, batch: string, mode: SessionMode];
   'notification-summary': [mode: SessionMode];
+  notices: [category: NoticeCategory, page: number];
+  notice: [id: string];
   'notification-preferences': [mode: SessionMode];
   'account-profiles-available': [mode: SessionMode];
   'bank-profile': [mode: SessionMode];
   'social-profiles': [mode: SessionMode];
   'support-contacts': [];
+  'support-tickets': [page: number];
   'receipt-settings': [];
   'onboarding-status': [];
   'member-address': [];

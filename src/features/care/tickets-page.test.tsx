@@ -5,7 +5,8 @@ import { ApiFailure } from '../../core/api/api-failure';
 import type { JsonObject } from '../../core/json/json';
 import { RecordingApi } from '../../test/recording-api';
 import { renderUi, testScope } from '../../ui/testing';
-import { shortInputText, TicketsPage } from './tickets-page';
+import { shortInputText } from '../../core/care/ticket-desk';
+import { TicketsPage } from './tickets-page';
 
 const entry = (id: string, status = 'open'): JsonObject => ({
   id,
