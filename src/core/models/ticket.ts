@@ -10,7 +10,7 @@ export interface TicketSummary {
 }
 
 /** One message of a ticket's conversation. */
-export interface TicketMessage {
+interface TicketMessage {
   /** Written by support; any other author is the member. */
   readonly fromSupport: boolean;
   readonly body: string;

@@ -40,14 +40,24 @@ describe('Notice.from', () => {
     ['read_at null', { read_at: null }, { read: false }],
     ['has_image as text', { has_image: 'true' }, { hasImage: false }],
     ['kind in capitals', { kind: 'ANDROID_UPDATE' }, { updateNotice: false }],
-    ['action as a list', { action: [1] }, { action: {} }],
+    ['action as a list', { action: [1] }, { action: { type: '', label: '', url: '' } }],
+    [
+      'an action with numbers and without a label',
+      { action: { type: 'external', url: 7 } },
+      { action: { type: 'external', label: '', url: '7' } },
+    ],
     ['numbers as texts', { id: 7, title: 12 }, { id: '7', title: '12' }],
   ])('%s', (_case, json, expected) => {
     expect(Notice.from(json)).toMatchObject(expected);
   });
 
   it('never fails on something that is no object', () => {
-    expect(Notice.from('x')).toMatchObject({ id: '', read: false, hasImage: false, action: {} });
+    expect(Notice.from('x')).toMatchObject({
+      id: '',
+      read: false,
+      hasImage: false,
+      action: { type: '', label: '', url: '' },
+    });
   });
 });
 

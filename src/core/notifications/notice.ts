@@ -22,13 +22,21 @@ export interface Notice {
   readonly hasImage: boolean;
   /** An announcement of a new Android build. */
   readonly updateNotice: boolean;
-  /** The follow-up the backend offers: "type", "label" and "url". */
-  readonly action: Readonly<JsonObject>;
+  /** The follow-up the backend offers. */
+  readonly action: NoticeAction;
+}
+
+/** A notice's follow-up as sent; only an "external" one with an https address is offered. */
+interface NoticeAction {
+  readonly type: string;
+  readonly label: string;
+  readonly url: string;
 }
 
 export const Notice = Object.freeze({
   from(json: unknown): Notice {
     const source = object(json);
+    const action = object(source.action);
     return Object.freeze({
       id: text(source.id),
       category: text(source.category),
@@ -41,7 +49,11 @@ export const Notice = Object.freeze({
       read: source.read_at !== undefined && source.read_at !== null,
       hasImage: source.has_image === true,
       updateNotice: source.kind === 'android_update',
-      action: Object.freeze(object(source.action)),
+      action: Object.freeze({
+        type: text(action.type),
+        label: text(action.label),
+        url: text(action.url),
+      }),
     });
   },
 });

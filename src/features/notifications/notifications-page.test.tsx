@@ -1,6 +1,7 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { invalidateNotificationSummary } from '../../core/notifications/notification-summary';
 import type { AppScope } from '../../core/scope';
 import type { SessionMode } from '../../core/session/session-mode';
 import type { Dialogs } from '../../ui/dialogs/dialogs';
@@ -19,7 +20,8 @@ import {
   simulatedBackend,
   type Exchange,
 } from './notification-test-support';
-import { badgeOf, NotificationsPage } from './notifications-page';
+import { badgeOf } from './inbox-tabs';
+import { NotificationsPage } from './notifications-page';
 
 const inboxRoute = 'GET notifications';
 const inboxReads = (exchanges: Exchange[]) =>
@@ -147,7 +149,8 @@ describe('NotificationsPage', () => {
     expect(readAll).toBeDisabled();
 
     unread = 2;
-    await act(() => scope.queryClient.invalidateQueries());
+    // Only the counts are read again: a read of the list would ask for them once more.
+    await act(() => invalidateNotificationSummary(scope));
     await waitFor(() => expect(readAll).toBeEnabled());
     const before = exchanges.length;
     await user.click(readAll);
