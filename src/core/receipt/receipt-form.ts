@@ -15,6 +15,7 @@ import { readReceiptData, type ReceiptFields } from './receipt-data';
 import { loadReceiptFont } from './receipt-font';
 import { receiptFormat } from './receipt-format';
 import type { ReceiptWriter } from './receipt-writer';
+import { VisitResource } from './visit-resource';
 import { WorkerReceiptWriter } from './worker-receipt-writer';
 
 const invalidReceiptInput = 'Isi nama konter dan harga jual yang valid.';
@@ -59,34 +60,6 @@ export interface ReceiptFormOptions {
   pdfPages: () => PdfPages;
   /** After a print was prepared: its order and the lists showing it are read again. */
   printed: (orderId: string) => void;
-}
-
-/** Something the page visit owns, such as a worker: made on first use, disposed on detach. */
-class VisitResource<T extends { dispose(): void }> {
-  private readonly make: () => T;
-  private value: T | null = null;
-  private live = false;
-
-  constructor(make: () => T) {
-    this.make = make;
-  }
-
-  open(): void {
-    this.live = true;
-  }
-
-  /** null once the visit has ended. */
-  get(): T | null {
-    if (!this.live) return null;
-    this.value ??= this.make();
-    return this.value;
-  }
-
-  close(): void {
-    this.live = false;
-    this.value?.dispose();
-    this.value = null;
-  }
 }
 
 /**
