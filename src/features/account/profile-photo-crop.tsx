@@ -13,6 +13,7 @@ import { CentredProgress } from '../../ui/feedback/centred-progress';
 import type { CloseWith } from '../../ui/dialogs/dialogs';
 import { ErrorNotice } from '../../ui/feedback/error-notice';
 import { colors } from '../../ui/theme/theme';
+import { usePageAction } from '../../ui/hooks/use-page-action';
 import { cropperOffset, dragFrame, sourceSquare, type CropFrame } from './photo-crop-geometry';
 
 const decodeBound = 1600;
@@ -40,8 +41,9 @@ export function ProfilePhotoCrop({
 }) {
   const [decoded, setDecoded] = useState<Decoded | null>(null);
   const [frame, setFrame] = useState<CropFrame>({ zoom: 1, x: 0, y: 0 });
-  const [saving, setSaving] = useState(false);
-  const [failure, setFailure] = useState<ApiFailure | null>(null);
+  const [unreadable, setUnreadable] = useState<ApiFailure | null>(null);
+  // Handed over, the dialog fades out with its controls still as they were while saving.
+  const [handedOver, setHandedOver] = useState(false);
   const open = useRef(true);
 
   useEffect(() => {
@@ -61,7 +63,9 @@ export function ProfilePhotoCrop({
         setDecoded(kept);
       } catch {
         bitmap?.close();
-        if (open.current) setFailure(ApiFailure.local('Foto belum dapat dibaca. Pilih foto lain.'));
+        if (open.current) {
+          setUnreadable(ApiFailure.local('Foto belum dapat dibaca. Pilih foto lain.'));
+        }
       }
     })();
     return () => {
@@ -73,20 +77,19 @@ export function ProfilePhotoCrop({
     };
   }, [bytes]);
 
-  const save = async () => {
-    if (!decoded || saving) return;
-    setSaving(true);
-    setFailure(null);
+  const save = usePageAction(async (picture: Decoded) => {
+    let png: Uint8Array;
     try {
-      const png = await squarePng(decoded.bitmap, sourceSquare(decoded.bitmap, frame), outputSize);
-      if (open.current) close(png);
+      png = await squarePng(picture.bitmap, sourceSquare(picture.bitmap, frame), outputSize);
     } catch {
-      if (open.current) {
-        setSaving(false);
-        setFailure(ApiFailure.local('Foto belum dapat disiapkan. Coba lagi.'));
-      }
+      throw ApiFailure.local('Foto belum dapat disiapkan. Coba lagi.');
     }
-  };
+    if (!open.current) return;
+    setHandedOver(true);
+    close(png);
+  });
+  const saving = save.busy || handedOver;
+  const failure = unreadable ?? save.error;
 
   const picture = decoded?.bitmap;
   const offset = picture ? cropperOffset(picture, frame, previewSize) : { x: 0, y: 0 };
@@ -112,7 +115,7 @@ export function ProfilePhotoCrop({
     <>
       <DialogTitle>Atur foto profil</DialogTitle>
       <DialogContent sx={{ width: previewSize, maxWidth: '100%', boxSizing: 'content-box' }}>
-        {!decoded && !failure ? <CentredProgress space={24} /> : null}
+        {!decoded && failure === null ? <CentredProgress space={24} /> : null}
         {decoded && picture ? (
           <>
             <Box
@@ -162,13 +165,17 @@ export function ProfilePhotoCrop({
             {slider('Posisi vertikal', 'y', -1, 1)}
           </>
         ) : null}
-        {failure ? <ErrorNotice error={failure} /> : null}
+        {failure !== null ? <ErrorNotice error={failure} /> : null}
       </DialogContent>
       <DialogActions>
         <Button disabled={saving} onClick={() => close()}>
           Batal
         </Button>
-        <Button variant="contained" disabled={!decoded || saving} onClick={() => void save()}>
+        <Button
+          variant="contained"
+          disabled={!decoded || saving}
+          onClick={() => decoded && void save.run(decoded)}
+        >
           Gunakan foto
         </Button>
       </DialogActions>

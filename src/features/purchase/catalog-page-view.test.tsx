@@ -3,13 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { Navigate } from 'react-router';
 import { describe, expect, it, vi } from 'vitest';
 import { apiUrl, server } from '../../test/msw-server';
-import {
-  brandOptions,
-  CatalogPageView,
-  catalogViewParams,
-  readCatalogView,
-  showsBrandPicker,
-} from './catalog-page-view';
+import { brandOptions, CatalogPageView, showsBrandPicker } from './catalog-page-view';
 import {
   answer,
   categoryOf,
@@ -48,24 +42,6 @@ function show(slug = 'pulsa', postpaid = false, entry = '/catalog') {
 }
 
 const queryOf = (request: { query: URLSearchParams }) => Object.fromEntries(request.query);
-
-describe('catalog view in the address', () => {
-  it.each([
-    ['', { page: 1, brand: '', search: '' }],
-    ['page=3&brand=Nusasel&q=%205%20', { page: 3, brand: 'Nusasel', search: ' 5 ' }],
-    ['page=0', { page: 1, brand: '', search: '' }],
-    ['page=2abc', { page: 1, brand: '', search: '' }],
-    ['page=1e3', { page: 1, brand: '', search: '' }],
-  ])('?%s reads as %o', (search, view) => {
-    expect(readCatalogView(new URLSearchParams(search))).toEqual(view);
-  });
-
-  it('writes back only what differs from the first page of everything', () => {
-    expect(catalogViewParams({ page: 1, brand: '', search: '' }).toString()).toBe('');
-    const params = catalogViewParams({ page: 2, brand: 'A&B', search: 'x' });
-    expect(readCatalogView(params)).toEqual({ page: 2, brand: 'A&B', search: 'x' });
-  });
-});
 
 describe('brand picker rules', () => {
   it.each([

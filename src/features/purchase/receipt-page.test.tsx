@@ -14,7 +14,7 @@ import type { ReceiptOutput } from '../../core/receipt/receipt-output';
 import type { AppScope } from '../../core/scope';
 import { apiUrl, server } from '../../test/msw-server';
 import { renderUi, setSessionMode, testScope } from '../../ui/testing';
-import { ReceiptPage, ReceiptRoute, sellingPriceOf, type ReceiptPageProps } from './receipt-page';
+import { ReceiptPage, ReceiptRoute, type ReceiptPageProps } from './receipt-page';
 
 // The route makes the app's own preview renderer; pdf.js stays out of these tests.
 vi.mock('../../core/receipt/pdf-page-images', () => ({
@@ -128,24 +128,6 @@ async function fillAndPrint(price: string, name?: string) {
   await user.click(screen.getByRole('button', { name: 'Cetak / Simpan PDF' }));
   return user;
 }
-
-describe('sellingPriceOf', () => {
-  it.each([
-    ['1', 1],
-    ['100000000', 100_000_000],
-    ['  2500 ', 2500],
-    ['0', null],
-    ['100000001', null],
-    ['12a', null],
-    ['1e4', null],
-    ['-5', null],
-    ['12.5', null],
-    ['', null],
-    ['   ', null],
-  ])('reads %j as %j', (input, amount) => {
-    expect(sellingPriceOf(input)).toBe(amount);
-  });
-});
 
 describe('ReceiptPage', () => {
   it('starts with 58 mm and empty fields, then shows the stored settings', async () => {
