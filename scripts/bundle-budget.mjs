@@ -1,6 +1,7 @@
 // The JavaScript budget of the production build, read from its manifest: what "/" loads (the
 // entry and every chunk it imports statically) stays within its gzip budget and holds no heavy
-// library, and each page of `routeModules` loads at most `maxScripts` files. The packages of
+// library, what "/harga" loads within its own, and each page of `routeModules` loads at most
+// `maxScripts` files. The packages of
 // each chunk and the chunk of each of the app's modules are in `.vite/packages.json` and
 // `.vite/chunk-modules.json`, written by scripts/chunk-packages.ts.
 //
@@ -11,6 +12,9 @@ import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 
 const budgetBytes = 130 * 1024;
+
+/** The visitors' price list: the entry, its page and the later pages' services. */
+const priceListBudgetBytes = 200 * 1024;
 
 /** A page loads its scripts side by side: a phone's HTTP/1.1 fetches six at a time. */
 const maxScripts = 8;
@@ -29,6 +33,8 @@ const heavyLibraries = [
 // What each page loads besides the entry: the modules its routes import (the layout of the MUI
 // pages, the shell, the page, the later pages' services) and those it imports once drawn (the
 // overlays, the member bar's buttons). Each is looked up in the manifest with its static imports.
+// The price list is drawn without MUI: its pickers' sheet and its snack bar load with the first
+// input on the page, not with it.
 const overlays = [
   'src/ui/theme/mui-theme.tsx',
   'src/ui/dialogs/dialog-frames.tsx',
@@ -36,11 +42,7 @@ const overlays = [
 ];
 const routeModules = {
   '/': [],
-  '/harga': [
-    ...overlays,
-    'src/features/price-list/public-catalog-page.tsx',
-    'src/core/scope-services.ts',
-  ],
+  '/harga': ['src/features/price-list/public-catalog-page.tsx', 'src/core/scope-services.ts'],
   '/home': [
     ...overlays,
     'src/ui/layout/app-shell.tsx',
@@ -105,7 +107,13 @@ export function checkBudget(
   manifest,
   { packages = {}, chunkModules = {} },
   sizeOf,
-  { limit = budgetBytes, heavy = heavyLibraries, routes = routeModules, most = maxScripts } = {},
+  {
+    limit = budgetBytes,
+    priceListLimit = priceListBudgetBytes,
+    heavy = heavyLibraries,
+    routes = routeModules,
+    most = maxScripts,
+  } = {},
 ) {
   const problems = [];
   if (!Object.values(manifest).some((chunk) => chunk.isEntry && chunk.src?.endsWith('.html'))) {
@@ -137,6 +145,12 @@ export function checkBudget(
     for (const library of heavy.filter((name) => script.packages.includes(name))) {
       problems.push(`${library} is loaded by "/" (${script.file})`);
     }
+  }
+  const priceList = pages['/harga'];
+  if (priceList && priceList.total > priceListLimit) {
+    problems.push(
+      `the JavaScript of "/harga" is ${kib(priceList.total)} gzip, over the budget of ${kib(priceListLimit)}`,
+    );
   }
   return { pages, problems };
 }
@@ -175,7 +189,7 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
     }
   }
   process.stdout.write(
-    `budget: "/" at most ${kib(budgetBytes)} gzip; at most ${maxScripts} scripts a page\n`,
+    `budget: "/" at most ${kib(budgetBytes)} gzip, "/harga" at most ${kib(priceListBudgetBytes)}; at most ${maxScripts} scripts a page\n`,
   );
   for (const problem of problems) process.stdout.write(`${problem}\n`);
   mkdirSync('reports', { recursive: true });

@@ -35,8 +35,10 @@ const overlayModules = [
 // The services of the pages after "/".
 const rootModules = new Map([['core/scope-services.ts', 'services']]);
 
-/** The areas the visitors' price list loads with: their shared code is one chunk. */
-const priceListAreas: ReadonlySet<string> = new Set(['price-list', 'services', 'overlays']);
+/** The areas the visitors' price list loads with: what they share with others is one chunk. */
+const priceListAreas: ReadonlySet<string> = new Set(['price-list', 'services']);
+/** The areas every member page loads besides those: what they share with others is another. */
+const memberAreas: ReadonlySet<string> = new Set(['shell', 'overlays']);
 
 /** The area a module belongs to by where it lives, or null when its users decide. */
 function ownArea(id: string): string | null {
@@ -52,12 +54,16 @@ function ownArea(id: string): string | null {
 
 /**
  * The chunk of a module whose code is used by `users` (the areas that import it): its area's
- * when one uses it, "common" when the price list's areas share it, else "shared".
+ * when one uses it, "common" when the price list's areas share it, "member" when the member
+ * pages' frame (the shell, the theme and overlays) shares it, else "shared". So the price list
+ * loads no code of the member pages, and /home none that only the later pages share.
  */
 function chunkFor(users: ReadonlySet<string>): string | null {
   if (users.size === 0) return null;
   if (users.size === 1) return [...users][0] ?? null;
-  return [...users].some((area) => priceListAreas.has(area)) ? 'common' : 'shared';
+  const areas = [...users];
+  if (areas.some((area) => priceListAreas.has(area))) return 'common';
+  return areas.some((area) => memberAreas.has(area)) ? 'member' : 'shared';
 }
 
 const entry = 'entry';

@@ -37,6 +37,17 @@ function GuardedRoot() {
   );
 }
 
+// The visitors' price list is drawn without MUI, like the start page: MUI loads with a picker.
+const plainRoutes: Array<[string, LazyRoute]> = [
+  [
+    '/harga',
+    () =>
+      import('./features/price-list/public-catalog-page').then((m) => ({
+        Component: m.PublicCatalogPage,
+      })),
+  ],
+];
+
 const topLevelBefore: Array<[string, LazyRoute]> = [
   [
     '/update',
@@ -50,13 +61,6 @@ const topLevelBefore: Array<[string, LazyRoute]> = [
     () =>
       import('./features/update/android-update-page').then((m) => ({
         Component: m.OptionalUpdatePage,
-      })),
-  ],
-  [
-    '/harga',
-    () =>
-      import('./features/price-list/public-catalog-page').then((m) => ({
-        Component: m.PublicCatalogPage,
       })),
   ],
   [
@@ -292,6 +296,7 @@ export function createAppRoutes({
       children: [
         { path: '/', element: <StartPage /> },
         { path: '/mobile/callback', element: <MobileCallbackRedirect /> },
+        ...plainRoutes.map(routeOf),
         {
           // Every other page is drawn with MUI: the theme and its baseline load with the first.
           lazy: () => import('./ui/theme/mui-theme').then((m) => ({ Component: m.ThemedLayout })),

@@ -1,5 +1,5 @@
 import { isPlainObject } from '../json/json';
-import { FakePlatform, type FakePlatformOptions } from './fake/fake-platform';
+import type { FakePlatform, FakePlatformOptions } from './fake/fake-platform';
 import type { FakePushSetup } from './fake/fake-push';
 import { isNativeHost } from './native-host';
 import type { Platform, PushPermission } from './platform';
@@ -59,10 +59,12 @@ export async function choosePlatform(): Promise<Platform> {
     const { createCapacitorPlatform } = await import('./capacitor/capacitor-platform');
     return createCapacitorPlatform();
   }
-  // The mode is fixed at build time, so only the e2e build carries the fake.
+  // The mode is fixed at build time, so only the e2e build carries the fake (and, imported here,
+  // the fake leaves the in-memory files it shares with the web platform out of the entry).
   if (import.meta.env.MODE === 'e2e') {
     const options = fakePlatformOptions(window.__KESTRAVA_FAKE_PLATFORM__);
     if (options) {
+      const { FakePlatform } = await import('./fake/fake-platform');
       // Pictures come from the browser's own file chooser, which the tests fill.
       const fake = new FakePlatform({ ...options, imagePicker: new WebImagePicker() });
       window.__KESTRAVA_FAKE__ = fake;

@@ -17,7 +17,7 @@ import { useAttached } from '../../ui/hooks/use-attached';
 import { useQueryAnswers } from '../../ui/hooks/use-query-answers';
 import { AppPage } from '../../ui/layout/app-page';
 import { Isolated } from '../../ui/layout/isolated';
-import { pagerShown } from '../../ui/lists/pager';
+import { pagerShown } from '../../ui/lists/pager-shown';
 import { colors } from '../../ui/theme/theme';
 import { TicketForm } from './ticket-form';
 import { ticketStatusLabel, TicketThreadPanel } from './ticket-thread-panel';

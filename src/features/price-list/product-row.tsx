@@ -3,7 +3,7 @@ import { Product } from '../../core/models/product';
 import type { Category } from '../../core/purchase/categories';
 import { ProductPrice } from '../../ui/lists/product-price';
 import { ProviderLogo } from '../../ui/pictures/provider-logo';
-import { colors } from '../../ui/theme/theme';
+import { colors } from '../../ui/theme/theme-tokens';
 import styles from './product-row.module.css';
 
 const notOpenText = 'Transaksi belum dibuka';

@@ -1,13 +1,9 @@
-import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import Chip from '@mui/material/Chip';
-import LinearProgress from '@mui/material/LinearProgress';
-import TextField from '@mui/material/TextField';
-import Typography from '@mui/material/Typography';
 import { useWindowVirtualizer, type VirtualItem } from '@tanstack/react-virtual';
 import {
+  memo,
   useCallback,
   useEffect,
+  useId,
   useLayoutEffect,
   useMemo,
   useRef,
@@ -16,20 +12,20 @@ import {
 } from 'react';
 import { useStore } from 'zustand';
 import { displayDate } from '../../core/format/display-date';
-import type { CatalogPage } from '../../core/models/catalog-page';
 import type { Category } from '../../core/purchase/categories';
 import { useScope } from '../../core/scope-context';
-import { TitleBar } from '../../ui/layout/app-page';
+import { PlainTitleBar } from '../../ui/layout/plain-page';
 import { useAppPageFocus } from '../../ui/layout/page-frame';
-import { ErrorNotice } from '../../ui/feedback/error-notice';
-import { Panel } from '../../ui/layout/panel';
+import { PlainFailureNotice } from '../../ui/feedback/plain-failure-notice';
+import { PlainPanel } from '../../ui/layout/plain-panel';
 import { PullIndicator, usePullToRefresh } from '../../ui/feedback/pull-to-refresh';
+import { DropDownIcon, fieldParts, OutlinedFrame } from '../../ui/forms/outlined-field';
+import { PlainButton } from '../../ui/forms/plain-button';
 import { SearchField } from '../../ui/forms/search-field';
 import { SearchPickerField } from '../../ui/forms/search-picker-field';
 import { useSnackbar } from '../../ui/feedback/snackbar';
-import { colors } from '../../ui/theme/theme';
 import { useMounted } from '../../ui/hooks/use-mounted';
-import { pagerShown } from '../../ui/lists/pager';
+import { pagerShown } from '../../ui/lists/pager-shown';
 import {
   brandOptions,
   categoryByKey,
@@ -43,8 +39,8 @@ import {
   type PriceRow,
 } from './price-list-view';
 import { ProductRow, rowPalette } from './product-row';
+import styles from './public-catalog-page.module.css';
 import { usePriceList, type PriceList, type PriceListState } from './use-price-list';
-import { rem } from '../../ui/theme/text-scale';
 
 const snapshotText =
   'Menampilkan snapshot terakhir. Sebagian hasil mungkin belum lengkap; pembaruan harga belum berhasil.';
@@ -55,8 +51,49 @@ const copiedText = 'Kode produk disalin';
 
 // A row without region, details or reference price; rows of that height need no new layout.
 const estimatedRowHeight = 215;
-const small = { fontSize: rem(13), color: colors.muted } as const;
 const atPageTop = () => window.scrollY <= 0;
+
+/** "Per halaman": the browser's own select in MUI's outlined field. */
+function PageSizeSelect({
+  perPage,
+  disabled,
+  onChange,
+}: {
+  perPage: number;
+  disabled: boolean;
+  onChange: (perPage: number) => void;
+}) {
+  const id = useId();
+  const [focused, setFocused] = useState(false);
+  return (
+    <OutlinedFrame
+      label="Per halaman"
+      controlId={id}
+      shrink
+      focused={focused}
+      disabled={disabled}
+      className={styles.perPage}
+    >
+      <select
+        key={`limit:${perPage}`}
+        id={id}
+        className={fieldParts.select}
+        defaultValue={String(perPage)}
+        disabled={disabled}
+        onChange={(event) => onChange(Number(event.target.value))}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
+      >
+        {pageSizes.map((size) => (
+          <option key={size} value={String(size)}>
+            {pageSizeLabel(size)}
+          </option>
+        ))}
+      </select>
+      <DropDownIcon className={fieldParts.selectIcon} />
+    </OutlinedFrame>
+  );
+}
 
 function FilterPanel({
   state,
@@ -73,24 +110,28 @@ function FilterPanel({
     list.change({ category: firstOfKind(postpaid), brand: '', page: 1 });
   const kinds = categoryOptions(category.postpaid);
 
+  // Formatting a time asks Intl for the zone's name: once per catalog, not once per render.
+  const updatedAt = data?.updatedAt;
+  const updatedText = useMemo(
+    () => (updatedAt === undefined ? null : displayDate(updatedAt, deviceZone)),
+    [deviceZone, updatedAt],
+  );
+
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', gap: '12px', pb: '16px' }}>
-      <Box sx={{ display: 'flex', gap: '8px' }}>
-        {[false, true].map((postpaid) => {
-          const selected = category.postpaid === postpaid;
-          return (
-            <Chip
-              key={String(postpaid)}
-              label={postpaid ? 'Pascabayar' : 'Prabayar'}
-              aria-pressed={selected}
-              onClick={() => chooseKind(postpaid)}
-              sx={
-                selected ? { backgroundColor: colors.selected, color: colors.simText } : undefined
-              }
-            />
-          );
-        })}
-      </Box>
+    <div className={styles.filters}>
+      <div className={styles.kinds}>
+        {[false, true].map((postpaid) => (
+          <button
+            key={String(postpaid)}
+            type="button"
+            className={styles.chip}
+            aria-pressed={category.postpaid === postpaid}
+            onClick={() => chooseKind(postpaid)}
+          >
+            <span className={styles.chipLabel}>{postpaid ? 'Pascabayar' : 'Prabayar'}</span>
+          </button>
+        ))}
+      </div>
       <SearchPickerField
         label="Kategori"
         value={categoryKey(category)}
@@ -114,57 +155,47 @@ function FilterPanel({
         options={brandOptions(data?.brands ?? [], state.brand)}
         onChanged={busy ? undefined : (brand) => list.change({ brand, page: 1 })}
       />
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px' }}>
-        <TextField
-          key={`limit:${perPage}`}
-          select
-          label="Per halaman"
-          defaultValue={String(perPage)}
+      <div className={styles.sizeRow}>
+        <PageSizeSelect
+          perPage={perPage}
           disabled={busy}
-          onChange={(event) => list.change({ perPage: Number(event.target.value), page: 1 })}
-          slotProps={{ select: { native: true } }}
-          sx={{ minWidth: 140 }}
-        >
-          {pageSizes.map((size) => (
-            <option key={size} value={String(size)}>
-              {pageSizeLabel(size)}
-            </option>
-          ))}
-        </TextField>
-        {data ? <Typography sx={small}>{`${data.total} produk`}</Typography> : null}
-      </Box>
-      {data ? (
+          onChange={(size) => list.change({ perPage: size, page: 1 })}
+        />
+        {data ? <p className={styles.small}>{`${data.total} produk`}</p> : null}
+      </div>
+      {updatedText !== null ? (
         // The device's own time may follow on a second line.
-        <Typography sx={{ ...small, whiteSpace: 'pre-line' }}>
-          {`Pembaruan katalog: ${displayDate(data.updatedAt, deviceZone)}`}
-        </Typography>
+        <p className={`${styles.small} ${styles.updated}`}>{`Pembaruan katalog: ${updatedText}`}</p>
       ) : null}
-      {category.postpaid ? <Typography sx={small}>{postpaidNote}</Typography> : null}
+      {category.postpaid ? <p className={styles.small}>{postpaidNote}</p> : null}
       {failure ? (
-        <Box>
-          <ErrorNotice error={failure.error} sessionless />
-          {data ? <Typography sx={{ ...small, mt: '8px' }}>{snapshotText}</Typography> : null}
-          <Button onClick={() => void list.load()} sx={{ mt: '4px' }}>
+        <div>
+          <PlainFailureNotice error={failure.error} />
+          {data ? <p className={`${styles.small} ${styles.below}`}>{snapshotText}</p> : null}
+          <PlainButton className={styles.retry} onClick={() => void list.load()}>
             Coba perbarui
-          </Button>
-        </Box>
+          </PlainButton>
+        </div>
       ) : null}
       {busy ? (
-        <Box>
-          <LinearProgress aria-label="Memuat katalog" />
+        <div>
+          <span role="progressbar" aria-label="Memuat katalog" className={styles.progress}>
+            <span className={styles.progressBar} />
+            <span className={styles.progressBar} />
+          </span>
           {perPage === 0 ? (
-            <Typography sx={{ ...small, mt: '8px' }}>
+            <p className={`${styles.small} ${styles.below}`}>
               {loadingAllText(state.loaded, state.loadingTotal ?? data?.total ?? null)}
-            </Typography>
+            </p>
           ) : null}
-        </Box>
+        </div>
       ) : null}
       {data && data.products.length === 0 ? (
-        <Panel>
-          <Typography>{emptyText}</Typography>
-        </Panel>
+        <PlainPanel>
+          <p className={styles.body}>{emptyText}</p>
+        </PlainPanel>
       ) : null}
-    </Box>
+    </div>
   );
 }
 
@@ -182,17 +213,19 @@ function seededSizes(
   });
 }
 
-function VirtualRows({
+// Its own props only: a load's progress, the filters and the pager change nothing of it.
+const VirtualRows = memo(function VirtualRows({
   rows,
   category,
-  data,
-  list,
+  enabled,
+  scroll,
   top,
 }: {
   rows: readonly PriceRow[];
   category: Category;
-  data: CatalogPage | null;
-  list: PriceList;
+  /** The catalog's enabled flag. */
+  enabled: boolean;
+  scroll: PriceList['scroll'];
   top: RefObject<HTMLDivElement | null>;
 }) {
   const { platform } = useScope();
@@ -201,7 +234,6 @@ function VirtualRows({
   const listRef = useRef<HTMLDivElement>(null);
   const [scrollMargin, setScrollMargin] = useState(0);
   const [openDetails, setOpenDetails] = useState<ReadonlySet<string>>(() => new Set());
-  const { scroll } = list;
   const [seed] = useState(() => seededSizes(rows, scroll.restored.rowHeights));
 
   const getItemKey = useCallback((index: number) => rows[index]?.key ?? index, [rows]);
@@ -273,7 +305,6 @@ function VirtualRows({
     [mounted, platform, snacks],
   );
 
-  const enabled = data?.enabled ?? false;
   return (
     // The height is inline: as a styled value every new height would add a style rule.
     <div
@@ -313,40 +344,32 @@ function VirtualRows({
       })}
     </div>
   );
-}
+});
 
 function Pager({ state, list }: { state: PriceListState; list: PriceList }) {
   const { busy, page, data, perPage } = state;
   if (perPage === 0 || !pagerShown(data?.products.length ?? 0, page)) {
-    return <Box sx={{ height: 16 }} />;
+    return <div className={styles.endSpace} />;
   }
   const lastPage = data ? data.lastPage : page;
   return (
-    <Box
-      sx={{
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'space-between',
-        gap: '12px',
-        pt: '4px',
-      }}
-    >
-      <Button
+    <div className={styles.pager}>
+      <PlainButton
         variant="outlined"
         disabled={busy || page < 2}
         onClick={() => list.change({ page: page - 1 })}
       >
         Sebelumnya
-      </Button>
-      <Typography data-testid="price-list-pager">{`${page} / ${lastPage}`}</Typography>
-      <Button
+      </PlainButton>
+      <p className={styles.body} data-testid="price-list-pager">{`${page} / ${lastPage}`}</p>
+      <PlainButton
         variant="outlined"
         disabled={busy || page >= lastPage}
         onClick={() => list.change({ page: page + 1 })}
       >
         Selanjutnya
-      </Button>
-    </Box>
+      </PlainButton>
+    </div>
   );
 }
 
@@ -363,38 +386,26 @@ export function PublicCatalogPage() {
   const search = () => list.change({ query: list.store.getState().searchText.trim(), page: 1 });
 
   return (
-    <Box
-      ref={root}
-      {...handlers}
-      sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column' }}
-    >
-      <Box sx={{ position: 'sticky', top: 0, zIndex: 2 }}>
-        <TitleBar title="Daftar harga" />
-      </Box>
-      <Box
-        component="main"
-        sx={{
-          pl: 'calc(24px + env(safe-area-inset-left))',
-          pr: 'calc(24px + env(safe-area-inset-right))',
-          pt: '16px',
-          pb: 'calc(32px + env(safe-area-inset-bottom))',
-        }}
-      >
-        <Box sx={{ maxWidth: 760, mx: 'auto', width: '100%' }}>
-          <Box ref={top}>
+    <div ref={root} {...handlers} className={styles.page}>
+      <div className={styles.bar}>
+        <PlainTitleBar title="Daftar harga" />
+      </div>
+      <main className={styles.main}>
+        <div className={styles.column}>
+          <div ref={top}>
             <PullIndicator pull={pull} refreshing={refreshing} />
             <FilterPanel state={state} list={list} onSearch={search} />
-          </Box>
+          </div>
           <VirtualRows
             rows={rows}
             category={state.category}
-            data={state.data}
-            list={list}
+            enabled={state.data?.enabled ?? false}
+            scroll={list.scroll}
             top={top}
           />
           <Pager state={state} list={list} />
-        </Box>
-      </Box>
-    </Box>
+        </div>
+      </main>
+    </div>
   );
 }

@@ -12,6 +12,7 @@ import {
   type ReactNode,
 } from 'react';
 import { overlayRoot } from '../layout/overlay-space';
+import { afterFirstInput } from '../hooks/first-input';
 
 /**
  * The style of an element that wraps a dialog's title, content and actions (a form): a column
@@ -100,8 +101,12 @@ export function useDialogs(): Dialogs {
   if (!host) throw new Error('useDialogs outside DialogHost');
   const [owner] = useState(() => Symbol('dialog owner'));
   useEffect(() => {
-    host.prepare();
-    return () => host.closeOwned(owner);
+    // Loaded once someone acts on the page: a page that is only looked at does without them.
+    const stop = afterFirstInput(host.prepare);
+    return () => {
+      stop();
+      host.closeOwned(owner);
+    };
   }, [host, owner]);
   return useMemo<Dialogs>(
     () => ({
@@ -127,8 +132,9 @@ export function useDialogOpen(): boolean {
 
 export function DialogHost({ children }: { children: ReactNode }) {
   const [entries, setEntries] = useState<readonly Entry[]>([]);
-  // MUI's dialog and drawer load with the first page that can open one, not with the app. The
-  // module enters the state with the first entry, so a preloaded one opens in the same frame.
+  // MUI's dialog and drawer load once someone acts on a page that can open one, not with the
+  // app. The module enters the state with the first entry, so a preloaded one opens in the same
+  // frame.
   const [frames, setFrames] = useState<Frames | null>(null);
   const loaded = useRef<Frames | null>(null);
   const loading = useRef<Promise<Frames> | null>(null);

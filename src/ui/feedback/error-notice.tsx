@@ -3,35 +3,23 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
-import { genericFailureText, isApiFailure } from '../../core/api/api-failure';
+import { isApiFailure } from '../../core/api/api-failure';
+import { failureMessage } from './failure-message';
 import { useScope } from '../../core/scope-context';
 import { Panel } from '../layout/panel';
 import { colors } from '../theme/theme';
 import { useMounted } from '../hooks/use-mounted';
 
-/** The message shown for any thrown value. */
-function failureMessage(error: unknown): string {
-  return isApiFailure(error) ? error.message : genericFailureText;
-}
-
 /**
  * The panel of a failure: its message, then "Masuk kembali" after a 401, else an optional retry.
- * A backend without sessions (the visitors' catalog) passes `sessionless`: its 401 never signs
- * the member out.
+ * A backend without sessions (the visitors' catalog) shows `PlainFailureNotice` instead: its 401
+ * never signs the member out.
  */
-export function ErrorNotice({
-  error,
-  onRetry,
-  sessionless = false,
-}: {
-  error: unknown;
-  onRetry?: () => void;
-  sessionless?: boolean;
-}) {
+export function ErrorNotice({ error, onRetry }: { error: unknown; onRetry?: () => void }) {
   const scope = useScope();
   const mounted = useMounted();
   const [leaving, setLeaving] = useState(false);
-  const expired = !sessionless && isApiFailure(error) && error.status === 401;
+  const expired = isApiFailure(error) && error.status === 401;
 
   const signInAgain = () => {
     setLeaving(true);

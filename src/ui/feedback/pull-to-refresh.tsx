@@ -1,10 +1,41 @@
-import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
 import { useRef, useState, type TouchEvent } from 'react';
 import { useMounted } from '../hooks/use-mounted';
+import { Spinner } from './spinner';
+import spinner from './spinner.module.css';
 
 // The indicator follows the finger at half its travel; 64 px of travel starts a refresh.
 const refreshAtPull = 32;
+// MUI's circle of 44 by 44 with a 3.6 stroke, as the spinner's.
+const box = 44;
+const thickness = 3.6;
+const circumference = Math.PI * (box - thickness);
+
+/** MUI's determinate circular progress: the circle drawn `percent` of the way round. */
+function PullCircle({ percent }: { percent: number }) {
+  return (
+    <span
+      role="progressbar"
+      aria-label="Memuat"
+      aria-valuenow={Math.round(percent)}
+      className={`${spinner.spinner} ${spinner.determinate}`}
+      style={{ width: 28, height: 28 }}
+    >
+      <svg viewBox={`${box / 2} ${box / 2} ${box} ${box}`}>
+        <circle
+          cx={box}
+          cy={box}
+          r={(box - thickness) / 2}
+          fill="none"
+          strokeWidth={thickness}
+          style={{
+            strokeDasharray: circumference,
+            strokeDashoffset: ((100 - percent) / 100) * circumference,
+          }}
+        />
+      </svg>
+    </span>
+  );
+}
 
 /**
  * Pull-down at the top edge of a scrolling area; `atTop` tells whether the area is scrolled to
@@ -47,25 +78,26 @@ export function usePullToRefresh(
   return { pull, refreshing, handlers };
 }
 
+/** The spinner that follows the pull, then turns while the refresh runs; drawn without MUI. */
 export function PullIndicator({ pull, refreshing }: { pull: number; refreshing: boolean }) {
   if (pull <= 0 && !refreshing) return null;
   return (
-    <Box
+    <div
       role="progressbar"
       aria-label="Memuat ulang"
-      sx={{
+      style={{
         display: 'flex',
         justifyContent: 'center',
-        pt: '12px',
+        paddingTop: 12,
         height: refreshing ? 52 : pull,
         overflow: 'hidden',
       }}
     >
-      <CircularProgress
-        size={28}
-        variant={refreshing ? 'indeterminate' : 'determinate'}
-        value={Math.min(100, (pull / refreshAtPull) * 100)}
-      />
-    </Box>
+      {refreshing ? (
+        <Spinner size={28} />
+      ) : (
+        <PullCircle percent={Math.min(100, (pull / refreshAtPull) * 100)} />
+      )}
+    </div>
   );
 }

@@ -10,6 +10,7 @@ import {
   useState,
   type ReactNode,
 } from 'react';
+import { afterFirstInput } from '../hooks/first-input';
 
 interface SnackAction {
   readonly label: string;
@@ -34,7 +35,7 @@ export interface Snack {
   readonly action: SnackAction | null;
 }
 
-// MUI's snack bar loads with the first page that can show one, not with the app.
+// MUI's snack bar loads with the first action on a page that can show one, not with the app.
 const loadFrame = () => import('./snack-frame');
 const SnackFrame = lazy(() => loadFrame().then((m) => ({ default: m.SnackFrame })));
 
@@ -43,7 +44,8 @@ const SnacksContext = createContext<Snacks | null>(null);
 export function useSnackbar(): Snacks {
   const snacks = useContext(SnacksContext);
   if (!snacks) throw new Error('useSnackbar outside SnackbarHost');
-  useEffect(() => void loadFrame(), []);
+  // Loaded once someone acts on the page, which is what a snack bar answers.
+  useEffect(() => afterFirstInput(() => void loadFrame().catch(() => undefined)), []);
   return snacks;
 }
 

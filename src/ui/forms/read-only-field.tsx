@@ -1,22 +1,10 @@
-import ButtonBase from '@mui/material/ButtonBase';
-import FormControl from '@mui/material/FormControl';
-import type { InputBaseComponentProps } from '@mui/material/InputBase';
-import InputLabel from '@mui/material/InputLabel';
-import OutlinedInput from '@mui/material/OutlinedInput';
-import type { ReactNode } from 'react';
-
-// The value as text in place of the input: a field inside a button must hold nothing focusable.
-function ShownValue({ value, className, inputRef }: InputBaseComponentProps) {
-  return (
-    <div ref={inputRef as React.Ref<HTMLDivElement>} className={className}>
-      {String(value ?? '')}
-    </div>
-  );
-}
+import type { KeyboardEvent, ReactNode } from 'react';
+import { fieldParts, OutlinedFrame } from './outlined-field';
+import styles from './read-only-field.module.css';
 
 /**
  * A button drawn as a text field showing `value`; a tap (or Enter/Space) calls `onOpen`. Its
- * one name is "label: value".
+ * one name is "label: value". Drawn without MUI, and the same inside MUI's pages and sheets.
  */
 export function ReadOnlyField({
   label,
@@ -32,43 +20,43 @@ export function ReadOnlyField({
   startAdornment?: ReactNode;
   endAdornment?: ReactNode;
 }) {
+  const disabled = !onOpen;
+  // As a button: Enter acts on the key going down, Space on the key coming up.
+  const onKeyDown = (event: KeyboardEvent) => {
+    if (event.target !== event.currentTarget) return;
+    if (event.key === ' ') event.preventDefault();
+    if (event.key === 'Enter') {
+      event.preventDefault();
+      onOpen?.();
+    }
+  };
+  const onKeyUp = (event: KeyboardEvent) => {
+    if (event.target === event.currentTarget && event.key === ' ') onOpen?.();
+  };
   return (
-    <ButtonBase
-      component="div"
+    // A field inside a button must hold nothing focusable: the value is text, not an input.
+    <div
       role="button"
+      tabIndex={disabled ? -1 : 0}
       aria-label={`${label}: ${value}`}
-      aria-disabled={!onOpen}
-      disabled={!onOpen}
+      aria-disabled={disabled}
+      className={styles.button}
       onClick={onOpen}
-      sx={{ display: 'block', width: '100%', borderRadius: '14px', textAlign: 'start' }}
+      onKeyDown={onKeyDown}
+      onKeyUp={onKeyUp}
     >
-      <FormControl
+      <OutlinedFrame
+        label={label}
+        shrink
+        disabled={disabled}
         fullWidth
-        aria-hidden
-        disabled={!onOpen}
-        // The outline's notch holds a copy of the label, no text that shows.
-        sx={{ pointerEvents: 'none', '& legend > span': { visibility: 'hidden' } }}
+        hidden
+        className={styles.field}
+        startAdornment={startAdornment}
+        endAdornment={endAdornment}
       >
-        {/* The space between label and value: where the shown texts are joined (as voice
-            control and checkers of the button's name join them) they read as two words. */}
-        <InputLabel shrink>{label}</InputLabel>{' '}
-        <OutlinedInput
-          notched
-          label={label}
-          value={value}
-          inputComponent={ShownValue}
-          startAdornment={startAdornment}
-          endAdornment={endAdornment}
-          // A value longer than a line wraps and the field grows, instead of running out of it.
-          sx={{
-            '& .MuiInputBase-input': {
-              height: 'auto',
-              minHeight: '1.4375em',
-              overflowWrap: 'break-word',
-            },
-          }}
-        />
-      </FormControl>
-    </ButtonBase>
+        <div className={fieldParts.input}>{value}</div>
+      </OutlinedFrame>
+    </div>
   );
 }

@@ -1,7 +1,8 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
-import { matchingOptions, SearchPickerField } from './search-picker-field';
+import { SearchPickerField } from './search-picker-field';
+import { matchingOptions } from './search-picker-sheet';
 import { renderUi } from '../testing';
 
 const options = new Map([

@@ -1,77 +1,15 @@
-import ArrowDropDown from '@mui/icons-material/ArrowDropDown';
-import Check from '@mui/icons-material/Check';
-import Box from '@mui/material/Box';
-import List from '@mui/material/List';
-import ListItem from '@mui/material/ListItem';
-import ListItemButton from '@mui/material/ListItemButton';
-import ListItemText from '@mui/material/ListItemText';
-import Typography from '@mui/material/Typography';
-import { useState } from 'react';
-import type { CloseWith } from '../dialogs/dialogs';
-import { useFilterSheet } from '../dialogs/filter-sheet';
-import { PickerSearchField } from './picker-search-field';
-import { ReadOnlyField } from './read-only-field';
+import { useEffect } from 'react';
+import { useDialogs } from '../dialogs/dialogs';
+import { afterFirstInput } from '../hooks/first-input';
 import { useMounted } from '../hooks/use-mounted';
+import { DropDownIcon } from './outlined-field';
+import { ReadOnlyField } from './read-only-field';
 
 /** Option value to label, in list order. */
 export type PickerOptions = ReadonlyMap<string, string>;
 
-/** The options whose label contains the query (trimmed, any case); all for an empty query. */
-export function matchingOptions(options: PickerOptions, query: string): [string, string][] {
-  const needle = query.trim().toLowerCase();
-  return [...options].filter(([, label]) => label.toLowerCase().includes(needle));
-}
-
-function SearchPicker({
-  label,
-  value,
-  options,
-  close,
-}: {
-  label: string;
-  value: string;
-  options: PickerOptions;
-  close: CloseWith<string>;
-}) {
-  const [query, setQuery] = useState('');
-  const matches = matchingOptions(options, query);
-  return (
-    <Box
-      sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}
-      onTouchMove={() => {
-        if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
-      }}
-    >
-      <Box sx={{ px: '20px', pt: '12px', pb: '8px' }}>
-        <PickerSearchField
-          label={`Cari ${label.toLowerCase()}`}
-          onChange={(text) => setQuery(text.trim().toLowerCase())}
-        />
-        {matches.length === 0 ? (
-          <Typography sx={{ py: '20px' }}>Tidak ada pilihan yang cocok.</Typography>
-        ) : null}
-      </Box>
-      <List sx={{ px: '12px', pb: '16px', pt: 0 }}>
-        {matches.map(([optionValue, optionLabel]) => {
-          const selected = optionValue === value;
-          return (
-            <ListItem key={optionValue} disablePadding>
-              <ListItemButton
-                selected={selected}
-                aria-current={selected ? 'true' : undefined}
-                onClick={() => close(optionValue)}
-                sx={{ borderRadius: '14px' }}
-              >
-                <ListItemText primary={optionLabel} />
-                {selected ? <Check color="primary" data-testid="picked" /> : null}
-              </ListItemButton>
-            </ListItem>
-          );
-        })}
-      </List>
-    </Box>
-  );
-}
+// The sheet is drawn with MUI and loads once the visitor first acts on the page.
+const loadSheet = () => import('./search-picker-sheet');
 
 /** A read-only field showing the chosen option; a tap opens a searchable picker sheet. */
 export function SearchPickerField({
@@ -85,16 +23,19 @@ export function SearchPickerField({
   options: PickerOptions;
   onChanged?: (value: string) => void;
 }) {
-  const showFilterSheet = useFilterSheet();
+  const dialogs = useDialogs();
   const mounted = useMounted();
   const shown = options.get(value) ?? value;
+  useEffect(() => afterFirstInput(() => void loadSheet().catch(() => undefined)), []);
 
   const open = async () => {
     if (!onChanged) return;
     const copy: PickerOptions = new Map(options);
-    const picked = await showFilterSheet<string>(label, (close) => (
-      <SearchPicker label={label} value={value} options={copy} close={close} />
-    ));
+    // A sheet that cannot load counts as dismissed, like a dialog whose frame cannot.
+    const picked = await loadSheet().then(
+      ({ pickInSheet }) => pickInSheet(dialogs, label, value, copy),
+      () => undefined,
+    );
     if (picked !== undefined && mounted.current && picked !== value) onChanged(picked);
   };
 
@@ -103,7 +44,7 @@ export function SearchPickerField({
       label={label}
       value={shown}
       onOpen={onChanged ? () => void open() : undefined}
-      endAdornment={<ArrowDropDown />}
+      endAdornment={<DropDownIcon />}
     />
   );
 }

@@ -43,7 +43,7 @@ export interface AppPageProps {
 }
 
 /** The plain top bar: back (when there is a page to go back to), the title and the actions. */
-export function TitleBar({ title, actions }: { title: string; actions?: ReactNode }) {
+function TitleBar({ title, actions }: { title: string; actions?: ReactNode }) {
   const navigate = useNavigate();
   const canGoBack = useCanGoBack();
   const height = titleBarHeight(useTextScale());

@@ -1,7 +1,7 @@
 import { useRef, type ReactNode } from 'react';
 import { useNavigate } from 'react-router';
 import { Brand } from './brand';
-import { LazyTooltip } from '../feedback/lazy-tooltip';
+import { PlainTooltip } from '../feedback/plain-tooltip';
 import {
   productName,
   titleBarHeight,
@@ -21,46 +21,52 @@ function BackIcon() {
 }
 
 /**
+ * AppPage's title bar without MUI: back (when there is a page to go back to) and the title, the
+ * brand for the product's name.
+ */
+export function PlainTitleBar({ title }: { title: string }) {
+  const navigate = useNavigate();
+  const canGoBack = useCanGoBack();
+  const height = titleBarHeight(useTextScale());
+  return (
+    <header className={styles.bar}>
+      <div data-testid="title-bar" className={styles.toolbar} style={{ minHeight: height, height }}>
+        {canGoBack ? (
+          <PlainTooltip title="Kembali">
+            <button
+              type="button"
+              aria-label="Kembali"
+              className={styles.back}
+              onClick={() => void navigate(-1)}
+            >
+              <BackIcon />
+            </button>
+          </PlainTooltip>
+        ) : null}
+        <div
+          role="heading"
+          aria-level={1}
+          tabIndex={-1}
+          className={canGoBack ? `${styles.heading} ${styles.afterBack}` : styles.heading}
+        >
+          {title === productName ? <Brand /> : <p className={styles.title}>{title}</p>}
+        </div>
+      </div>
+    </header>
+  );
+}
+
+/**
  * AppPage's frame with the brand as its title, drawn without MUI: the start page shows before
  * MUI loads. Same boxes as AppPage: title bar, one main, the remembered scroller.
  */
 export function PlainPage({ children }: { children?: ReactNode }) {
-  const navigate = useNavigate();
-  const canGoBack = useCanGoBack();
-  const height = titleBarHeight(useTextScale());
   const { scroller, onScroll } = useRememberedScroll(productName);
   const root = useRef<HTMLDivElement>(null);
   useAppPageFocus(root);
   return (
     <div ref={root} className={styles.root}>
-      <header className={styles.bar}>
-        <div
-          data-testid="title-bar"
-          className={styles.toolbar}
-          style={{ minHeight: height, height }}
-        >
-          {canGoBack ? (
-            <LazyTooltip title="Kembali">
-              <button
-                type="button"
-                aria-label="Kembali"
-                className={styles.back}
-                onClick={() => void navigate(-1)}
-              >
-                <BackIcon />
-              </button>
-            </LazyTooltip>
-          ) : null}
-          <div
-            role="heading"
-            aria-level={1}
-            tabIndex={-1}
-            className={canGoBack ? `${styles.heading} ${styles.afterBack}` : styles.heading}
-          >
-            <Brand />
-          </div>
-        </div>
-      </header>
+      <PlainTitleBar title={productName} />
       <main className={styles.main}>
         <div
           ref={scroller}

@@ -1,14 +1,7 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
-
-/**
- * Whether a list read page by page shows its pager: not while it is empty on its first page (no
- * rows, or none received), where there is nothing to page through.
- */
-export function pagerShown(rows: number, page: number): boolean {
-  return rows > 0 || page > 1;
-}
+import { pagerShown } from './pager-shown';
 
 /**
  * "Sebelumnya", page / last page, "Berikutnya": the pager of a list read page by page. Given the

@@ -1,10 +1,8 @@
-import Box from '@mui/material/Box';
 import { useEffect, useReducer } from 'react';
 import { rupiah } from '../../core/format/rupiah';
 import { PriceComparison } from '../../core/models/price-comparison';
 import { useScope } from '../../core/scope-context';
-import { colors } from '../theme/theme';
-import { rem } from '../theme/text-scale';
+import styles from './product-price.module.css';
 
 const recheckEveryMs = 15_000;
 
@@ -14,7 +12,7 @@ function savingText(comparison: PriceComparison): string {
   return `Hemat ${rupiah(comparison.savingsAmount)}${percent >= 1 ? ` (${percent}%)` : ''}`;
 }
 
-/** A price with the struck reference price and the saving while the comparison holds. */
+/** A price with the struck reference price and the saving while the comparison holds; plain. */
 export function ProductPrice({
   price,
   comparison,
@@ -42,41 +40,18 @@ export function ProductPrice({
     ? PriceComparison.validFor(comparison, price, basis, clock.now())
     : false;
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
-      <Box component="span" sx={{ color: colors.brandText, fontWeight: 800 }}>
+    <div className={styles.price}>
+      <span className={styles.amount}>
         {prefix !== '' ? `${prefix} ${rupiah(price)}` : rupiah(price)}
-      </Box>
+      </span>
       {valid && comparison ? (
         <>
-          <Box
-            component="s"
-            data-testid="reference-price"
-            sx={{
-              mt: '4px',
-              color: colors.danger,
-              fontSize: rem(12),
-              textDecorationColor: colors.danger,
-            }}
-          >
+          <s data-testid="reference-price" className={styles.reference}>
             {rupiah(comparison.referenceAmount)}
-          </Box>
-          <Box
-            component="span"
-            sx={{
-              mt: '4px',
-              backgroundColor: colors.selected,
-              borderRadius: '16px',
-              px: '8px',
-              py: '4px',
-              color: colors.brandText,
-              fontSize: rem(12),
-              fontWeight: 600,
-            }}
-          >
-            {savingText(comparison)}
-          </Box>
+          </s>
+          <span className={styles.saving}>{savingText(comparison)}</span>
         </>
       ) : null}
-    </Box>
+    </div>
   );
 }
