@@ -60,6 +60,8 @@ export function OutlinedFrame({
       >
         {label}
       </label>
+      {/* Where the shown texts are joined (as voice control and checkers of a button's name join
+          them), label and value read as two words. */}{' '}
       <div
         className={classNames(
           styles.root,
