@@ -1,4 +1,4 @@
-import { Navigate, Outlet, useLocation, type RouteObject } from 'react-router';
+import { matchRoutes, Navigate, Outlet, useLocation, type RouteObject } from 'react-router';
 import {
   mobileOAuthAppLocation,
   parseMobileOAuthCallback,
@@ -261,6 +261,18 @@ export function preloadMemberShell(): void {
   ]) {
     // A failed load is the route's to show when it is asked for.
     load().catch(() => undefined);
+  }
+}
+
+/**
+ * Starts loading the code of the page at `pathname`, with its layouts and what every page but
+ * the start page waits for (`beforePage`), before the start-up has made the scope and the router:
+ * the page of a deep link downloads while the app starts, not after it.
+ */
+export function preloadPageAt(pathname: string, beforePage: () => Promise<void>): void {
+  for (const { route } of matchRoutes(createAppRoutes({ beforePage }), pathname) ?? []) {
+    // A failed load is the route's to show when it is asked for.
+    if (typeof route.lazy === 'function') route.lazy().catch(() => undefined);
   }
 }
 

@@ -10,7 +10,7 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { createBrowserRouter } from 'react-router';
 import { KestravaApp } from './app';
-import { createAppRoutes, preloadMemberShell } from './app-routes';
+import { createAppRoutes, preloadMemberShell, preloadPageAt } from './app-routes';
 import { readDeviceTimeZoneId } from './core/format/device-zone';
 import { choosePlatform } from './core/platform/choose-platform';
 import { prefetchPriceList } from './core/public-catalog/catalog-prefetch';
@@ -18,6 +18,9 @@ import { createStartScope } from './core/start-scope';
 import { browserTabChannel } from './core/session/tab-channel';
 
 async function main(): Promise<void> {
+  const loadServices = () => import('./core/scope-services');
+  // Before anything is awaited: reading the device's zone alone costs Intl's first start.
+  preloadPageAt(window.location.pathname, () => loadServices().then(() => undefined));
   const platform = await choosePlatform();
   // At most one second; without an answer dates simply use the platform's zone.
   const timeZoneId = await readDeviceTimeZoneId(platform.timeZone, 1000);
@@ -37,7 +40,7 @@ async function main(): Promise<void> {
       },
     },
     // The repository, purchase and social sign-in code loads with the first page after "/".
-    { load: () => import('./core/scope-services').then((m) => m.buildScopeServices) },
+    { load: () => loadServices().then((m) => m.buildScopeServices) },
   );
   const router = createBrowserRouter(
     createAppRoutes({

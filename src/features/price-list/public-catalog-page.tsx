@@ -11,6 +11,7 @@ import {
   type RefObject,
 } from 'react';
 import { useStore } from 'zustand';
+import { useShallow } from 'zustand/react/shallow';
 import { displayDate } from '../../core/format/display-date';
 import type { Category } from '../../core/purchase/categories';
 import { useScope } from '../../core/scope-context';
@@ -52,6 +53,18 @@ const copiedText = 'Kode produk disalin';
 // A row without region, details or reference price; rows of that height need no new layout.
 const estimatedRowHeight = 215;
 const atPageTop = () => window.scrollY <= 0;
+
+/** What the page draws of the list's state: all but the count of a load of every page. */
+type PriceListView = Omit<PriceListState, 'loaded' | 'loadingTotal'>;
+const withoutCount = ({ loaded: _loaded, loadingTotal: _total, ...view }: PriceListState) => view;
+
+/** The count while every page loads; only this line follows each page as it comes. */
+function LoadingAllCount({ store }: { store: PriceList['store'] }) {
+  const text = useStore(store, (state) =>
+    loadingAllText(state.loaded, state.loadingTotal ?? state.data?.total ?? null),
+  );
+  return <p className={`${styles.small} ${styles.below}`}>{text}</p>;
+}
 
 /** "Per halaman": the browser's own select in MUI's outlined field. */
 function PageSizeSelect({
@@ -100,7 +113,7 @@ function FilterPanel({
   list,
   onSearch,
 }: {
-  state: PriceListState;
+  state: PriceListView;
   list: PriceList;
   onSearch: () => void;
 }) {
@@ -183,11 +196,7 @@ function FilterPanel({
             <span className={styles.progressBar} />
             <span className={styles.progressBar} />
           </span>
-          {perPage === 0 ? (
-            <p className={`${styles.small} ${styles.below}`}>
-              {loadingAllText(state.loaded, state.loadingTotal ?? data?.total ?? null)}
-            </p>
-          ) : null}
+          {perPage === 0 ? <LoadingAllCount store={list.store} /> : null}
         </div>
       ) : null}
       {data && data.products.length === 0 ? (
@@ -346,7 +355,7 @@ const VirtualRows = memo(function VirtualRows({
   );
 });
 
-function Pager({ state, list }: { state: PriceListState; list: PriceList }) {
+function Pager({ state, list }: { state: PriceListView; list: PriceList }) {
   const { busy, page, data, perPage } = state;
   if (perPage === 0 || !pagerShown(data?.products.length ?? 0, page)) {
     return <div className={styles.endSpace} />;
@@ -376,7 +385,7 @@ function Pager({ state, list }: { state: PriceListState; list: PriceList }) {
 /** The visitors' price list at /harga: every category's prices, page by page or all at once. */
 export function PublicCatalogPage() {
   const list = usePriceList();
-  const state = useStore(list.store);
+  const state = useStore(list.store, useShallow(withoutCount));
   const top = useRef<HTMLDivElement>(null);
   const root = useRef<HTMLDivElement>(null);
   useAppPageFocus(root);

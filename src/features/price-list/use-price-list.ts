@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { createStore, type StoreApi } from 'zustand/vanilla';
-import type { CatalogPage } from '../../core/models/catalog-page';
+import { CatalogPage, CatalogReread } from '../../core/models/catalog-page';
 import type { Category } from '../../core/purchase/categories';
 import { useScope } from '../../core/scope-context';
 import { useForegroundPoll } from '../../ui/hooks/use-foreground-poll';
@@ -113,11 +113,14 @@ export function usePriceList(): PriceList {
           perPage,
           signal: abort.signal,
         });
-        if (current()) store.setState({ data });
+        // A reload that changed nothing keeps the rows shown as they are.
+        if (current()) store.setState({ data: CatalogPage.sharing(before, data) });
       } else {
         // A refresh keeps the rows on screen until every page is in, so the list does not
         // shrink under the visitor; a first load shows the rows as they come.
         const refresh = before !== null;
+        // Compared page by page, so that the rows of unchanged products stay as they are.
+        const reread = before ? new CatalogReread(before) : null;
         let latest: CatalogPage | null = null;
         for await (const merged of repository.allCatalog(
           category.slug,
@@ -128,10 +131,11 @@ export function usePriceList(): PriceList {
         )) {
           if (!current()) break;
           latest = merged;
+          reread?.take(merged);
           const progress = { loaded: merged.products.length, loadingTotal: merged.total };
           store.setState(refresh ? progress : { ...progress, data: merged });
         }
-        if (refresh && latest && current()) store.setState({ data: latest });
+        if (reread && latest && current()) store.setState({ data: reread.result(latest) });
       }
     } catch (error) {
       if (current()) store.setState({ failure: { error } });
