@@ -21,6 +21,7 @@ import { Heading } from '../../ui/layout/heading';
 import { usePageAction } from '../../ui/hooks/use-page-action';
 import { useMounted } from '../../ui/hooks/use-mounted';
 import { canContinueSignIn } from './can-continue-sign-in';
+import { noCorrections } from './no-corrections';
 import { SignInPasswordField } from './sign-in-password-field';
 import { SocialSignInButtons } from './social-sign-in-buttons';
 import { useSignInOffers } from './use-sign-in-offers';
@@ -100,9 +101,7 @@ export function LoginPage() {
             htmlInput: {
               inputMode: 'email',
               autoComplete: 'username',
-              autoCapitalize: 'none',
-              autoCorrect: 'off',
-              spellCheck: false,
+              ...noCorrections,
               enterKeyHint: 'next',
               onKeyDown: (event: KeyboardEvent<HTMLInputElement>) => {
                 if (event.key !== 'Enter') return;

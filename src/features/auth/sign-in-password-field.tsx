@@ -5,6 +5,7 @@ import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
 import { useState, type KeyboardEvent, type Ref } from 'react';
+import { noCorrections } from './no-corrections';
 
 /** The sign-in password, which may be shown as typed; Enter sends the form. */
 export function SignInPasswordField({
@@ -33,9 +34,7 @@ export function SignInPasswordField({
       slotProps={{
         htmlInput: {
           autoComplete: 'current-password',
-          autoCapitalize: 'none',
-          autoCorrect: 'off',
-          spellCheck: false,
+          ...noCorrections,
           enterKeyHint: 'go',
           onKeyDown: (event: KeyboardEvent<HTMLInputElement>) => {
             if (event.key !== 'Enter') return;
