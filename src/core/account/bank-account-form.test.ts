@@ -11,6 +11,7 @@ import {
   numberRefusedMessage,
   proofTooLargeMessage,
   removedMessage,
+  resubmits,
   submittedMessage,
 } from './bank-account-form';
 
@@ -72,6 +73,17 @@ describe('BankAccountForm', () => {
       number: '1234567890',
       proof: null,
     });
+  });
+
+  it('resubmits only a stored account, never a new one or a closed form', () => {
+    const { form } = open();
+    expect(resubmits(form.state)).toBe(false);
+    form.edit(null);
+    expect(resubmits(form.state)).toBe(false);
+    form.edit(stored);
+    expect(resubmits(form.state)).toBe(true);
+    form.cancel();
+    expect(resubmits(form.state)).toBe(false);
   });
 
   it.each([

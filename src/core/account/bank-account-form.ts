@@ -57,6 +57,11 @@ export interface BankAccountFormOptions {
   changed: () => void;
 }
 
+/** The open form is for an account the backend already holds: it is sent again for review. */
+export function resubmits(state: Pick<BankAccountFormState, 'editing'>): boolean {
+  return state.editing !== null && state.editing.version !== 0;
+}
+
 const closed = { editing: null, proof: null } as const;
 
 /**

@@ -12,6 +12,7 @@ import {
   cameraRefusedMessage,
   canSubmit,
   canUpload,
+  canUseExample,
   exampleName,
   exampleNik,
   identityWizard,
@@ -287,6 +288,26 @@ describe('IdentityWizard rules of the buttons', () => {
   ])('offers no camera or gallery %s', (_case, change) => {
     expect(canUpload(ready)).toBe(true);
     expect(canUpload({ ...ready, ...change })).toBe(false);
+  });
+
+  it.each<[string, Partial<IdentityWizardState>, boolean]>([
+    [
+      'with uploads closed',
+      { record: withRecord({ ...savedIdentity, upload_available: false }) },
+      true,
+    ],
+    [
+      'with a stale consent',
+      { record: withRecord({ ...savedIdentity, consent_current: false }) },
+      true,
+    ],
+    ['while busy', { busy: true }, false],
+    ['without consent', { consent: false }, false],
+    ['without a record', { record: null }, false],
+    ['before the identity is saved', { record: withRecord({ nik_masked: '' }) }, false],
+  ])('offers the example photo %s: %s', (_case, change, offered) => {
+    expect(canUseExample(ready)).toBe(true);
+    expect(canUseExample({ ...ready, ...change })).toBe(offered);
   });
 
   it('submits the version and consent of the record shown, and never when not allowed', async () => {

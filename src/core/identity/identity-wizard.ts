@@ -53,6 +53,14 @@ export function canUpload(state: IdentityWizardState): boolean {
   );
 }
 
+/**
+ * Whether the demo's example photo may be used now: after the identity is saved, whatever the
+ * live uploads' state, as nothing leaves the simulation.
+ */
+export function canUseExample(state: IdentityWizardState): boolean {
+  return !state.busy && state.consent && state.record !== null && state.record.nikMasked !== '';
+}
+
 /** Whether the review step may send the submission. */
 export function canSubmit(state: IdentityWizardState): boolean {
   const { record } = state;

@@ -81,4 +81,9 @@ export const BankProfile = Object.freeze({
   mayEdit(profile: BankProfile): boolean {
     return !profile.verificationRequired && profile.uploadAvailable && profile.holder !== '';
   },
+
+  /** Whether another account may be added now: changes are open and the limit is not reached. */
+  mayAdd(profile: BankProfile): boolean {
+    return BankProfile.mayEdit(profile) && profile.accounts.length < profile.maxAccounts;
+  },
 });

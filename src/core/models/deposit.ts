@@ -1,4 +1,5 @@
 import { integer, object, text } from '../json/json';
+import { PageRows } from './page-rows';
 
 /** A top-up through the payment gateway. */
 export interface Deposit {
@@ -24,6 +25,22 @@ export const Deposit = Object.freeze({
       paymentUrl: text(source.payment_url),
       amount: integer(source.amount),
       total: integer(firstPresent(source.total, source.gross)),
+    });
+  },
+});
+
+/** GET deposits: the fee of a top-up and one page of the earlier top-ups. */
+export interface DepositHistory {
+  readonly fee: number;
+  readonly deposits: PageRows<Deposit>;
+}
+
+export const DepositHistory = Object.freeze({
+  from(json: unknown): DepositHistory {
+    const source = object(json);
+    return Object.freeze({
+      fee: integer(source.fee),
+      deposits: PageRows.from(object(source.deposits), Deposit.from),
     });
   },
 });

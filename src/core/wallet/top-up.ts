@@ -1,5 +1,7 @@
 import type { KeptAttempt } from '../attempts/kept-attempts';
 import { flag, integer, text } from '../json/json';
+import type { CoinSummary } from '../models/coin-summary';
+import type { DepositQuote } from '../models/deposit';
 import type { CreateDepositRequest } from '../repository/kestro-repository';
 
 export const minTopUp = 10_000;
@@ -13,6 +15,32 @@ export function topUpAmount(field: string): number | null {
   if (!digits.test(source)) return null;
   const amount = Number(source);
   return Number.isSafeInteger(amount) ? amount : null;
+}
+
+/** What the form's costs show: the amount as read (0 while unreadable), fee, discount and total. */
+export interface TopUpCosts {
+  readonly added: number;
+  readonly fee: number;
+  readonly discount: number;
+  readonly total: number;
+}
+
+/** The costs of the typed amount; once coins are quoted, the quote's net is what is paid. */
+export function topUpCosts(field: string, fee: number, quote: DepositQuote | null): TopUpCosts {
+  const added = topUpAmount(field) ?? 0;
+  return {
+    added,
+    fee,
+    discount: quote?.discount ?? 0,
+    total: quote !== null ? quote.net : fee + added,
+  };
+}
+
+/** The coins a top-up may redeem, or null while redemption is off or nothing is left to redeem. */
+export function redeemableCoins(summary: CoinSummary | undefined): number | null {
+  return summary !== undefined && summary.redemptionEnabled && summary.available > 0
+    ? summary.available
+    : null;
 }
 
 /** Whether a checkout address may go to the external browser: https on a gateway host exactly. */
