@@ -32,8 +32,9 @@ const sheet = () => screen.getByRole('dialog', { name: 'Filter riwayat' });
 
 async function chooseStatus(user: ReturnType<typeof userEvent.setup>, label: string) {
   await user.click(within(sheet()).getByRole('button', { name: /^Status transaksi/ }));
+  // The picker's sheet loads with the first input on the page, so it shows a moment later.
   await user.click(
-    within(screen.getByRole('dialog', { name: 'Status transaksi' })).getByText(label),
+    within(await screen.findByRole('dialog', { name: 'Status transaksi' })).getByText(label),
   );
   await waitFor(() =>
     expect(screen.queryByRole('dialog', { name: 'Status transaksi' })).not.toBeInTheDocument(),
