@@ -23,7 +23,7 @@ import { PullIndicator, usePullToRefresh } from '../../ui/feedback/pull-to-refre
 import { DropDownIcon, fieldParts, OutlinedFrame } from '../../ui/forms/outlined-field';
 import { PlainButton } from '../../ui/forms/plain-button';
 import { SearchField } from '../../ui/forms/search-field';
-import { SearchPickerField } from '../../ui/forms/search-picker-field';
+import { LazySearchPickerField } from '../../ui/forms/lazy-search-picker-field';
 import { useSnackbar } from '../../ui/feedback/snackbar';
 import { useMounted } from '../../ui/hooks/use-mounted';
 import {
@@ -144,7 +144,7 @@ function FilterPanel({
           </button>
         ))}
       </div>
-      <SearchPickerField
+      <LazySearchPickerField
         label="Kategori"
         value={categoryKey(category)}
         options={kinds}
@@ -161,7 +161,7 @@ function FilterPanel({
         onSubmit={onSearch}
         maxLength={100}
       />
-      <SearchPickerField
+      <LazySearchPickerField
         label="Merek/operator"
         value={state.brand}
         options={brandOptions(data?.brands ?? [], state.brand)}
