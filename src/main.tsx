@@ -12,6 +12,7 @@ import { createBrowserRouter } from 'react-router';
 import { KestravaApp } from './app';
 import { createAppRoutes, preloadMemberShell, preloadPageAt } from './app-routes';
 import { readDeviceTimeZoneId } from './core/format/device-zone';
+import { TokenStore } from './core/api/token-store';
 import { choosePlatform } from './core/platform/choose-platform';
 import { prefetchPriceList } from './core/public-catalog/catalog-prefetch';
 import { createStartScope } from './core/start-scope';
@@ -22,6 +23,13 @@ async function main(): Promise<void> {
   // Before anything is awaited: reading the device's zone alone costs Intl's first start.
   preloadPageAt(window.location.pathname, () => loadServices().then(() => undefined));
   const platform = await choosePlatform();
+  // A stored session most likely opens the shell: its code starts loading before the zone's read
+  // (Intl's first start) and the restore, as soon as the store says a session stands there.
+  const preloadMember = () => {
+    preloadMemberShell();
+    void loadServices().catch(() => undefined);
+  };
+  if (await new TokenStore(platform.secureStore).holdsSession().catch(() => false)) preloadMember();
   // At most one second; without an answer dates simply use the platform's zone.
   const timeZoneId = await readDeviceTimeZoneId(platform.timeZone, 1000);
   // Without a push app (always in the browser) push simply stays off.
@@ -34,14 +42,14 @@ async function main(): Promise<void> {
       // One WebView on a device; tabs only in a browser.
       tabs: platform.isAndroid ? null : browserTabChannel(),
       // A stored session most likely opens the shell: its code loads beside the check.
-      onStoredSession: () => {
-        preloadMemberShell();
-        void scope.loadServices().catch(() => undefined);
-      },
+      onStoredSession: preloadMember,
     },
     // The repository, purchase and social sign-in code loads with the first page after "/".
     { load: () => loadServices().then((m) => m.buildScopeServices) },
   );
+  // The restore starts before the router and the first page are made (the root's start gives
+  // the same run): a stored session's shell starts loading as soon as the store has answered.
+  void scope.session.start();
   const router = createBrowserRouter(
     createAppRoutes({
       beforePage: () => scope.loadServices(),
