@@ -5,6 +5,7 @@ import ReceiptLongOutlined from '@mui/icons-material/ReceiptLongOutlined';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
+import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useQuery } from '@tanstack/react-query';
 import { useCallback, type ReactNode } from 'react';
@@ -25,7 +26,6 @@ import { colors } from '../../ui/theme/theme';
 import { useMounted } from '../../ui/hooks/use-mounted';
 import { SheetLayout } from '../../ui/layout/sheet-layout';
 import { rem } from '../../ui/theme/text-scale';
-import { LazyTooltip } from '../../ui/feedback/lazy-tooltip';
 
 const entries: ReadonlyArray<{ route: string; title: string; subtitle: string; icon: ReactNode }> =
   [
@@ -90,11 +90,11 @@ function BonusOverview({ close }: { close: CloseWith<string> }) {
             <Typography component="h2" sx={{ flex: 1, fontSize: rem(22), fontWeight: 700 }}>
               Bonus
             </Typography>
-            <LazyTooltip title="Tutup bonus">
+            <Tooltip title="Tutup bonus">
               <IconButton aria-label="Tutup bonus" onClick={() => close()}>
                 <Close />
               </IconButton>
-            </LazyTooltip>
+            </Tooltip>
           </Box>
         }
         bodySx={{

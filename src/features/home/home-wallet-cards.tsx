@@ -6,6 +6,7 @@ import VisibilityOff from '@mui/icons-material/VisibilityOff';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
+import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { useNavigate } from 'react-router';
@@ -17,7 +18,6 @@ import { ScreenReaderText } from '../../ui/layout/screen-reader-text';
 import { colors } from '../../ui/theme/theme';
 import { CoinPromo } from './coin-promo';
 import { rem } from '../../ui/theme/text-scale';
-import { LazyTooltip } from '../../ui/feedback/lazy-tooltip';
 
 const hiddenBalance = 'Rp ••••••';
 
@@ -78,11 +78,11 @@ export function HomeWalletCards({
       <Box sx={{ color: colors.white }}>
         <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
           <Typography sx={{ color: 'inherit', fontWeight: 600 }}>Saldo tersedia</Typography>
-          <LazyTooltip title={toggleLabel}>
+          <Tooltip title={toggleLabel}>
             <IconButton aria-label={toggleLabel} onClick={onToggle} sx={{ color: 'inherit' }}>
               {balanceVisible ? <Visibility /> : <VisibilityOff />}
             </IconButton>
-          </LazyTooltip>
+          </Tooltip>
         </Box>
         <Typography
           aria-live="polite"

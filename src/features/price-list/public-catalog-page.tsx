@@ -49,8 +49,12 @@ const postpaidNote =
   'Biaya admin ditampilkan sebagai referensi. Total tagihan diperoleh setelah cek tagihan.';
 const copiedText = 'Kode produk disalin';
 
-// A row without region, details or reference price; rows of that height need no new layout.
+// The heights of a row of one-line texts without a reference price, with and without its
+// (closed) details: rows measured at their estimate need no new layout of the list.
 const estimatedRowHeight = 215;
+const estimatedRowWithDetailsHeight = 267;
+const estimateRow = (row: PriceRow | undefined) =>
+  row && row.product.description.trim() !== '' ? estimatedRowWithDetailsHeight : estimatedRowHeight;
 const atPageTop = () => window.scrollY <= 0;
 
 /** What the page draws of the list's state: all but the count of a load of every page. */
@@ -214,7 +218,7 @@ function seededSizes(
 ): VirtualItem[] {
   let start = 0;
   return rows.map((row, index) => {
-    const size = heights.get(row.key) ?? estimatedRowHeight;
+    const size = heights.get(row.key) ?? estimateRow(row);
     const item = { key: row.key, index, start, size, end: start + size, lane: 0 };
     start += size;
     return item;
@@ -245,13 +249,16 @@ const VirtualRows = memo(function VirtualRows({
   const [seed] = useState(() => seededSizes(rows, scroll.restored.rowHeights));
 
   const getItemKey = useCallback((index: number) => rows[index]?.key ?? index, [rows]);
+  const estimateSize = useCallback((index: number) => estimateRow(rows[index]), [rows]);
   const virtualizer = useWindowVirtualizer({
     count: rows.length,
-    estimateSize: () => estimatedRowHeight,
+    estimateSize,
     getItemKey,
     overscan: 4,
     scrollMargin,
     initialOffset: scroll.restored.offset,
+    // The window's size from the first render on, so that it draws the rows in view at once.
+    initialRect: { width: window.innerWidth, height: window.innerHeight },
     initialMeasurementsCache: seed,
     // Rows mount in the next task rather than inside the scroll event.
     useFlushSync: false,

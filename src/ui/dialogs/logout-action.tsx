@@ -7,6 +7,7 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import IconButton from '@mui/material/IconButton';
+import Tooltip from '@mui/material/Tooltip';
 import { useCallback } from 'react';
 import { useNavigate } from 'react-router';
 import { useStore } from 'zustand';
@@ -17,7 +18,6 @@ import { colors, fontFamily } from '../theme/theme';
 import { useMounted } from '../hooks/use-mounted';
 import { useUiState } from '../theme/ui-provider';
 import { rem } from '../theme/text-scale';
-import { LazyTooltip } from '../feedback/lazy-tooltip';
 
 const failureText = 'Belum dapat membersihkan sesi di perangkat. Coba Keluar lagi.';
 
@@ -135,7 +135,7 @@ export function LogoutAction({ outlined, testId }: { outlined: boolean; testId?:
   }
   const tooltip = working ? 'Sedang keluar' : label;
   return (
-    <LazyTooltip title={tooltip}>
+    <Tooltip title={tooltip}>
       <span>
         <IconButton
           data-testid={testId}
@@ -147,6 +147,6 @@ export function LogoutAction({ outlined, testId }: { outlined: boolean; testId?:
           {icon}
         </IconButton>
       </span>
-    </LazyTooltip>
+    </Tooltip>
   );
 }

@@ -1,6 +1,7 @@
 import NotificationsNoneOutlined from '@mui/icons-material/NotificationsNoneOutlined';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
+import Tooltip from '@mui/material/Tooltip';
 import { useNavigate } from 'react-router';
 import { integer, type JsonObject } from '../../core/json/json';
 import { invalidateNotificationSummary } from '../../core/notifications/notification-summary';
@@ -10,7 +11,6 @@ import { useSessionMode } from '../../core/session/use-session';
 import { colors } from '../theme/theme';
 import { UnreadDot } from './unread-dot';
 import { useForegroundPoll } from '../hooks/use-foreground-poll';
-import { LazyTooltip } from './lazy-tooltip';
 
 export const notificationPollMs = 30_000;
 
@@ -35,7 +35,7 @@ export function NotificationBell({ testId }: { testId?: string }) {
 
   const tooltip = total > 0 ? `Notifikasi · ${total} belum dibaca` : 'Notifikasi';
   return (
-    <LazyTooltip title={tooltip}>
+    <Tooltip title={tooltip}>
       <IconButton
         data-testid={testId}
         aria-label={tooltip}
@@ -47,6 +47,6 @@ export function NotificationBell({ testId }: { testId?: string }) {
           {total > 0 ? <UnreadDot size={9} testId="unread-dot" /> : null}
         </Box>
       </IconButton>
-    </LazyTooltip>
+    </Tooltip>
   );
 }

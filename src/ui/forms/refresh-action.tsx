@@ -1,14 +1,14 @@
 import Refresh from '@mui/icons-material/Refresh';
 import IconButton from '@mui/material/IconButton';
-import { LazyTooltip } from '../feedback/lazy-tooltip';
+import Tooltip from '@mui/material/Tooltip';
 
 /** The top bar's reload button, named (and explained on hover) by `label`. */
 export function RefreshAction({ label, onRefresh }: { label: string; onRefresh: () => void }) {
   return (
-    <LazyTooltip title={label}>
+    <Tooltip title={label}>
       <IconButton aria-label={label} color="inherit" onClick={onRefresh}>
         <Refresh />
       </IconButton>
-    </LazyTooltip>
+    </Tooltip>
   );
 }
