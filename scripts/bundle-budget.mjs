@@ -32,19 +32,13 @@ const heavyLibraries = [
 
 // What each page loads besides the entry: the modules its routes import (the layout of the MUI
 // pages, the shell, the page, the later pages' services) and those it imports once drawn (the
-// overlays, the member bar's buttons). Each is looked up in the manifest with its static imports.
-// The price list is drawn without MUI: its pickers' sheet and its snack bar load with the first
-// input on the page, not with it.
-const overlays = [
-  'src/ui/theme/mui-theme.tsx',
-  'src/ui/dialogs/dialog-frames.tsx',
-  'src/ui/feedback/snack-frame.tsx',
-];
+// member bar's buttons). Each is looked up in the manifest with its static imports. The frames
+// of the dialogs, sheets and snack bar load with the first input on a page, not with it.
 const routeModules = {
   '/': [],
   '/harga': ['src/features/price-list/public-catalog-page.tsx', 'src/core/scope-services.ts'],
   '/home': [
-    ...overlays,
+    'src/ui/theme/mui-theme.tsx',
     'src/ui/layout/app-shell.tsx',
     'src/features/home/home-page.tsx',
     'src/ui/feedback/notification-bell.tsx',

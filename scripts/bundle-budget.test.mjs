@@ -70,6 +70,15 @@ describe('the JavaScript budget', () => {
     ]);
   });
 
+  it('fails when the price list passes its own budget', () => {
+    const verdict = check(manifest, packages, { most: 4, priceListLimit: 150 * kib });
+    expect(verdict.pages['/harga'].total).toBe(160 * kib);
+    expect(verdict.problems).toEqual([
+      'the JavaScript of "/harga" is 160.0 KiB gzip, over the budget of 150.0 KiB',
+    ]);
+    expect(check(manifest, packages, { most: 4, priceListLimit: 160 * kib }).problems).toEqual([]);
+  });
+
   it.each([
     [
       'bundled into the entry',

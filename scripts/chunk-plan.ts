@@ -24,21 +24,17 @@ const shellModules = [
   'ui/feedback/notification-bell.tsx',
   'ui/dialogs/logout-action.tsx',
 ];
-// MUI's theme with the dialogs, sheets, snack bar and tooltip of every page: the layout of the
-// pages drawn with MUI loads them with the page, not once it has drawn.
-const overlayModules = [
-  'ui/theme/mui-theme.tsx',
-  'ui/dialogs/dialog-frames.tsx',
-  'ui/feedback/snack-frame.tsx',
-  'ui/feedback/themed-tooltip.tsx',
-];
+// MUI's theme, which the layout of the pages drawn with MUI loads with the page; the frames of
+// the dialogs, sheets and snack bar of every page, which load with the first input on a page.
+const themeModules = ['ui/theme/mui-theme.tsx'];
+const overlayModules = ['ui/dialogs/dialog-frames.tsx', 'ui/feedback/snack-frame.tsx'];
 // The services of the pages after "/".
 const rootModules = new Map([['core/scope-services.ts', 'services']]);
 
 /** The areas the visitors' price list loads with: what they share with others is one chunk. */
 const priceListAreas: ReadonlySet<string> = new Set(['price-list', 'services']);
 /** The areas every member page loads besides those: what they share with others is another. */
-const memberAreas: ReadonlySet<string> = new Set(['shell', 'overlays']);
+const memberAreas: ReadonlySet<string> = new Set(['shell', 'theme']);
 
 /** The area a module belongs to by where it lives, or null when its users decide. */
 function ownArea(id: string): string | null {
@@ -47,6 +43,7 @@ function ownArea(id: string): string | null {
   const area = /^features\/([^/]+)\//.exec(source)?.[1];
   if (area === 'home' || shellModules.includes(source)) return 'shell';
   if (area) return area;
+  if (themeModules.includes(source)) return 'theme';
   if (overlayModules.includes(source)) return 'overlays';
   if (source.startsWith('core/simulation/')) return 'simulation';
   return rootModules.get(source) ?? null;
@@ -55,8 +52,8 @@ function ownArea(id: string): string | null {
 /**
  * The chunk of a module whose code is used by `users` (the areas that import it): its area's
  * when one uses it, "common" when the price list's areas share it, "member" when the member
- * pages' frame (the shell, the theme and overlays) shares it, else "shared". So the price list
- * loads no code of the member pages, and /home none that only the later pages share.
+ * pages' frame (the shell, the theme) shares it, else "shared". So the price list loads no code
+ * of the member pages, and /home none that only the later pages or the overlays share.
  */
 function chunkFor(users: ReadonlySet<string>): string | null {
   if (users.size === 0) return null;

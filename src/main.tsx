@@ -12,8 +12,13 @@ import { createBrowserRouter } from 'react-router';
 import { KestravaApp } from './app';
 import { createAppRoutes, preloadMemberShell, preloadPageAt } from './app-routes';
 import { readDeviceTimeZoneId } from './core/format/device-zone';
+import { ApiEnvironment } from './core/api/api-environment';
+import { TokenStore } from './core/api/token-store';
+import { readConfig } from './core/config';
 import { choosePlatform } from './core/platform/choose-platform';
+import { CatalogMemory } from './core/public-catalog/catalog-memory';
 import { prefetchPriceList } from './core/public-catalog/catalog-prefetch';
+import { PublicCatalogApi } from './core/public-catalog/public-catalog-api';
 import { createStartScope } from './core/start-scope';
 import { browserTabChannel } from './core/session/tab-channel';
 
@@ -21,7 +26,25 @@ async function main(): Promise<void> {
   const loadServices = () => import('./core/scope-services');
   // Before anything is awaited: reading the device's zone alone costs Intl's first start.
   preloadPageAt(window.location.pathname, () => loadServices().then(() => undefined));
+  // The price list's first read starts as early (for later visits the route's loader starts it):
+  // its client and memory are made before the scope, which takes them over.
+  const config = readConfig();
+  const catalog = {
+    memory: new CatalogMemory(),
+    api: new PublicCatalogApi({ environment: new ApiEnvironment(config.apiBase) }),
+  };
+  const readPriceList = () => prefetchPriceList(catalog.memory, catalog.api);
+  // The router's first load of the price list takes the read started here.
+  let readStarted = window.location.pathname === '/harga';
+  if (readStarted) readPriceList();
   const platform = await choosePlatform();
+  // A stored session most likely opens the shell: its code starts loading before the zone's read
+  // (Intl's first start) and the restore, as soon as the store says a session stands there.
+  const preloadMember = () => {
+    preloadMemberShell();
+    void loadServices().catch(() => undefined);
+  };
+  if (await new TokenStore(platform.secureStore).holdsSession().catch(() => false)) preloadMember();
   // At most one second; without an answer dates simply use the platform's zone.
   const timeZoneId = await readDeviceTimeZoneId(platform.timeZone, 1000);
   // Without a push app (always in the browser) push simply stays off.
@@ -29,24 +52,29 @@ async function main(): Promise<void> {
   const scope = createStartScope(
     {
       platform,
+      config,
+      catalog,
       timeZoneId,
       pushMessaging,
       // One WebView on a device; tabs only in a browser.
       tabs: platform.isAndroid ? null : browserTabChannel(),
       // A stored session most likely opens the shell: its code loads beside the check.
-      onStoredSession: () => {
-        preloadMemberShell();
-        void scope.loadServices().catch(() => undefined);
-      },
+      onStoredSession: preloadMember,
     },
     // The repository, purchase and social sign-in code loads with the first page after "/".
     { load: () => loadServices().then((m) => m.buildScopeServices) },
   );
+  // The restore starts before the router and the first page are made (the root's start gives
+  // the same run): a stored session's shell starts loading as soon as the store has answered.
+  void scope.session.start();
   const router = createBrowserRouter(
     createAppRoutes({
       beforePage: () => scope.loadServices(),
       firstReads: {
-        '/harga': () => prefetchPriceList(scope.catalogMemory, scope.publicCatalogApi),
+        '/harga': () => {
+          if (readStarted) readStarted = false;
+          else readPriceList();
+        },
       },
     }),
   );

@@ -44,6 +44,11 @@ export interface AppScopeOptions {
   simulationEngine?: SimulationEngine;
   /** Told when the start-up restore has found a stored session (the member pages can load). */
   onStoredSession?: () => void;
+  /**
+   * The price list's memory and the visitors' client, when the start-up has made them before the
+   * scope to start the price list's first read at once (over the same API base).
+   */
+  catalog?: { readonly memory: CatalogMemory; readonly api: PublicCatalogApi };
 }
 
 /** The one container of the running app; main makes one, every test makes its own. */
@@ -237,10 +242,12 @@ export function createStartScope(options: AppScopeOptions, source: ScopeServiceS
     void pushService.resume();
   });
 
-  const publicCatalogApi = new PublicCatalogApi({
-    environment: liveApi.environment,
-    fetch: fetchImpl,
-  });
+  const publicCatalogApi =
+    options.catalog?.api ??
+    new PublicCatalogApi({
+      environment: liveApi.environment,
+      fetch: fetchImpl,
+    });
   const deps: ScopeServiceDeps = {
     publicCatalogApi,
     platform,
@@ -295,7 +302,7 @@ export function createStartScope(options: AppScopeOptions, source: ScopeServiceS
     apiProvider,
     repositoryProvider: () => loaded().repositoryProvider(),
     publicRepositoryProvider: () => loaded().publicRepositoryProvider(),
-    catalogMemory: new CatalogMemory(),
+    catalogMemory: options.catalog?.memory ?? new CatalogMemory(),
     publicCatalogApi,
     loadServices,
   };

@@ -69,6 +69,19 @@ describe('TokenStore tokens', () => {
     ]);
   });
 
+  it.each([
+    ['a refresh token', { ks_go_v1_refresh: 'R' }, true],
+    ['only a legacy token, before its clean-up', { ks_refresh: 'R' }, false],
+    ['nothing', {}, false],
+  ])(
+    'tells whether a session stands in the store with %s, writing nothing',
+    async (_, initial, held) => {
+      const { storage, tokens } = setup(initial);
+      expect(await tokens.holdsSession()).toBe(held);
+      expect(storage.calls.filter((call) => !call.startsWith('get '))).toEqual([]);
+    },
+  );
+
   it('passes errors of the secure store through unchanged', async () => {
     const { storage, tokens } = setup();
     const broken = new Error('keystore locked');

@@ -61,6 +61,14 @@ export class TokenStore {
     return this.storage.get(this.key('refresh'));
   }
 
+  /**
+   * Whether a refresh token stands in the store, read as it is (without the one-time clean-up):
+   * the start-up's early guess that a restore will open the shell.
+   */
+  async holdsSession(): Promise<boolean> {
+    return (await this.storage.get(this.key('refresh'))) !== null;
+  }
+
   /** Stores the tokens of a sign-in or refresh reply; the refresh token goes first. */
   async write(reply: JsonObject): Promise<void> {
     const access = text(reply.access_token);

@@ -1,7 +1,7 @@
 import type { CatalogPage } from '../../core/models/catalog-page';
 import type { Product } from '../../core/models/product';
 import { serviceCategories, type Category } from '../../core/purchase/categories';
-import type { PickerOptions } from '../../ui/forms/search-picker-field';
+import type { PickerOptions } from '../../ui/forms/picker-field';
 
 // What the price list shows and how its choices are written; no React here.
 

@@ -23,7 +23,7 @@ import { PullIndicator, usePullToRefresh } from '../../ui/feedback/pull-to-refre
 import { DropDownIcon, fieldParts, OutlinedFrame } from '../../ui/forms/outlined-field';
 import { PlainButton } from '../../ui/forms/plain-button';
 import { SearchField } from '../../ui/forms/search-field';
-import { SearchPickerField } from '../../ui/forms/search-picker-field';
+import { LazySearchPickerField } from '../../ui/forms/lazy-search-picker-field';
 import { useSnackbar } from '../../ui/feedback/snackbar';
 import { useMounted } from '../../ui/hooks/use-mounted';
 import { pagerShown } from '../../ui/lists/pager-shown';
@@ -50,8 +50,12 @@ const postpaidNote =
   'Biaya admin ditampilkan sebagai referensi. Total tagihan diperoleh setelah cek tagihan.';
 const copiedText = 'Kode produk disalin';
 
-// A row without region, details or reference price; rows of that height need no new layout.
+// The heights of a row of one-line texts without a reference price, with and without its
+// (closed) details: rows measured at their estimate need no new layout of the list.
 const estimatedRowHeight = 215;
+const estimatedRowWithDetailsHeight = 267;
+const estimateRow = (row: PriceRow | undefined) =>
+  row && row.product.description.trim() !== '' ? estimatedRowWithDetailsHeight : estimatedRowHeight;
 const atPageTop = () => window.scrollY <= 0;
 
 /** What the page draws of the list's state: all but the count of a load of every page. */
@@ -145,7 +149,7 @@ function FilterPanel({
           </button>
         ))}
       </div>
-      <SearchPickerField
+      <LazySearchPickerField
         label="Kategori"
         value={categoryKey(category)}
         options={kinds}
@@ -162,7 +166,7 @@ function FilterPanel({
         onSubmit={onSearch}
         maxLength={100}
       />
-      <SearchPickerField
+      <LazySearchPickerField
         label="Merek/operator"
         value={state.brand}
         options={brandOptions(data?.brands ?? [], state.brand)}
@@ -215,7 +219,7 @@ function seededSizes(
 ): VirtualItem[] {
   let start = 0;
   return rows.map((row, index) => {
-    const size = heights.get(row.key) ?? estimatedRowHeight;
+    const size = heights.get(row.key) ?? estimateRow(row);
     const item = { key: row.key, index, start, size, end: start + size, lane: 0 };
     start += size;
     return item;
@@ -246,13 +250,16 @@ const VirtualRows = memo(function VirtualRows({
   const [seed] = useState(() => seededSizes(rows, scroll.restored.rowHeights));
 
   const getItemKey = useCallback((index: number) => rows[index]?.key ?? index, [rows]);
+  const estimateSize = useCallback((index: number) => estimateRow(rows[index]), [rows]);
   const virtualizer = useWindowVirtualizer({
     count: rows.length,
-    estimateSize: () => estimatedRowHeight,
+    estimateSize,
     getItemKey,
     overscan: 4,
     scrollMargin,
     initialOffset: scroll.restored.offset,
+    // The window's size from the first render on, so that it draws the rows in view at once.
+    initialRect: { width: window.innerWidth, height: window.innerHeight },
     initialMeasurementsCache: seed,
     // Rows mount in the next task rather than inside the scroll event.
     useFlushSync: false,

@@ -56,21 +56,20 @@ export function PlainTooltip({
     clearTimeout(timer.current);
     timer.current = setTimeout(run, ms);
   };
+  const open = (how: 'pointer' | 'touch', ms: number) => later(ms, () => setOpened(how));
   const close = () => later(0, () => setOpened(null));
   const ours: Record<Listened, Handler> = {
     onMouseOver: () => {
-      if (!touched.current && !opened) later(enterDelayMs, () => setOpened('pointer'));
+      if (!touched.current && !opened) open('pointer', enterDelayMs);
     },
     onMouseLeave: close,
     onFocus: (event) => {
-      if (event.currentTarget.matches(':focus-visible')) {
-        later(enterDelayMs, () => setOpened('pointer'));
-      }
+      if (event.currentTarget.matches(':focus-visible')) open('pointer', enterDelayMs);
     },
     onBlur: close,
     onTouchStart: () => {
       touched.current = true;
-      later(enterTouchDelayMs, () => setOpened('touch'));
+      open('touch', enterTouchDelayMs);
     },
     onTouchEnd: () =>
       later(leaveTouchDelayMs, () => {
@@ -96,12 +95,7 @@ export function PlainTooltip({
       } as HTMLAttributes<HTMLElement>)}
       {opened ? (
         <Suspense fallback={null}>
-          <TooltipPopup
-            title={title}
-            anchor={anchor}
-            touch={opened === 'touch'}
-            onClose={() => setOpened(null)}
-          />
+          <TooltipPopup title={title} anchor={anchor} touch={opened === 'touch'} onClose={close} />
         </Suspense>
       ) : null}
     </>

@@ -1,6 +1,7 @@
 import { useRef, useState, type TouchEvent } from 'react';
 import { useMounted } from '../hooks/use-mounted';
 import { Spinner } from './spinner';
+import styles from './pull-to-refresh.module.css';
 import spinner from './spinner.module.css';
 
 // The indicator follows the finger at half its travel; 64 px of travel starts a refresh.
@@ -17,7 +18,7 @@ function PullCircle({ percent }: { percent: number }) {
       role="progressbar"
       aria-label="Memuat"
       aria-valuenow={Math.round(percent)}
-      className={`${spinner.spinner} ${spinner.determinate}`}
+      className={`${spinner.spinner} ${styles.determinate}`}
       style={{ width: 28, height: 28 }}
     >
       <svg viewBox={`${box / 2} ${box / 2} ${box} ${box}`}>

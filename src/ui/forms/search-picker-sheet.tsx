@@ -6,13 +6,13 @@ import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
-import type { CloseWith, Dialogs } from '../dialogs/dialogs';
+import type { CloseWith } from '../dialogs/dialogs';
 import { openFilterSheet } from '../dialogs/filter-sheet';
 import { PickerSearchField } from './picker-search-field';
-import type { PickerOptions } from './search-picker-field';
+import type { PickOption, PickerOptions } from './picker-field';
 
-// The picker's sheet, drawn with MUI: it loads when a picker is first about to open, so the
-// field itself can stand on a page without MUI.
+// The picker's sheet, drawn with MUI: on a page drawn without MUI it loads once the visitor acts
+// (LazySearchPickerField), so the field itself can stand there.
 
 /** The options whose label contains the query (trimmed, any case); all for an empty query. */
 export function matchingOptions(options: PickerOptions, query: string): [string, string][] {
@@ -72,13 +72,7 @@ function SearchPicker({
 }
 
 /** Opens the searchable sheet of `options` titled `label`; resolves with the pick, or undefined. */
-export function pickInSheet(
-  dialogs: Dialogs,
-  label: string,
-  value: string,
-  options: PickerOptions,
-): Promise<string | undefined> {
-  return openFilterSheet<string>(dialogs, label, (close) => (
+export const pickInSheet: PickOption = (dialogs, label, value, options) =>
+  openFilterSheet<string>(dialogs, label, (close) => (
     <SearchPicker label={label} value={value} options={options} close={close} />
   ));
-}

@@ -1,6 +1,5 @@
 // A pointer (a touch too), a key or a wheel: someone is using the page, not just looking at it.
 const inputEvents = ['pointerdown', 'pointermove', 'keydown', 'wheel'];
-const listening = { capture: true, passive: true };
 
 /**
  * Runs `act` once, at the first input on the page after this call: code that only an action
@@ -8,13 +7,13 @@ const listening = { capture: true, passive: true };
  * cancels it, for an effect's cleanup.
  */
 export function afterFirstInput(act: () => void): () => void {
-  const stop = () => {
-    for (const type of inputEvents) window.removeEventListener(type, run, listening);
-  };
+  const listening = new AbortController();
   const run = () => {
-    stop();
+    listening.abort();
     act();
   };
-  for (const type of inputEvents) window.addEventListener(type, run, listening);
-  return stop;
+  for (const type of inputEvents) {
+    window.addEventListener(type, run, { capture: true, passive: true, signal: listening.signal });
+  }
+  return () => listening.abort();
 }
