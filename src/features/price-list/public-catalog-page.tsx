@@ -18,6 +18,7 @@ import { useScope } from '../../core/scope-context';
 import { PlainTitleBar } from '../../ui/layout/plain-page';
 import { useAppPageFocus } from '../../ui/layout/page-frame';
 import { PlainFailureNotice } from '../../ui/feedback/plain-failure-notice';
+import { PlainTooltip } from '../../ui/feedback/plain-tooltip';
 import { PlainPanel } from '../../ui/layout/plain-panel';
 import { PullIndicator, usePullToRefresh } from '../../ui/feedback/pull-to-refresh';
 import { DropDownIcon, fieldParts, OutlinedFrame } from '../../ui/forms/outlined-field';
@@ -404,7 +405,7 @@ export function PublicCatalogPage() {
   return (
     <div ref={root} {...handlers} className={styles.page}>
       <div className={styles.bar}>
-        <PlainTitleBar title="Daftar harga" />
+        <PlainTitleBar title="Daftar harga" Tooltip={PlainTooltip} />
       </div>
       <main className={styles.main}>
         <div className={styles.column}>

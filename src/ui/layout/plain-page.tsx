@@ -1,7 +1,13 @@
-import { useRef, type ReactNode } from 'react';
+import {
+  useRef,
+  type ComponentType,
+  type HTMLAttributes,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
 import { useNavigate } from 'react-router';
 import { Brand } from './brand';
-import { PlainTooltip } from '../feedback/plain-tooltip';
+import { LazyTooltip } from '../feedback/lazy-tooltip';
 import {
   productName,
   titleBarHeight,
@@ -20,11 +26,18 @@ function BackIcon() {
   );
 }
 
+/** What names the back button on hover, focus and a long press. */
+type BackTooltip = ComponentType<{
+  title: string;
+  children: ReactElement<HTMLAttributes<HTMLElement>>;
+}>;
+
 /**
  * AppPage's title bar without MUI: back (when there is a page to go back to) and the title, the
- * brand for the product's name.
+ * brand for the product's name. The start page takes MUI's tooltip, loaded with it; a page that
+ * loads no MUI the plain one.
  */
-export function PlainTitleBar({ title }: { title: string }) {
+export function PlainTitleBar({ title, Tooltip }: { title: string; Tooltip: BackTooltip }) {
   const navigate = useNavigate();
   const canGoBack = useCanGoBack();
   const height = titleBarHeight(useTextScale());
@@ -32,7 +45,7 @@ export function PlainTitleBar({ title }: { title: string }) {
     <header className={styles.bar}>
       <div data-testid="title-bar" className={styles.toolbar} style={{ minHeight: height, height }}>
         {canGoBack ? (
-          <PlainTooltip title="Kembali">
+          <Tooltip title="Kembali">
             <button
               type="button"
               aria-label="Kembali"
@@ -41,7 +54,7 @@ export function PlainTitleBar({ title }: { title: string }) {
             >
               <BackIcon />
             </button>
-          </PlainTooltip>
+          </Tooltip>
         ) : null}
         <div
           role="heading"
@@ -66,7 +79,7 @@ export function PlainPage({ children }: { children?: ReactNode }) {
   useAppPageFocus(root);
   return (
     <div ref={root} className={styles.root}>
-      <PlainTitleBar title={productName} />
+      <PlainTitleBar title={productName} Tooltip={LazyTooltip} />
       <main className={styles.main}>
         <div
           ref={scroller}
