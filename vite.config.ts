@@ -3,6 +3,7 @@ import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { chunkGroups } from './scripts/chunk-plan.ts';
 import { chunkPackages } from './scripts/chunk-packages.ts';
+import { earlyPreloads } from './scripts/early-preloads.ts';
 import { rem } from './src/ui/theme/rem.ts';
 import { tokenStylesheet } from './src/ui/theme/theme-tokens.ts';
 
@@ -50,7 +51,14 @@ const themeTokens: Plugin = {
 };
 
 export default defineConfig({
-  plugins: [react(), chunkPackages(), routerProductionBuild, themeWithoutVariables, themeTokens],
+  plugins: [
+    react(),
+    chunkPackages(),
+    earlyPreloads(),
+    routerProductionBuild,
+    themeWithoutVariables,
+    themeTokens,
+  ],
   resolve: {
     alias: {
       // The web build never ships the push SDK; the native side provides messaging.

@@ -10,6 +10,7 @@ import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
+import { routeModules } from './page-modules.mjs';
 
 const budgetBytes = 130 * 1024;
 
@@ -29,23 +30,6 @@ const heavyLibraries = [
   'react-easy-crop',
   'jsbarcode',
 ];
-
-// What each page loads besides the entry: the modules its routes import (the layout of the MUI
-// pages, the shell, the page, the later pages' services) and those it imports once drawn (the
-// member bar's buttons). Each is looked up in the manifest with its static imports. The frames
-// of the dialogs, sheets and snack bar load with the first input on a page, not with it.
-const routeModules = {
-  '/': [],
-  '/harga': ['src/features/price-list/public-catalog-page.tsx', 'src/core/scope-services.ts'],
-  '/home': [
-    'src/ui/theme/mui-theme.tsx',
-    'src/ui/layout/app-shell.tsx',
-    'src/features/home/home-page.tsx',
-    'src/ui/feedback/notification-bell.tsx',
-    'src/ui/dialogs/logout-action.tsx',
-    'src/core/scope-services.ts',
-  ],
-};
 
 /** The manifest key of a module's chunk (by `chunkModules`, module → chunk file), or null. */
 function chunkKey(manifest, chunkModules, module) {

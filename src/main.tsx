@@ -21,6 +21,7 @@ import { prefetchPriceList } from './core/public-catalog/catalog-prefetch';
 import { PublicCatalogApi } from './core/public-catalog/public-catalog-api';
 import { createStartScope } from './core/start-scope';
 import { browserTabChannel } from './core/session/tab-channel';
+import { browserHintStorage, followMemberStart } from './core/session/member-start-hint';
 
 async function main(): Promise<void> {
   const loadServices = () => import('./core/scope-services');
@@ -67,6 +68,8 @@ async function main(): Promise<void> {
   // The restore starts before the router and the first page are made (the root's start gives
   // the same run): a stored session's shell starts loading as soon as the store has answered.
   void scope.session.start();
+  // The next start's first script preloads the member pages while a session stands.
+  followMemberStart(scope.session.store, browserHintStorage());
   const router = createBrowserRouter(
     createAppRoutes({
       beforePage: () => scope.loadServices(),
