@@ -1,6 +1,7 @@
 import type { Plugin } from 'vite';
+import { readConfig } from '../src/core/config.ts';
 import { memberStartHintKey } from '../src/core/session/member-start-hint.ts';
-import { memberModules, priceListModules } from './page-modules.mjs';
+import { memberModules } from './page-modules.mjs';
 
 /** What the preloads read of a bundled chunk (rolldown's output chunk). */
 export interface PreloadChunk {
@@ -10,11 +11,14 @@ export interface PreloadChunk {
   readonly imports: readonly string[];
   /** Its modules, by absolute id. */
   readonly moduleIds: readonly string[];
+  /** The stylesheets that load with it. */
+  readonly css: readonly string[];
 }
 
 /**
- * The files to preload for `modules` (paths from the project root): the chunks that hold them and
- * what those import statically, without the entry's own, which the page loads anyway.
+ * The files to preload for `modules` (paths from the project root): the chunks that hold them,
+ * what those import statically and their stylesheets, without the entry's own, which the page
+ * loads anyway.
  */
 export function preloadFiles(
   chunks: readonly PreloadChunk[],
@@ -26,7 +30,8 @@ export function preloadFiles(
     for (const file of files) {
       if (into.has(file)) continue;
       into.add(file);
-      closure(byFile.get(file)?.imports ?? [], into);
+      const chunk = byFile.get(file);
+      closure([...(chunk?.css ?? []), ...(chunk?.imports ?? [])], into);
     }
     return into;
   };
@@ -36,44 +41,51 @@ export function preloadFiles(
     if (!holder) throw new Error(`${module} is in no chunk of the build`);
     return holder.fileName;
   });
-  return [...closure(holders)].filter((file) => !loaded.has(file) && file.endsWith('.js'));
+  return [...closure(holders)].filter((file) => !loaded.has(file));
 }
 
 /**
- * The page's first script: before the entry has even downloaded, it starts fetching the code of
- * the page the start will most likely draw, so the two come side by side instead of one after
- * the other: the price list's at /harga, the member pages' where the last start left a session.
+ * The page's first script. Where the last start left a session, it starts fetching the member
+ * pages' code and stylesheets before the entry has even downloaded, so they come beside it, not
+ * after it has run and the restore has asked the store. The stylesheets are fetched as the
+ * module loader asks for them later (anonymous CORS), so it finds them fetched.
  */
-export function preloadScript(
-  base: string,
-  member: readonly string[],
-  priceList: readonly string[],
-) {
-  const urls = (files: readonly string[]) => JSON.stringify(files.map((file) => base + file));
+export function preloadScript(base: string, member: readonly string[]): string {
+  const files = JSON.stringify(member.map((file) => base + file));
   return [
-    '(()=>{',
-    'const load=(files)=>{for(const href of files){',
-    "const link=document.createElement('link');link.rel='modulepreload';link.href=href;",
-    'document.head.appendChild(link)}};',
-    `if(location.pathname==='/harga')load(${urls(priceList)});`,
-    `try{if(localStorage.getItem(${JSON.stringify(memberStartHintKey)})==='1')load(${urls(member)})}catch{}`,
-    '})()',
+    `try{if(localStorage.getItem(${JSON.stringify(memberStartHintKey)})==='1')`,
+    `for(const href of ${files}){const link=document.createElement('link');`,
+    "if(href.endsWith('.css')){link.rel='preload';link.as='style';link.crossOrigin=''}",
+    "else link.rel='modulepreload';",
+    'link.href=href;document.head.appendChild(link)}}catch{}',
   ].join('');
 }
 
-/** Where index.html takes the first script: before the entry's tags and the stylesheet. */
+/**
+ * The connection to the backend, opened while the entry downloads: the price list's first read
+ * and a restore's `GET me` then skip its handshakes. Anonymous, as both are sent without
+ * credentials.
+ */
+export function preconnectTag(apiBase: string): string {
+  const origin = new URL(apiBase).origin;
+  return `<link rel="preconnect" href="${origin}" crossorigin />`;
+}
+
+/** Where index.html takes the start's hints: before the entry's tags and the stylesheet. */
 const placeholder = '<!-- early-preloads -->';
 
-/** Puts the first script into the built index.html. */
+/** Puts the backend's preconnect and the first script into the built index.html. */
 export function earlyPreloads(): Plugin {
   let root = process.cwd();
   let base = '/';
+  let apiBase = '';
   return {
     name: 'kestrava:early-preloads',
     apply: 'build',
     configResolved(config) {
       root = config.root;
       base = config.base;
+      apiBase = readConfig(config.env).apiBase;
     },
     transformIndexHtml: {
       order: 'post',
@@ -81,14 +93,13 @@ export function earlyPreloads(): Plugin {
         if (!bundle) return html;
         if (!html.includes(placeholder)) throw new Error(`index.html has no ${placeholder}`);
         const chunks = Object.values(bundle).flatMap((output) =>
-          output.type === 'chunk' ? [output] : [],
+          output.type === 'chunk'
+            ? [{ ...output, css: [...(output.viteMetadata?.importedCss ?? [])] }]
+            : [],
         );
-        const script = preloadScript(
-          base,
-          preloadFiles(chunks, memberModules, root),
-          preloadFiles(chunks, priceListModules, root),
-        );
-        return html.replace(placeholder, () => `<script>${script}</script>`);
+        const script = preloadScript(base, preloadFiles(chunks, memberModules, root));
+        const hints = `${preconnectTag(apiBase)}\n    <script>${script}</script>`;
+        return html.replace(placeholder, () => hints);
       },
     },
   };

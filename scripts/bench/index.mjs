@@ -8,7 +8,8 @@
 //   npm run bench                         builds this checkout into dist-bench and measures it
 //   npm run bench -- --compare ../other   also builds the checkout at ../other and measures
 //                                         both side by side, run after run
-//   options: --runs N (timings, default 5), --lighthouse-runs N (default 3)
+//   options: --runs N (timings, default 5), --lighthouse-runs N (default 3), --only a,b (of
+//            lighthouse-start, lighthouse-harga, lighthouse-harga-answered, start, restore, print)
 //   env: CHROME_PATH or CHROMIUM_PATH (default: chromium on the PATH), BENCH_PORTS (default 5193,4393)
 import { resolve } from 'node:path';
 import { parseArgs } from 'node:util';
@@ -34,8 +35,12 @@ const { values: options } = parseArgs({
     runs: { type: 'string', default: '5' },
     'lighthouse-runs': { type: 'string', default: '3' },
     compare: { type: 'string' },
+    only: { type: 'string' },
   },
 });
+// The figures to measure: all, or those --only names.
+const only = options.only ? new Set(options.only.split(',')) : null;
+const wanted = (figure) => only === null || only.has(figure);
 const runs = Number(options.runs);
 const lighthouseRuns = Number(options['lighthouse-runs']);
 const chromePath = browserPath();
@@ -240,11 +245,11 @@ try {
 
   // Run after run, alternating between the builds, so a busy machine slows both alike.
   const pages = [
-    ['"/"', '/', {}],
-    ['"/harga", no answer from the backend', '/harga', {}],
-    ['"/harga", catalog answered', '/harga', { answerCatalog: true }],
+    ['lighthouse-start', '"/"', '/', {}],
+    ['lighthouse-harga', '"/harga", no answer from the backend', '/harga', {}],
+    ['lighthouse-harga-answered', '"/harga", catalog answered', '/harga', { answerCatalog: true }],
   ];
-  for (const [label, path, options] of pages) {
+  for (const [, label, path, options] of pages.filter(([figure]) => wanted(figure))) {
     for (let run = 0; run < lighthouseRuns; run += 1) {
       for (const target of targets) {
         const result = await lighthouseRun(`${target.origin}${path}`, options);
@@ -256,10 +261,13 @@ try {
   try {
     for (let run = 0; run < runs; run += 1) {
       for (const target of targets) {
-        target.results.start.push(await startRun(browser, target.origin));
-        (target.results.restore ??= []).push(await restoreRun(browser, target.origin));
-        const [prints] = await benchPrint({ baseURL: target.origin, runs: 1, browser });
-        (target.results.print ??= []).push(prints);
+        if (wanted('start')) target.results.start.push(await startRun(browser, target.origin));
+        if (wanted('restore'))
+          (target.results.restore ??= []).push(await restoreRun(browser, target.origin));
+        if (wanted('print')) {
+          const [prints] = await benchPrint({ baseURL: target.origin, runs: 1, browser });
+          (target.results.print ??= []).push(prints);
+        }
       }
     }
   } finally {
@@ -277,7 +285,8 @@ try {
         results.map((r) => r[key]),
         format,
       );
-    lines.push(`JavaScript downloaded for "/" in the browser: ${figure(start, 'js', kib)}`);
+    if (start.length > 0)
+      lines.push(`JavaScript downloaded for "/" in the browser: ${figure(start, 'js', kib)}`);
     for (const [label, results] of Object.entries(target.results.lighthouse)) {
       lines.push(`Lighthouse mobile ${label}:`);
       for (const [label, key, format] of [
@@ -291,18 +300,24 @@ try {
         lines.push(`  ${label} ${figure(results, key, format)}`);
       lines.push(`  largest paint: ${[...new Set(results.map((r) => r.largest))].join(' / ')}`);
     }
-    lines.push(`splash before the welcome page, CPU 4x: ${figure(start, 'splash', ms)}`);
-    lines.push(`welcome page shown after, CPU 4x: ${figure(start, 'welcome', ms)}`);
-    lines.push(
-      `first / largest paint, CPU 4x: ${figure(start, 'fcp', ms)} / ${figure(start, 'lcp', ms)}`,
-    );
+    if (start.length > 0) {
+      lines.push(`splash before the welcome page, CPU 4x: ${figure(start, 'splash', ms)}`);
+      lines.push(`welcome page shown after, CPU 4x: ${figure(start, 'welcome', ms)}`);
+      lines.push(
+        `first / largest paint, CPU 4x: ${figure(start, 'fcp', ms)} / ${figure(start, 'lcp', ms)}`,
+      );
+    }
     const restore = target.results.restore;
-    lines.push(`stored session to /home, slow 4G, CPU 4x: ${figure(restore, 'home', ms)}`);
-    lines.push(`GET me in one restore: ${figure(restore, 'me', count)}`);
-    const prints = splitPrints(target.results.print);
-    lines.push(
-      `print to PDF bytes, CPU 4x: first ${minMedian(prints.first, ms)}; later ${minMedian(prints.later, ms)}`,
-    );
+    if (restore) {
+      lines.push(`stored session to /home, slow 4G, CPU 4x: ${figure(restore, 'home', ms)}`);
+      lines.push(`GET me in one restore: ${figure(restore, 'me', count)}`);
+    }
+    if (target.results.print) {
+      const prints = splitPrints(target.results.print);
+      lines.push(
+        `print to PDF bytes, CPU 4x: first ${minMedian(prints.first, ms)}; later ${minMedian(prints.later, ms)}`,
+      );
+    }
     process.stdout.write(`${lines.join('\n')}\n`);
   }
 } finally {
