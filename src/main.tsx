@@ -45,9 +45,14 @@ async function main(): Promise<void> {
     preloadMemberShell();
     void loadServices().catch(() => undefined);
   };
-  if (await new TokenStore(platform.secureStore).holdsSession().catch(() => false)) preloadMember();
-  // At most one second; without an answer dates simply use the platform's zone.
-  const timeZoneId = await readDeviceTimeZoneId(platform.timeZone, 1000);
+  const sessionStored = await new TokenStore(platform.secureStore)
+    .holdsSession()
+    .catch(() => false);
+  if (sessionStored) preloadMember();
+  // A zone the platform knows at once is read with the first date shown ("/" shows none); a
+  // host is asked for at most one second, and without an answer dates use the platform's zone.
+  const zoneNow = platform.timeZone.currentTimeZoneIdNow?.bind(platform.timeZone);
+  const timeZoneId = zoneNow ?? (await readDeviceTimeZoneId(platform.timeZone, 1000));
   // Without a push app (always in the browser) push simply stays off.
   const pushMessaging = await platform.push.initialize().catch(() => null);
   const scope = createStartScope(
@@ -70,6 +75,11 @@ async function main(): Promise<void> {
   void scope.session.start();
   // The next start's first script preloads the member pages while a session stands.
   followMemberStart(scope.session.store, browserHintStorage());
+  // The pages after "/" show dates: the zone's first read runs in a task of its own while their
+  // code and first reads download, not in the drawing of the first date.
+  if (sessionStored || window.location.pathname !== '/') {
+    setTimeout(() => void scope.deviceZone.id, 0);
+  }
   const router = createBrowserRouter(
     createAppRoutes({
       beforePage: () => scope.loadServices(),

@@ -7,7 +7,7 @@ import { LiveApi } from './api/live-api';
 import { TokenStore } from './api/token-store';
 import { systemClock, type Clock } from './clock';
 import { readConfig, type AppConfig } from './config';
-import { deviceZone, type DeviceZone } from './format/device-zone';
+import { deviceZone, type DeviceZone, type ZoneIdSource } from './format/device-zone';
 import { PendingNotification } from './notifications/pending-notification';
 import type { Platform, PushMessaging } from './platform/platform';
 import { ScreenProtection } from './platform/screen-protection';
@@ -33,8 +33,8 @@ export interface AppScopeOptions {
   fetch?: typeof fetch;
   clock?: Clock;
   config?: AppConfig;
-  /** The host's time-zone id, asked once at start-up. */
-  timeZoneId?: string | null;
+  /** The host's time-zone id, asked once at start-up, or how to read it when first needed. */
+  timeZoneId?: ZoneIdSource;
   /** The push platform's client; null when it is absent (always in the browser). */
   pushMessaging?: PushMessaging | null;
   appLinks?: AppLinkSource;

@@ -42,8 +42,17 @@ describe('deviceZone', () => {
     ['   ', null],
     [null, null],
     [undefined, null],
-  ])('keeps the id %j as %j', (id, expected) => {
+  ])('keeps the id %j as %j, given or read', (id, expected) => {
     expect(deviceZone(id).id).toBe(expected);
+    expect(deviceZone(() => id).id).toBe(expected);
+  });
+
+  it('reads a zone to be read on the first look at its id, and once', () => {
+    const read = vi.fn(() => ' Asia/Makassar ');
+    const zone = deviceZone(read);
+    expect(read).not.toHaveBeenCalled();
+    expect([zone.id, zone.id]).toEqual(['Asia/Makassar', 'Asia/Makassar']);
+    expect(read).toHaveBeenCalledTimes(1);
   });
 });
 

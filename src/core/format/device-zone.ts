@@ -71,13 +71,27 @@ export function fixedLocalZone(offsetMinutes: number, name: string): LocalZone {
   return Object.freeze({ offsetMinutes: () => offsetMinutes, name: () => name });
 }
 
-/** The device zone from the host's answer: blanks or nothing leave the id unset. */
-export function deviceZone(
-  id: string | null | undefined,
-  local: LocalZone = systemLocalZone,
-): DeviceZone {
-  const trimmed = typeof id === 'string' ? id.trim() : '';
-  return Object.freeze({ id: trimmed === '' ? null : trimmed, local });
+/** A zone id as the start-up has it: the answer, or how to read it when first needed. */
+export type ZoneIdSource = string | null | undefined | (() => string | null | undefined);
+
+/**
+ * The device zone from the host's answer: blanks or nothing leave the id unset. An answer to be
+ * read is read once, on the first look at the id.
+ */
+export function deviceZone(id: ZoneIdSource, local: LocalZone = systemLocalZone): DeviceZone {
+  const settle = (answer: string | null | undefined) => {
+    const trimmed = typeof answer === 'string' ? answer.trim() : '';
+    return trimmed === '' ? null : trimmed;
+  };
+  if (typeof id !== 'function') return Object.freeze({ id: settle(id), local });
+  let read: { id: string | null } | null = null;
+  return Object.freeze({
+    get id() {
+      read ??= { id: settle(id()) };
+      return read.id;
+    },
+    local,
+  });
 }
 
 /**

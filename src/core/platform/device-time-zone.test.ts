@@ -14,5 +14,6 @@ describe('deviceTimeZone', () => {
       timeZone: timeZone as string,
     });
     expect(await deviceTimeZone.currentTimeZoneId()).toBe(expected);
+    expect(deviceTimeZone.currentTimeZoneIdNow?.()).toBe(expected);
   });
 });

@@ -70,6 +70,11 @@ export interface TemporaryFiles {
 export interface TimeZoneChannel {
   /** Method "currentTimeZoneId": an IANA zone id, or null. */
   currentTimeZoneId(): Promise<string | null>;
+  /**
+   * The same answer at once, where the platform has it without asking a host. The start-up then
+   * reads it only when a date is first shown (the first read costs Intl's start).
+   */
+  currentTimeZoneIdNow?(): string | null;
 }
 
 export type LifecycleState = 'foreground' | 'background';
