@@ -66,7 +66,7 @@ export function preloadScript(base: string, member: readonly string[]): string {
  * and a restore's `GET me` then skip its handshakes. Anonymous, as both are sent without
  * credentials.
  */
-export function preconnectTag(apiBase: string): string {
+function preconnectTag(apiBase: string): string {
   const origin = new URL(apiBase).origin;
   return `<link rel="preconnect" href="${origin}" crossorigin />`;
 }

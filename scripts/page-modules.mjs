@@ -5,7 +5,7 @@
 // check counts these, and index.html's first script preloads them.
 
 /** The visitors' price list. */
-export const priceListModules = [
+const priceListModules = [
   'src/features/price-list/public-catalog-page.tsx',
   'src/core/scope-services.ts',
 ];
