@@ -280,7 +280,7 @@ describe('price list', () => {
     const meta = { last_page: 3, total: 250 };
     pages[0]!.release(catalog(range(1, 100), meta));
     expect(await screen.findByText('Memuat semua produk · 100/250')).toBeInTheDocument();
-    expect(rows().length).toBeGreaterThan(0);
+    await waitFor(() => expect(rows().length).toBeGreaterThan(0));
     pages[1]!.release(catalog(range(101, 100), meta));
     expect(await screen.findByText('Memuat semua produk · 200/250')).toBeInTheDocument();
     pages[2]!.release(catalog(range(201, 50), meta));
@@ -362,7 +362,7 @@ describe('price list loads', () => {
     expect(rowNames()).toEqual(before);
     second[1]!.release(catalog([3], { last_page: 2, total: 3 }));
     expect(await screen.findByText('3 produk')).toBeInTheDocument();
-    expect(rowNames()).toEqual(['Pulsa 1.000', 'Pulsa 2.000', 'Pulsa 3.000']);
+    await waitFor(() => expect(rowNames()).toEqual(['Pulsa 1.000', 'Pulsa 2.000', 'Pulsa 3.000']));
   });
 });
 
@@ -429,7 +429,7 @@ describe('price list failures', () => {
       'Katalog berubah saat dimuat. Coba perbarui untuk membaca seluruh hasil.',
     );
     expect(screen.getByText('150 produk')).toBeInTheDocument();
-    expect(rows().length).toBeGreaterThan(0);
+    await waitFor(() => expect(rows().length).toBeGreaterThan(0));
     expect(screen.getByText(/^Menampilkan snapshot terakhir/)).toBeInTheDocument();
   });
 

@@ -2,6 +2,7 @@ import { useWindowVirtualizer, type VirtualItem } from '@tanstack/react-virtual'
 import {
   memo,
   useCallback,
+  useDeferredValue,
   useEffect,
   useId,
   useLayoutEffect,
@@ -397,7 +398,15 @@ export function PublicCatalogPage() {
   const top = useRef<HTMLDivElement>(null);
   const root = useRef<HTMLDivElement>(null);
   useAppPageFocus(root);
-  const rows = useMemo(() => priceRows(state.data, state.category), [state.data, state.category]);
+  const enabled = state.data?.enabled ?? false;
+  const shown = useMemo(
+    () => ({ rows: priceRows(state.data, state.category), category: state.category, enabled }),
+    [state.data, state.category, enabled],
+  );
+  // The rows of an answer are drawn after its filters and count, in a render the browser may
+  // paint and take input between: a store update alone would draw them in one blocking task.
+  // They follow together with their category, so no row is drawn under another's.
+  const { rows, category, enabled: rowsEnabled } = useDeferredValue(shown);
   const { pull, refreshing, handlers } = usePullToRefresh(list.load, atPageTop);
 
   const search = () => list.change({ query: list.store.getState().searchText.trim(), page: 1 });
@@ -415,8 +424,8 @@ export function PublicCatalogPage() {
           </div>
           <VirtualRows
             rows={rows}
-            category={state.category}
-            enabled={state.data?.enabled ?? false}
+            category={category}
+            enabled={rowsEnabled}
             scroll={list.scroll}
             top={top}
           />
