@@ -1,4 +1,4 @@
-import { useDeferredValue, useMemo, useRef } from 'react';
+import { useMemo, useRef } from 'react';
 import { useStore } from 'zustand';
 import { useShallow } from 'zustand/react/shallow';
 import { PlainTitleBar } from '../../ui/layout/plain-page';
@@ -11,6 +11,7 @@ import type { PriceListView } from './price-list-props';
 import { priceRows } from './price-list-view';
 import styles from './public-catalog-page.module.css';
 import { usePriceList, type PriceListState } from './use-price-list';
+import { useRowsAfterAnswer } from './use-rows-after-answer';
 import { VirtualRows } from './virtual-rows';
 
 const atPageTop = () => window.scrollY <= 0;
@@ -32,10 +33,8 @@ export function PublicCatalogPage() {
     () => ({ rows: priceRows(state.data, state.category), category: state.category, enabled }),
     [state.data, state.category, enabled],
   );
-  // The rows of an answer are drawn after its filters and count, in a render the browser may
-  // paint and take input between: a store update alone would draw them in one blocking task.
-  // They follow together with their category, so no row is drawn under another's.
-  const { rows, category, enabled: rowsEnabled } = useDeferredValue(shown);
+  // The rows follow an answer's filters and count, together with their category.
+  const { rows, category, enabled: rowsEnabled } = useRowsAfterAnswer(shown);
   const { pull, refreshing, handlers } = usePullToRefresh(list.load, atPageTop);
 
   const search = () => list.change({ query: list.store.getState().searchText.trim(), page: 1 });
