@@ -35,7 +35,9 @@ describe('useRowsAfterAnswer', () => {
     drawn.length = 0;
     rerender({ shown: all });
     expect(drawn).toEqual(['all products, loading']);
-    act(() => vi.runOnlyPendingTimers());
+    act(() => {
+      vi.runOnlyPendingTimers();
+    });
     expect(drawn).toEqual(['all products, loading', 'all products']);
   });
 
@@ -46,7 +48,9 @@ describe('useRowsAfterAnswer', () => {
     });
     for (const shown of pages) rerender({ shown });
     expect(result.current.name).toBe('loading');
-    act(() => vi.runOnlyPendingTimers());
+    act(() => {
+      vi.runOnlyPendingTimers();
+    });
     expect(result.current.name).toBe('300');
   });
 });
