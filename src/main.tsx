@@ -15,6 +15,7 @@ import { readDeviceTimeZoneId } from './core/format/device-zone';
 import { ApiEnvironment } from './core/api/api-environment';
 import { TokenStore } from './core/api/token-store';
 import { readConfig } from './core/config';
+import { loadOnce } from './core/load-once';
 import { choosePlatform } from './core/platform/choose-platform';
 import { CatalogMemory } from './core/public-catalog/catalog-memory';
 import { prefetchPriceList } from './core/public-catalog/catalog-prefetch';
@@ -41,14 +42,15 @@ async function main(): Promise<void> {
   const platform = await choosePlatform();
   // A stored session most likely opens the shell: its code starts loading before the zone's read
   // (Intl's first start) and the restore, as soon as the store says a session stands there.
-  const preloadMember = () => {
+  // Once: the store's early look and the restore's finding both ask for it.
+  const preloadMember = loadOnce(() => {
     preloadMemberShell();
-    void loadServices().catch(() => undefined);
-  };
+    return loadServices();
+  });
   const sessionStored = await new TokenStore(platform.secureStore)
     .holdsSession()
     .catch(() => false);
-  if (sessionStored) preloadMember();
+  if (sessionStored) void preloadMember().catch(() => undefined);
   // A zone the platform knows at once is read with the first date shown ("/" shows none); a
   // host is asked for at most one second, and without an answer dates use the platform's zone.
   const zoneNow = platform.timeZone.currentTimeZoneIdNow?.bind(platform.timeZone);
@@ -65,7 +67,7 @@ async function main(): Promise<void> {
       // One WebView on a device; tabs only in a browser.
       tabs: platform.isAndroid ? null : browserTabChannel(),
       // A stored session most likely opens the shell: its code loads beside the check.
-      onStoredSession: preloadMember,
+      onStoredSession: () => void preloadMember().catch(() => undefined),
     },
     // The repository, purchase and social sign-in code loads with the first page after "/".
     { load: () => loadServices().then((m) => m.buildScopeServices) },

@@ -74,20 +74,22 @@ export function fixedLocalZone(offsetMinutes: number, name: string): LocalZone {
 /** A zone id as the start-up has it: the answer, or how to read it when first needed. */
 export type ZoneIdSource = string | null | undefined | (() => string | null | undefined);
 
+/** A zone id as answered, trimmed; null for blanks, nothing or a non-text answer. */
+export function zoneIdOf(answer: unknown): string | null {
+  const trimmed = typeof answer === 'string' ? answer.trim() : '';
+  return trimmed === '' ? null : trimmed;
+}
+
 /**
  * The device zone from the host's answer: blanks or nothing leave the id unset. An answer to be
  * read is read once, on the first look at the id.
  */
 export function deviceZone(id: ZoneIdSource, local: LocalZone = systemLocalZone): DeviceZone {
-  const settle = (answer: string | null | undefined) => {
-    const trimmed = typeof answer === 'string' ? answer.trim() : '';
-    return trimmed === '' ? null : trimmed;
-  };
-  if (typeof id !== 'function') return Object.freeze({ id: settle(id), local });
+  if (typeof id !== 'function') return Object.freeze({ id: zoneIdOf(id), local });
   let read: { id: string | null } | null = null;
   return Object.freeze({
     get id() {
-      read ??= { id: settle(id()) };
+      read ??= { id: zoneIdOf(id()) };
       return read.id;
     },
     local,
@@ -107,10 +109,7 @@ export async function readDeviceTimeZoneId(
     timer = setTimeout(() => resolve(null), timeoutMs);
   });
   try {
-    const answer: unknown = await Promise.race([channel.currentTimeZoneId(), timeout]);
-    if (typeof answer !== 'string') return null;
-    const trimmed = answer.trim();
-    return trimmed === '' ? null : trimmed;
+    return zoneIdOf(await Promise.race([channel.currentTimeZoneId(), timeout]));
   } catch {
     return null;
   } finally {

@@ -1,9 +1,7 @@
+import { zoneIdOf } from '../format/device-zone';
 import type { TimeZoneChannel } from './platform';
 
-function zoneIdNow(): string | null {
-  const id: unknown = Intl.DateTimeFormat().resolvedOptions().timeZone;
-  return typeof id === 'string' && id.trim() !== '' ? id.trim() : null;
-}
+const zoneIdNow = () => zoneIdOf(Intl.DateTimeFormat().resolvedOptions().timeZone);
 
 /**
  * The zone the page runs in. Browsers and Android's WebView both follow the device's own setting,

@@ -1,7 +1,6 @@
 import { createStore } from 'zustand/vanilla';
 import { describe, expect, it } from 'vitest';
 import { followMemberStart, memberStartHintKey, type HintStorage } from './member-start-hint';
-import type { SessionState } from './session-controller';
 import type { SessionMode } from './session-mode';
 
 function memoryStorage(failing = false) {
@@ -16,16 +15,7 @@ function memoryStorage(failing = false) {
   return { storage, hint: () => values.get(memberStartHintKey) ?? null };
 }
 
-const sessionIn = (mode: SessionMode) =>
-  createStore<SessionState>(() => ({
-    mode,
-    challengeId: null,
-    verifier: null,
-    deviceChallenge: null,
-    onboarding: null,
-    email: null,
-    emailVerified: null,
-  }));
+const sessionIn = (mode: SessionMode) => createStore<{ mode: SessionMode }>(() => ({ mode }));
 
 describe('followMemberStart', () => {
   it.each<[string, SessionMode[], string | null]>([

@@ -1,5 +1,4 @@
-import type { StoreApi } from 'zustand/vanilla';
-import type { SessionState } from './session-controller';
+import type { SessionMode } from './session-mode';
 
 /**
  * Where the browser notes that its next start most likely opens the member pages (a session is
@@ -8,6 +7,12 @@ import type { SessionState } from './session-controller';
  */
 export const memberStartHintKey = 'ks_member_start';
 
+/** As much of the session's store as the hint reads: its mode and its changes. */
+interface SessionModes {
+  getState(): { readonly mode: SessionMode };
+  subscribe(listener: (state: { readonly mode: SessionMode }) => void): () => void;
+}
+
 /** The storage the hint lives in, as much of it as the hint needs. */
 export type HintStorage = Pick<Storage, 'setItem' | 'removeItem'>;
 
@@ -15,13 +20,10 @@ export type HintStorage = Pick<Storage, 'setItem' | 'removeItem'>;
  * Keeps the hint in step with the session: set while a live session stands, gone once the
  * device is signed out or in a simulation (which a reload ends). Returns the unsubscribe.
  */
-export function followMemberStart(
-  session: StoreApi<SessionState>,
-  storage: HintStorage | null,
-): () => void {
+export function followMemberStart(session: SessionModes, storage: HintStorage | null): () => void {
   if (!storage) return () => undefined;
   let noted: boolean | null = null;
-  const note = ({ mode }: SessionState) => {
+  const note = ({ mode }: { readonly mode: SessionMode }) => {
     if (mode === 'loading') return;
     const member = mode === 'live';
     if (member === noted) return;
