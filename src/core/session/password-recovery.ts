@@ -1,5 +1,6 @@
 import { ApiFailure } from '../api/api-failure';
 import type { KestroApi } from '../api/kestro-api';
+import { mailedCodeLength } from './mailed-code';
 import type { SessionController } from './session-controller';
 
 export interface RecoveryResetFields {
@@ -9,7 +10,7 @@ export interface RecoveryResetFields {
   readonly repeat: string;
 }
 
-const recoveryCode = /^[A-Za-z0-9_-]{43}$/;
+const recoveryCode = new RegExp(`^[A-Za-z0-9_-]{${mailedCodeLength}}$`);
 
 /** The device's own checks of a reset; a failure is shown and nothing is sent. */
 export function recoveryResetProblem(fields: RecoveryResetFields): ApiFailure | null {

@@ -23,12 +23,22 @@ describe('offeredChoices', () => {
     remember,
     trust,
   });
-  it.each<[string, SignInOffers, ReturnType<typeof offeredChoices>]>([
-    ['nothing offered', offers(false, false), {}],
-    ['staying signed in', offers(true, false), { rememberLogin: true }],
-    ['trusting the device, untouched', offers(false, true), { trustDevice: false }],
-    ['both', offers(true, true), { rememberLogin: true, trustDevice: false }],
-  ])('sends %s', (_case, offered, choices) => {
-    expect(offeredChoices(offered, { remember: true, trust: false })).toStrictEqual(choices);
+  type Chosen = { remember: boolean; trust: boolean };
+  const remembered: Chosen = { remember: true, trust: false };
+  const trusted: Chosen = { remember: false, trust: true };
+  it.each<[string, SignInOffers, Chosen, ReturnType<typeof offeredChoices>]>([
+    ['nothing offered', offers(false, false), remembered, {}],
+    ['staying signed in', offers(true, false), remembered, { rememberLogin: true }],
+    ['trusting the device, untouched', offers(false, true), remembered, { trustDevice: false }],
+    ['both', offers(true, true), remembered, { rememberLogin: true, trustDevice: false }],
+    [
+      'both, the other way',
+      offers(true, true),
+      trusted,
+      { rememberLogin: false, trustDevice: true },
+    ],
+    ['only what is offered', offers(true, false), trusted, { rememberLogin: false }],
+  ])('sends %s', (_case, offered, chosen, choices) => {
+    expect(offeredChoices(offered, chosen)).toStrictEqual(choices);
   });
 });

@@ -1,9 +1,9 @@
+import { mailedCodeLength } from './mailed-code';
 import type { SocialCompletionInput } from './social-sign-in';
 
 // The rules of the page that finishes a social sign-in, by the stage the backend asks for.
 
 const resendPauseMs = 60_000;
-const emailCodeLength = 43;
 
 /** What the member typed on the page, for the e-mail proof and for the completion. */
 export interface OAuthFields extends SocialCompletionInput {
@@ -28,7 +28,7 @@ export function canCompleteStage(stage: string, mfaRequired: boolean, fields: OA
     case 'email_required':
       return fields.email.trim() !== '';
     case 'email_verification':
-      return fields.emailCode.trim().length === emailCodeLength;
+      return fields.emailCode.trim().length === mailedCodeLength;
     case 'email':
       return fields.email.trim() !== '' && fields.password !== '';
     case 'link':

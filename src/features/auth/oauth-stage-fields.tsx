@@ -2,6 +2,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
+import { mailedCodeLength } from '../../core/session/mailed-code';
 import { isEmailProof, type OAuthFields } from '../../core/session/social-sign-in-stage';
 import { plainForm } from '../../ui/forms/plain-form';
 import { noCorrections } from './no-corrections';
@@ -57,7 +58,11 @@ export function OAuthStageFields({
             value={fields.emailCode}
             onChange={(event) => onField('emailCode', event.target.value)}
             slotProps={{
-              htmlInput: { maxLength: 43, autoComplete: 'one-time-code', ...noCorrections },
+              htmlInput: {
+                maxLength: mailedCodeLength,
+                autoComplete: 'one-time-code',
+                ...noCorrections,
+              },
             }}
           />
           <Typography>Salin seluruh kode dari email Kestrava.</Typography>

@@ -5,6 +5,7 @@ import Typography from '@mui/material/Typography';
 import { useState } from 'react';
 import { useNavigate } from 'react-router';
 import { useScope } from '../../core/scope-context';
+import { mailedCodeLength } from '../../core/session/mailed-code';
 import {
   PasswordRecovery,
   recoveryResetProblem,
@@ -101,9 +102,13 @@ export function RecoveryPage() {
                 type="text"
                 value={fields.code}
                 onChange={(event) => set('code', event.target.value)}
-                helperText={`${fields.code.length}/43`}
+                helperText={`${fields.code.length}/${mailedCodeLength}`}
                 slotProps={{
-                  htmlInput: { maxLength: 43, autoComplete: 'one-time-code', ...noCorrections },
+                  htmlInput: {
+                    maxLength: mailedCodeLength,
+                    autoComplete: 'one-time-code',
+                    ...noCorrections,
+                  },
                   formHelperText: { sx: { textAlign: 'right' } },
                 }}
               />

@@ -2,7 +2,13 @@ import AccountCircle from '@mui/icons-material/AccountCircle';
 import Facebook from '@mui/icons-material/Facebook';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
+import { Fragment } from 'react';
 import type { OAuthProvider } from '../../core/router/mobile-oauth-callback';
+
+const socialButtons = [
+  ['google', AccountCircle, 'Masuk dengan Google'],
+  ['facebook', Facebook, 'Masuk dengan Facebook'],
+] as const satisfies ReadonlyArray<readonly [OAuthProvider, typeof AccountCircle, string]>;
 
 /** A sign-in button for each social provider the backend offers. */
 export function SocialSignInButtons({
@@ -14,29 +20,22 @@ export function SocialSignInButtons({
   busy: boolean;
   onStart: (provider: OAuthProvider) => void;
 }) {
+  const offered = socialButtons.filter(([provider]) => providers.has(provider));
   return (
     <>
-      {providers.has('google') ? (
-        <Button
-          variant="outlined"
-          disabled={busy}
-          startIcon={<AccountCircle />}
-          onClick={() => onStart('google')}
-        >
-          Masuk dengan Google
-        </Button>
-      ) : null}
-      {providers.has('google') && providers.has('facebook') ? <Box sx={{ height: 12 }} /> : null}
-      {providers.has('facebook') ? (
-        <Button
-          variant="outlined"
-          disabled={busy}
-          startIcon={<Facebook />}
-          onClick={() => onStart('facebook')}
-        >
-          Masuk dengan Facebook
-        </Button>
-      ) : null}
+      {offered.map(([provider, Icon, text], index) => (
+        <Fragment key={provider}>
+          {index > 0 ? <Box sx={{ height: 12 }} /> : null}
+          <Button
+            variant="outlined"
+            disabled={busy}
+            startIcon={<Icon />}
+            onClick={() => onStart(provider)}
+          >
+            {text}
+          </Button>
+        </Fragment>
+      ))}
     </>
   );
 }
