@@ -140,3 +140,27 @@ test('every product at once scrolls as a short list and comes back where it was 
   await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
   await expect(rows(page).last()).toContainText('Nusasel 400.000');
 });
+
+test('a long brand wraps inside its picker field, which grows with it', async ({ page }) => {
+  await onFakePlatform(page);
+  const long = 'Koperasi Operator Seluler Nusantara Raya Sejahtera Bersama Indonesia';
+  const listed = products(2).map((product) => ({ ...product, brand: long }));
+  await stubBackend(page, {
+    'GET catalog': (request: StubRequest) => ({ ...catalogOf(listed)(request), brands: [long] }),
+  });
+  await page.goto('/');
+  await openPriceList(page);
+  await page.getByRole('button', { name: 'Merek/operator: Semua merek/operator' }).click();
+  await page.getByRole('dialog', { name: 'Merek/operator' }).getByText(long).click();
+  const field = page.getByRole('button', { name: `Merek/operator: ${long}` });
+  const box = await field.boundingBox();
+  const text = await field.getByText(long).evaluate((element) => {
+    const range = document.createRange();
+    range.selectNodeContents(element);
+    const { bottom, right } = range.getBoundingClientRect();
+    return { bottom, right };
+  });
+  expect(box).not.toBeNull();
+  expect(text.bottom).toBeLessThanOrEqual((box?.y ?? 0) + (box?.height ?? 0));
+  expect(text.right).toBeLessThanOrEqual((box?.x ?? 0) + (box?.width ?? 0));
+});

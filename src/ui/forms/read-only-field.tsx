@@ -1,6 +1,7 @@
 import type { KeyboardEvent, ReactNode } from 'react';
 import { fieldParts, OutlinedFrame } from './outlined-field';
 import styles from './read-only-field.module.css';
+import { classNames } from '../theme/class-names';
 
 /**
  * A button drawn as a text field showing `value`; a tap (or Enter/Space) calls `onOpen`. Its
@@ -55,7 +56,7 @@ export function ReadOnlyField({
         startAdornment={startAdornment}
         endAdornment={endAdornment}
       >
-        <div className={fieldParts.input}>{value}</div>
+        <div className={classNames(fieldParts.input, styles.value)}>{value}</div>
       </OutlinedFrame>
     </div>
   );
