@@ -2,6 +2,7 @@ import {
   cloneElement,
   lazy,
   Suspense,
+  useCallback,
   useEffect,
   useRef,
   useState,
@@ -57,7 +58,11 @@ export function PlainTooltip({
     timer.current = setTimeout(run, ms);
   };
   const open = (how: 'pointer' | 'touch', ms: number) => later(ms, () => setOpened(how));
-  const close = () => later(0, () => setOpened(null));
+  // Stable: the open tip listens for Escape with it.
+  const close = useCallback(() => {
+    clearTimeout(timer.current);
+    timer.current = setTimeout(() => setOpened(null), 0);
+  }, []);
   const ours: Record<Listened, Handler> = {
     onMouseOver: () => {
       if (!touched.current && !opened) open('pointer', enterDelayMs);

@@ -1,4 +1,4 @@
-import { useEffect, useId, useLayoutEffect, useRef, useState, type RefObject } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import { createPortal } from 'react-dom';
 import styles from './plain-tooltip.module.css';
 
@@ -44,7 +44,6 @@ export function TooltipPopup({
   touch: boolean;
   onClose: () => void;
 }) {
-  const id = useId();
   const tip = useRef<HTMLDivElement>(null);
   const [placement, setPlacement] = useState<Placement | null>(null);
 
@@ -82,7 +81,6 @@ export function TooltipPopup({
   return createPortal(
     <div
       ref={tip}
-      id={id}
       role="tooltip"
       className={classes.join(' ')}
       style={placement ? { top: placement.top, left: placement.left } : undefined}
