@@ -164,3 +164,35 @@ test('a long brand wraps inside its picker field, which grows with it', async ({
   expect(text.bottom).toBeLessThanOrEqual((box?.y ?? 0) + (box?.height ?? 0));
   expect(text.right).toBeLessThanOrEqual((box?.x ?? 0) + (box?.width ?? 0));
 });
+
+test('the pager comes with the first rows rather than jumping down under them', async ({
+  page,
+}) => {
+  await page.addInitScript(() => {
+    const moved: string[] = [];
+    Object.assign(window, { moved });
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries() as (PerformanceEntry & {
+        hadRecentInput: boolean;
+        sources: { node: Node | null }[];
+      })[]) {
+        if (entry.hadRecentInput) continue;
+        for (const source of entry.sources) {
+          const node = source.node;
+          moved.push(node?.textContent?.trim().slice(0, 40) ?? '');
+        }
+      }
+    }).observe({ type: 'layout-shift', buffered: true });
+  });
+  await stubBackend(page, { 'GET catalog': catalogOf(products(30)) });
+  // On a slow phone a frame is painted between the answer's count and its rows.
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await page.goto('/harga');
+  await expect(rows(page).first()).toContainText('Cakrasel 1.000');
+  await expect(page.getByTestId('price-list-pager')).toHaveText('1 / 2');
+  // Shifts are reported after the frame that made them.
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => setTimeout(done))));
+  const moved = await page.evaluate(() => (window as unknown as { moved: string[] }).moved);
+  expect(moved.filter((text) => /Sebelumnya|Selanjutnya/.test(text))).toEqual([]);
+});

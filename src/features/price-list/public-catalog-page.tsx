@@ -57,7 +57,11 @@ export function PublicCatalogPage() {
             scroll={list.scroll}
             top={top}
           />
-          <Pager state={state} list={list} />
+          <Pager
+            state={state}
+            list={list}
+            rowsPending={rows.length === 0 && shown.rows.length > 0}
+          />
         </div>
       </main>
     </div>
