@@ -89,17 +89,22 @@ export const ProductRow = memo(function ProductRow({
         </div>
       ) : null}
       {description !== '' ? (
-        <details
-          className={styles.details}
-          open={detailsOpen}
-          onToggle={(event) => onDetails(rowKey, event.currentTarget.open)}
-        >
-          <summary>Rincian produk</summary>
+        // A disclosure button rather than <details>: a row mounts many times while scrolling, and
+        // a <details> brings a shadow tree of its own to style and lay out each time.
+        <div className={styles.details}>
+          <button
+            type="button"
+            className={styles.detailsToggle}
+            aria-expanded={detailsOpen}
+            onClick={() => onDetails(rowKey, !detailsOpen)}
+          >
+            Rincian produk
+          </button>
           {/* Drawn only when open: a description can be very long. */}
           {detailsOpen ? (
             <p className={`${styles.small} ${styles.description}`}>{description}</p>
           ) : null}
-        </details>
+        </div>
       ) : null}
       <p className={`${styles.small} ${styles.availability}`}>
         {availabilityText(product, enabled)}

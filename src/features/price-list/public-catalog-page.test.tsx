@@ -525,8 +525,13 @@ describe('price list rows', () => {
     expect(within(first).queryByRole('button', { name: 'Salin' })).toBeNull();
     expect(within(second).queryByText('Rincian produk')).toBeNull();
     expect(within(first).queryByText('Berlaku 30 hari.')).toBeNull();
-    await user.click(within(first).getByText('Rincian produk'));
+    const details = within(first).getByRole('button', { name: 'Rincian produk' });
+    expect(details).toHaveAttribute('aria-expanded', 'false');
+    await user.click(details);
     expect(await within(first).findByText('Berlaku 30 hari.')).toBeInTheDocument();
+    expect(details).toHaveAttribute('aria-expanded', 'true');
+    await user.click(details);
+    expect(within(first).queryByText('Berlaku 30 hari.')).toBeNull();
   });
 
   it.each([
