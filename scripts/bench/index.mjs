@@ -100,6 +100,7 @@ async function lighthouseRun(url, { answerCatalog = false } = {}) {
       fcp: audits['first-contentful-paint'].numericValue,
       lcp: audits['largest-contentful-paint'].numericValue,
       tbt: audits['total-blocking-time'].numericValue,
+      cls: audits['cumulative-layout-shift'].numericValue,
       js: scripts.reduce((sum, item) => sum + (item.transferSize ?? 0), 0),
       scripts: scripts.length,
       largest: largestElement(audits),
@@ -229,6 +230,7 @@ async function restoreRun(browser, origin) {
 
 const score = (value) => value.toFixed(2);
 const count = (value) => String(value);
+const shift = (value) => value.toFixed(3);
 
 const targets = [{ label: 'this checkout', root: resolve('.') }];
 if (options.compare) targets.push({ label: options.compare, root: resolve(options.compare) });
@@ -294,6 +296,7 @@ try {
         ['FCP', 'fcp', ms],
         ['LCP', 'lcp', ms],
         ['TBT', 'tbt', ms],
+        ['CLS', 'cls', shift],
         ['JavaScript transferred', 'js', kib],
         ['script files', 'scripts', count],
       ])
