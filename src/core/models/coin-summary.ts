@@ -1,4 +1,5 @@
 import { flag, integer, object, objects, text } from '../json/json';
+import { optionalText } from './optional-text';
 
 /** One monthly mission of the coin programme. */
 export interface CoinMission {
@@ -102,8 +103,7 @@ export const CoinLedgerEntry = Object.freeze({
           kind: text(row.kind),
           delta: integer(row.delta),
           createdAt: text(row.created_at),
-          expiresAt:
-            row.expires_at === undefined || row.expires_at === null ? null : text(row.expires_at),
+          expiresAt: optionalText(row.expires_at),
         }),
       ),
     );

@@ -1,14 +1,10 @@
 import { flag, integer, object, objects, text } from '../json/json';
+import { optionalText } from './optional-text';
 import { textList } from './text-list';
 
 // Read-only records of the member's Developer API account; nothing here is ever sent back.
 
 const wholeNumber = /^[+-]?\d+$/;
-
-/** None for missing or null; otherwise the text form (an empty text stays present). */
-function optionalText(value: unknown): string | null {
-  return value === undefined || value === null ? null : text(value);
-}
 
 /** A number's whole part, or a text holding a whole number; none otherwise. */
 function optionalInteger(value: unknown): number | null {

@@ -1,4 +1,5 @@
 import { object, objects, text } from '../json/json';
+import { optionalText } from './optional-text';
 
 /** A row of the member's ticket list. */
 export interface TicketSummary {
@@ -39,10 +40,9 @@ export const TicketThread = Object.freeze({
   from(json: unknown): TicketThread {
     const source = object(json);
     const ticket = object(source.ticket);
-    const orderId = ticket.order_id;
     return Object.freeze({
       ...TicketSummary.from(ticket),
-      orderId: orderId === undefined || orderId === null ? null : text(orderId),
+      orderId: optionalText(ticket.order_id),
       messages: Object.freeze(
         objects(source.messages).map((message) =>
           Object.freeze({ fromSupport: message.author === 'support', body: text(message.body) }),
