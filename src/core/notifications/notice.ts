@@ -1,4 +1,4 @@
-import { object, text, type JsonObject } from '../json/json';
+import { flag, object, text, type JsonObject } from '../json/json';
 import { PageRows } from '../models/page-rows';
 
 export type NoticeCategory = 'activity' | 'info_promo';
@@ -47,7 +47,7 @@ export const Notice = Object.freeze({
       destination: text(source.destination),
       // Any value counts as read, even an empty text; only null or absence is unread.
       read: source.read_at !== undefined && source.read_at !== null,
-      hasImage: source.has_image === true,
+      hasImage: flag(source.has_image),
       updateNotice: source.kind === 'android_update',
       action: Object.freeze({
         type: text(action.type),

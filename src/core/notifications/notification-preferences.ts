@@ -1,5 +1,6 @@
 import { queryOptions } from '@tanstack/react-query';
 import type { KestroApi } from '../api/kestro-api';
+import { flag } from '../json/json';
 import type { AppScope } from '../scope';
 import { privateQueryNames } from '../session/private-state';
 import { providerKey } from '../query/provider-key';
@@ -12,7 +13,7 @@ export function notificationPreferencesProvider(scope: Pick<AppScope, 'apiProvid
     queryKey: providerKey(key, privateQueryNames.notificationPreferences, mode),
     queryFn: async ({ signal }): Promise<boolean> => {
       if (mode !== 'live') return false;
-      return (await api.request('notifications/preferences', { signal })).promo_push === true;
+      return flag((await api.request('notifications/preferences', { signal })).promo_push);
     },
   });
 }
