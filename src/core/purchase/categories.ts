@@ -32,3 +32,19 @@ export const serviceCategories: readonly Category[] = Object.freeze([
   category('gas', 'Gas Negara', true),
   category('tv', 'TV Berlangganan', true),
 ]);
+
+/**
+ * A brand picker's choices: everything under `allLabel`, then each brand of the catalog once in
+ * its order, then the chosen one when the catalog does not list it.
+ */
+export function brandChoices(
+  allLabel: string,
+  brands: readonly string[],
+  chosen: string,
+): ReadonlyMap<string, string> {
+  const options = new Map<string, string>([['', allLabel]]);
+  for (const brand of [...brands, chosen]) {
+    if (brand !== '' && !options.has(brand)) options.set(brand, brand);
+  }
+  return options;
+}

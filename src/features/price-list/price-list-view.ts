@@ -1,6 +1,6 @@
 import type { CatalogPage } from '../../core/models/catalog-page';
 import type { Product } from '../../core/models/product';
-import { serviceCategories, type Category } from '../../core/purchase/categories';
+import { brandChoices, serviceCategories, type Category } from '../../core/purchase/categories';
 import type { PickerOptions } from '../../ui/forms/picker-field';
 
 // What the price list shows and how its choices are written; no React here.
@@ -39,13 +39,8 @@ export function categoryOptions(postpaid: boolean): PickerOptions {
 }
 
 /** Every brand, then the chosen one when the catalog does not list it. */
-export function brandOptions(brands: readonly string[], chosen: string): PickerOptions {
-  const options = new Map<string, string>([['', allBrandsLabel]]);
-  for (const brand of [...brands, chosen]) {
-    if (brand !== '' && !options.has(brand)) options.set(brand, brand);
-  }
-  return options;
-}
+export const brandOptions = (brands: readonly string[], chosen: string): PickerOptions =>
+  brandChoices(allBrandsLabel, brands, chosen);
 
 export const pageSizeLabel = (size: number): string => (size === 0 ? 'Semua' : String(size));
 

@@ -11,6 +11,7 @@ import {
   readCatalogView,
   type CatalogView,
 } from '../../core/purchase/catalog-browser';
+import { brandChoices } from '../../core/purchase/categories';
 import { useScope } from '../../core/scope-context';
 import { useSessionMode } from '../../core/session/use-session';
 import { AppPage } from '../../ui/layout/app-page';
@@ -27,13 +28,8 @@ import { ProductTile } from './product-tile';
 import { useTransactionController, useTransactionDraft } from './use-transaction-draft';
 
 /** "Semua merek", then each brand once in list order, then the chosen one when the list lacks it. */
-export function brandOptions(brands: readonly string[], chosen: string): PickerOptions {
-  const options = new Map<string, string>([['', 'Semua merek']]);
-  for (const brand of [...brands, chosen]) {
-    if (brand !== '' && !options.has(brand)) options.set(brand, brand);
-  }
-  return options;
-}
+export const brandOptions = (brands: readonly string[], chosen: string): PickerOptions =>
+  brandChoices('Semua merek', brands, chosen);
 
 /** Postpaid billers are picked by brand only in simulation, and only when there is a choice. */
 export function showsBrandPicker(

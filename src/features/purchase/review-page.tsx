@@ -44,10 +44,11 @@ export function ReviewPage() {
   const [availableCoins, setAvailableCoins] = useState(0);
   const [lastToken, setLastToken] = useState<string | null>(null);
   const firstCoinCall = useRef(false);
-  // The expiry is worked out at render: the page is drawn again every second.
-  useSecondTick();
 
   const order = draft.order;
+  const expired = order !== null && Order.expired(order, clock.now());
+  // The expiry is worked out at render: the page is drawn again every second until it passes.
+  useSecondTick(order !== null && !expired);
   const token = order?.confirmationToken ?? null;
   // A new quote, a changed price or a coin switch asks for the tick again.
   if (token !== lastToken) {
@@ -118,7 +119,6 @@ export function ReviewPage() {
 
   const uncertain = draft.uncertain;
   const awaiting = Order.needsReview(order);
-  const expired = Order.expired(order, clock.now());
   const coinsOn = order.coinDiscount >= 1;
   const busy = main.busy;
 
