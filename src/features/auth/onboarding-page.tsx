@@ -29,7 +29,7 @@ import { colors } from '../../ui/theme/theme';
 import { useAttached } from '../../ui/hooks/use-attached';
 import { useQueryAnswers } from '../../ui/hooks/use-query-answers';
 import { webPage } from '../../core/config';
-import { noCorrections } from './no-corrections';
+import { noCorrections } from '../../ui/forms/no-corrections';
 
 /** Finishes an account made through social sign-in; the session is in onboarding meanwhile. */
 export function OnboardingPage() {
