@@ -268,7 +268,7 @@ describe('IdentityWizard rules of the buttons', () => {
         }),
       },
     ],
-    ['no savedIdentity NIK', { record: withRecord({ ...complete, nik_masked: '' }) }],
+    ['no saved NIK', { record: withRecord({ ...complete, nik_masked: '' }) }],
     ['a pending photo', { pending: new Map([['selfie', '/tmp/x']]) }],
     ['a digit typed in the NIK field', { nik: '1' }],
     ['another name typed', { name: 'Budi' }],
@@ -283,7 +283,7 @@ describe('IdentityWizard rules of the buttons', () => {
     ['without consent', { consent: false }],
     ['without a record', { record: null }],
     ['with a stale consent', { record: withRecord({ ...savedIdentity, consent_current: false }) }],
-    ['without a savedIdentity NIK', { record: withRecord({ nik_masked: '' }) }],
+    ['without a saved NIK', { record: withRecord({ nik_masked: '' }) }],
     ['with uploads closed', { record: withRecord({ ...savedIdentity, upload_available: false }) }],
   ])('offers no camera or gallery %s', (_case, change) => {
     expect(canUpload(ready)).toBe(true);

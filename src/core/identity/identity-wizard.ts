@@ -40,25 +40,21 @@ export interface IdentityWizardState {
   readonly pending: ReadonlyMap<DocumentKind, string>;
 }
 
-/** Whether camera and gallery may be used now. */
-export function canUpload(state: IdentityWizardState): boolean {
-  const { record } = state;
-  return (
-    !state.busy &&
-    state.consent &&
-    record !== null &&
-    record.consentCurrent &&
-    record.nikMasked !== '' &&
-    record.uploadAvailable
-  );
-}
-
 /**
  * Whether the demo's example photo may be used now: after the identity is saved, whatever the
  * live uploads' state, as nothing leaves the simulation.
  */
 export function canUseExample(state: IdentityWizardState): boolean {
   return !state.busy && state.consent && state.record !== null && state.record.nikMasked !== '';
+}
+
+/**
+ * Whether camera and gallery may be used now: wherever the example may, if the consent on record
+ * is current and uploads are open.
+ */
+export function canUpload(state: IdentityWizardState): boolean {
+  const { record } = state;
+  return canUseExample(state) && record !== null && record.consentCurrent && record.uploadAvailable;
 }
 
 /** Whether the review step may send the submission. */

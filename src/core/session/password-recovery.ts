@@ -1,6 +1,6 @@
 import { ApiFailure } from '../api/api-failure';
 import type { KestroApi } from '../api/kestro-api';
-import { mailedCodeLength } from './mailed-code';
+import { isMailedCode } from './mailed-code';
 import type { SessionController } from './session-controller';
 
 export interface RecoveryResetFields {
@@ -10,11 +10,9 @@ export interface RecoveryResetFields {
   readonly repeat: string;
 }
 
-const recoveryCode = new RegExp(`^[A-Za-z0-9_-]{${mailedCodeLength}}$`);
-
 /** The device's own checks of a reset; a failure is shown and nothing is sent. */
 export function recoveryResetProblem(fields: RecoveryResetFields): ApiFailure | null {
-  if (!recoveryCode.test(fields.code.trim())) {
+  if (!isMailedCode(fields.code.trim())) {
     return ApiFailure.local('Masukkan kode pemulihan 43 karakter.');
   }
   if (fields.password.length < 12 || fields.password !== fields.repeat) {

@@ -6,16 +6,16 @@ import { useState, type FormEvent } from 'react';
 import { useNavigate } from 'react-router';
 import { ApiFailure } from '../../core/api/api-failure';
 import { useScope } from '../../core/scope-context';
+import { isMailedCode, mailedCodeLength } from '../../core/session/mailed-code';
 import { AppPage } from '../../ui/layout/app-page';
 import { BusyButton } from '../../ui/forms/busy-button';
+import { noCorrections } from '../../ui/forms/no-corrections';
 import { ErrorNotice } from '../../ui/feedback/error-notice';
 import { Heading } from '../../ui/layout/heading';
 import { Panel } from '../../ui/layout/panel';
 import { colors } from '../../ui/theme/theme';
 import { useMounted } from '../../ui/hooks/use-mounted';
 import { usePageAction } from '../../ui/hooks/use-page-action';
-
-const confirmationCode = /^[A-Za-z0-9_-]{43}$/;
 
 type Step = 'request' | 'confirm' | 'refresh';
 
@@ -50,7 +50,7 @@ export function EmailVerificationPage() {
       return;
     }
     const trimmed = code.trim();
-    if (!confirmationCode.test(trimmed)) {
+    if (!isMailedCode(trimmed)) {
       throw ApiFailure.local('Masukkan kode verifikasi 43 karakter.');
     }
     if (!(await session.confirmEmail(trimmed))) {
@@ -135,11 +135,9 @@ export function EmailVerificationPage() {
           slotProps={{
             htmlInput: {
               inputMode: 'text',
-              maxLength: 43,
+              maxLength: mailedCodeLength,
               autoComplete: 'off',
-              autoCorrect: 'off',
-              autoCapitalize: 'none',
-              spellCheck: false,
+              ...noCorrections,
             },
           }}
         />

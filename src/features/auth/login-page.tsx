@@ -21,7 +21,7 @@ import { Heading } from '../../ui/layout/heading';
 import { usePageAction } from '../../ui/hooks/use-page-action';
 import { useMounted } from '../../ui/hooks/use-mounted';
 import { canContinueSignIn } from './can-continue-sign-in';
-import { noCorrections } from './no-corrections';
+import { noCorrections } from '../../ui/forms/no-corrections';
 import { SignInPasswordField } from './sign-in-password-field';
 import { SocialSignInButtons } from './social-sign-in-buttons';
 import { useSignInOffers } from './use-sign-in-offers';

@@ -5,7 +5,7 @@ import Typography from '@mui/material/Typography';
 import { mailedCodeLength } from '../../core/session/mailed-code';
 import { isEmailProof, type OAuthFields } from '../../core/session/social-sign-in-stage';
 import { plainForm } from '../../ui/forms/plain-form';
-import { noCorrections } from './no-corrections';
+import { noCorrections } from '../../ui/forms/no-corrections';
 
 /** The fields the stage asks for: the address and its mailed code, the password, the second factor. */
 export function OAuthStageFields({

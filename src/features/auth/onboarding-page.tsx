@@ -19,6 +19,7 @@ import {
   type OnboardingField,
 } from '../../core/session/onboarding-controller';
 import type { OnboardingAction } from '../../core/session/onboarding-service';
+import { mailedCodeLength } from '../../core/session/mailed-code';
 import { AppPage } from '../../ui/layout/app-page';
 import { BusyButton } from '../../ui/forms/busy-button';
 import { ActionFailure } from '../../ui/feedback/error-notice';
@@ -29,7 +30,7 @@ import { colors } from '../../ui/theme/theme';
 import { useAttached } from '../../ui/hooks/use-attached';
 import { useQueryAnswers } from '../../ui/hooks/use-query-answers';
 import { webPage } from '../../core/config';
-import { noCorrections } from './no-corrections';
+import { noCorrections } from '../../ui/forms/no-corrections';
 
 /** Finishes an account made through social sign-in; the session is in onboarding meanwhile. */
 export function OnboardingPage() {
@@ -165,7 +166,9 @@ export function OnboardingPage() {
             type="text"
             value={fields.emailCode}
             onChange={(event) => set('emailCode', event.target.value)}
-            slotProps={{ htmlInput: { maxLength: 43, autoComplete: 'off', ...noCorrections } }}
+            slotProps={{
+              htmlInput: { maxLength: mailedCodeLength, autoComplete: 'off', ...noCorrections },
+            }}
           />
           <Button variant="outlined" disabled={busy} onClick={() => void onboarding.confirmEmail()}>
             Verifikasi email

@@ -20,7 +20,7 @@ import { plainForm } from '../../ui/forms/plain-form';
 import { colors } from '../../ui/theme/theme';
 import { useMounted } from '../../ui/hooks/use-mounted';
 import { usePageAction } from '../../ui/hooks/use-page-action';
-import { noCorrections } from './no-corrections';
+import { noCorrections } from '../../ui/forms/no-corrections';
 
 const emptyFields: RecoveryResetFields = { email: '', code: '', password: '', repeat: '' };
 

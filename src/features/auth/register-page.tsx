@@ -23,7 +23,7 @@ import { plainForm } from '../../ui/forms/plain-form';
 import { colors } from '../../ui/theme/theme';
 import { useMounted } from '../../ui/hooks/use-mounted';
 import { usePageAction } from '../../ui/hooks/use-page-action';
-import { noCorrections } from './no-corrections';
+import { noCorrections } from '../../ui/forms/no-corrections';
 
 /** A visitor creates an agent account, then signs in with it. */
 export function RegisterPage() {

@@ -5,7 +5,7 @@ import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
 import { useState, type KeyboardEvent, type Ref } from 'react';
-import { noCorrections } from './no-corrections';
+import { noCorrections } from '../../ui/forms/no-corrections';
 
 /** The sign-in password, which may be shown as typed; Enter sends the form. */
 export function SignInPasswordField({

@@ -2,6 +2,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import TextField from '@mui/material/TextField';
 import { BusyButton } from '../../ui/forms/busy-button';
+import { noCorrections } from '../../ui/forms/no-corrections';
 import { Heading } from '../../ui/layout/heading';
 import { IdentityExample } from './identity-example';
 import type { IdentityStepProps } from './identity-step-props';
@@ -40,8 +41,7 @@ export function IdentityDetailsStep({ wizard, state, held, demo }: IdentityStepP
             inputMode: 'numeric',
             maxLength: 16,
             autoComplete: 'off',
-            autoCorrect: 'off',
-            spellCheck: false,
+            ...noCorrections,
           },
         }}
       />

@@ -1,1 +1,0 @@
-export { noCorrections } from '../../ui/forms/no-corrections';
