@@ -121,6 +121,17 @@ describe('pinScreen', () => {
     expect([screen.canConfirm, screen.canResend, screen.canBegin]).toEqual(allowed);
   });
 
+  it.each<[string, Partial<TransactionPinState>, boolean]>([
+    ['an open challenge', { view: open() }, true],
+    ['an expired challenge', { view: open({ expires_at: at(0) }) }, false],
+    ['a resend pause', { view: idle(true, { resend_at: at(30) }) }, true],
+    ['a resend pause that has ended', { view: idle(true, { resend_at: at(0) }) }, false],
+    ['nothing to wait for', { view: idle(true) }, false],
+    ['no view yet', { view: null }, false],
+  ])('with %s counts down: %s', (_case, change, counting) => {
+    expect(pinScreen(state(change), deviceNow).counting).toBe(counting);
+  });
+
   it('counts the pause and the expiry on the server clock', () => {
     // The device runs an hour fast: by its own clock the challenge would have ended already.
     const serverNow = deviceNow - 3600_000;

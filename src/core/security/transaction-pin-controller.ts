@@ -62,6 +62,8 @@ export interface PinScreen {
   /** Whole seconds until a new code may be mailed. */
   readonly seconds: number;
   readonly expired: boolean;
+  /** A resend wait or an expiry still runs: the page must be drawn again as the clock moves. */
+  readonly counting: boolean;
   readonly canConfirm: boolean;
   readonly canResend: boolean;
   readonly canBegin: boolean;
@@ -86,6 +88,7 @@ export function pinScreen(state: TransactionPinState, deviceNow: number): PinScr
   const enabled = view?.enabled ?? false;
   const seconds = resendSeconds(view, serverNow);
   const expired = challengeExpired(view, serverNow);
+  const expiresAt = view?.expiresAt ?? null;
   const noAttempts = (view?.attemptsLeft ?? 0) === 0;
   const title =
     panel === 'challenge'
@@ -97,6 +100,7 @@ export function pinScreen(state: TransactionPinState, deviceNow: number): PinScr
     title,
     seconds,
     expired,
+    counting: seconds > 0 || (expiresAt !== null && !expired),
     canConfirm: !busy && !noAttempts,
     canResend: !busy && seconds === 0 && !expired && !noAttempts,
     canBegin: !busy && seconds === 0,

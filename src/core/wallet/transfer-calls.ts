@@ -18,9 +18,9 @@ export interface TransferAuthorisation {
 }
 
 /**
- * The balance transfer calls. The options and the list are passed on as the backend sent them;
- * a write or a read of one request gives its record, or fails as uncertain when the answer holds
- * none. Record ids enter a path only as one segment.
+ * The balance transfer calls. The options are passed on as the backend sent them; the list gives
+ * its records, and a write or a read of one request gives its record, or fails as uncertain when
+ * the answer holds none. Record ids enter a path only as one segment.
  */
 export class TransferCalls {
   constructor(readonly api: KestroApi) {}
@@ -29,12 +29,9 @@ export class TransferCalls {
     return this.api.request('transfers/options', { signal: options.signal });
   }
 
-  list(options: CallOptions = {}): Promise<JsonObject> {
-    return this.api.request('transfers', { signal: options.signal });
-  }
-
+  /** The member's transfers, sent and received, in the backend's order. */
   async records(options: CallOptions = {}): Promise<TransferRecord[]> {
-    return TransferRecord.list(await this.list(options));
+    return TransferRecord.list(await this.api.request('transfers', { signal: options.signal }));
   }
 
   quote(recipient: string, amount: number): Promise<JsonObject> {

@@ -1,4 +1,4 @@
-import { integer, object, text } from '../json/json';
+import { flag, integer, object, text } from '../json/json';
 
 /** The least a member must be allowed to send before sending opens. */
 const minTransferable = 10_000;
@@ -23,7 +23,7 @@ export const TransferOptions = Object.freeze({
       agentCode: text(source.agent_code),
       transferable: integer(source.transferable),
       dailyRemaining: integer(source.daily_remaining),
-      enabled: source.enabled === true,
+      enabled: flag(source.enabled),
       cooldownUntil: cooldown === undefined || cooldown === null ? null : text(cooldown),
     });
   },

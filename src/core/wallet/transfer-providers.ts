@@ -3,7 +3,7 @@ import type { AppScope } from '../scope';
 import { privateQueryNames } from '../session/private-state';
 import { TransferCalls } from './transfer-calls';
 import { TransferOptions } from './transfer-options';
-import { TransferRecord } from './transfer-record';
+import type { TransferRecord } from './transfer-record';
 import { providerKey } from '../query/provider-key';
 
 /** What the member may send now (GET transfers/options); dropped once no page shows it. */
@@ -22,8 +22,7 @@ export function transferHistoryProvider(scope: Pick<AppScope, 'apiProvider'>) {
   const { key, api } = scope.apiProvider();
   return queryOptions({
     queryKey: providerKey(key, privateQueryNames.transferHistory),
-    queryFn: async ({ signal }): Promise<TransferRecord[]> =>
-      TransferRecord.list(await new TransferCalls(api).list({ signal })),
+    queryFn: ({ signal }): Promise<TransferRecord[]> => new TransferCalls(api).records({ signal }),
     gcTime: 0,
   });
 }

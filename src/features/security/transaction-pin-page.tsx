@@ -34,8 +34,10 @@ export function TransactionPinPage() {
   const controller = useAttached(() => transactionPinController(scope));
   const state = useStore(controller.store);
 
+  const screen = pinScreen(state, scope.clock.now());
+
   useScreenProtection(scope.screenProtection);
-  useSecondTick();
+  useSecondTick(screen.counting);
 
   useEffect(() => {
     void controller.load();
@@ -49,7 +51,6 @@ export function TransactionPinPage() {
     [scope, controller],
   );
 
-  const screen = pinScreen(state, scope.clock.now());
   const twoFactor = security.error === null && security.data?.twoFactorEnabled === true;
   const load = () => void controller.load();
 
