@@ -24,6 +24,11 @@ export function text(value: unknown): string {
   }
 }
 
+/** None for missing or null; otherwise the text form (an empty text stays present). */
+export function optionalText(value: unknown): string | null {
+  return value === undefined || value === null ? null : text(value);
+}
+
 /** Whole number: a number's whole part toward zero; a text only when it is a plain decimal integer. */
 export function integer(value: unknown): number {
   if (typeof value === 'number') {

@@ -1,5 +1,4 @@
-import { flag, integer, object, objects, text } from '../json/json';
-import { optionalText } from './optional-text';
+import { flag, integer, object, objects, optionalText, text } from '../json/json';
 
 /** One monthly mission of the coin programme. */
 export interface CoinMission {

@@ -1,5 +1,4 @@
-import { flag, integer, object, objects, text } from '../json/json';
-import { optionalText } from './optional-text';
+import { flag, integer, object, objects, optionalText, text } from '../json/json';
 import { textList } from './text-list';
 
 // Read-only records of the member's Developer API account; nothing here is ever sent back.

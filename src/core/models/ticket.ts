@@ -1,5 +1,4 @@
-import { object, objects, text } from '../json/json';
-import { optionalText } from './optional-text';
+import { object, objects, optionalText, text } from '../json/json';
 
 /** A row of the member's ticket list. */
 export interface TicketSummary {

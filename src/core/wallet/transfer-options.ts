@@ -1,4 +1,4 @@
-import { flag, integer, object, text } from '../json/json';
+import { flag, integer, object, optionalText, text } from '../json/json';
 
 /** The least a member must be allowed to send before sending opens. */
 const minTransferable = 10_000;
@@ -18,13 +18,12 @@ export interface TransferOptions {
 export const TransferOptions = Object.freeze({
   from(json: unknown): TransferOptions {
     const source = object(json);
-    const cooldown = source.cooldown_until;
     return Object.freeze({
       agentCode: text(source.agent_code),
       transferable: integer(source.transferable),
       dailyRemaining: integer(source.daily_remaining),
       enabled: flag(source.enabled),
-      cooldownUntil: cooldown === undefined || cooldown === null ? null : text(cooldown),
+      cooldownUntil: optionalText(source.cooldown_until),
     });
   },
 
