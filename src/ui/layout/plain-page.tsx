@@ -16,6 +16,7 @@ import {
   useRememberedScroll,
 } from './page-frame';
 import styles from './plain-page.module.css';
+import { classNames } from '../theme/class-names';
 import { useTextScale } from '../theme/text-scale';
 
 function BackIcon() {
@@ -60,7 +61,7 @@ export function PlainTitleBar({ title, Tooltip }: { title: string; Tooltip: Back
           role="heading"
           aria-level={1}
           tabIndex={-1}
-          className={canGoBack ? `${styles.heading} ${styles.afterBack}` : styles.heading}
+          className={classNames(styles.heading, canGoBack && styles.afterBack)}
         >
           {title === productName ? <Brand /> : <p className={styles.title}>{title}</p>}
         </div>
