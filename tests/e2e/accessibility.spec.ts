@@ -12,7 +12,7 @@ import {
 import { openSignIn, restoreSession, stubBackend, verifiedMember } from './support/backend';
 import { coinSummary } from './support/coins';
 import { purchaseBackend } from './support/purchase-backend';
-import { guestRoutes, liveRoutes, settled, simulationRoutes } from './support/routes';
+import { guestRoutes, liveRoutes, settled, simulationRoutes, visitAsGuest } from './support/routes';
 import { askToPay, consentBox, openPulsaCatalog, payButton, quotePulsa } from './support/sale';
 
 // Every route of the app, in each mode that reaches it, and the sheets and dialogs that matter,
@@ -53,9 +53,7 @@ test('the tables hold every route of the app', () => {
 test('the contrast check lets through only the two pairs of the palette under 4.5:1', async ({
   page,
 }) => {
-  await stubBackend(page, {}, { otherwise: {} });
-  await page.goto('/');
-  await expect(page.getByRole('button', { name: 'Coba simulasi' })).toBeVisible();
+  await visitAsGuest(page);
   const samples: Array<[string, string, boolean]> = [
     ['#ffffff', '#059669', true],
     ['#64748b', '#f5f8fa', true],
@@ -80,19 +78,13 @@ test('the contrast check lets through only the two pairs of the palette under 4.
 
 test.describe('a guest', () => {
   test('on the welcome page', async ({ page }) => {
-    await stubBackend(page, {}, { otherwise: {} });
-    await page.goto('/');
-    await expect(page.getByRole('button', { name: 'Coba simulasi' })).toBeVisible();
+    await visitAsGuest(page);
     await expectAccessible(page);
   });
 
   for (const path of guestRoutes) {
     test(`on ${path}`, async ({ page }) => {
-      await stubBackend(page, {}, { otherwise: {} });
-      await page.goto('/');
-      await expect(page.getByRole('button', { name: 'Coba simulasi' })).toBeVisible();
-      await followInApp(page, path);
-      await settled(page);
+      await visitAsGuest(page, path);
       await expectAccessible(page);
     });
   }
