@@ -6,8 +6,8 @@ import { PathIcon } from '../pictures/path-icon';
 /** The class names of the parts a field puts inside its frame: the control, icons, adornments. */
 export const fieldParts = Object.freeze({
   input: styles.input,
-  select: `${styles.input} ${styles.select}`,
-  selectIcon: `${styles.icon} ${styles.selectIcon}`,
+  select: classNames(styles.input, styles.select),
+  selectIcon: classNames(styles.icon, styles.selectIcon),
   icon: styles.icon,
   adornment: styles.adornment,
 });
