@@ -43,14 +43,15 @@ async function main(): Promise<void> {
   // A stored session most likely opens the shell: its code starts loading before the zone's read
   // (Intl's first start) and the restore, as soon as the store says a session stands there.
   // Once: the store's early look and the restore's finding both ask for it.
-  const preloadMember = loadOnce(() => {
+  const loadMember = loadOnce(() => {
     preloadMemberShell();
     return loadServices();
   });
+  const preloadMember = () => void loadMember().catch(() => undefined);
   const sessionStored = await new TokenStore(platform.secureStore)
     .holdsSession()
     .catch(() => false);
-  if (sessionStored) void preloadMember().catch(() => undefined);
+  if (sessionStored) preloadMember();
   // A zone the platform knows at once is read with the first date shown ("/" shows none); a
   // host is asked for at most one second, and without an answer dates use the platform's zone.
   const zoneNow = platform.timeZone.currentTimeZoneIdNow?.bind(platform.timeZone);
@@ -67,7 +68,7 @@ async function main(): Promise<void> {
       // One WebView on a device; tabs only in a browser.
       tabs: platform.isAndroid ? null : browserTabChannel(),
       // A stored session most likely opens the shell: its code loads beside the check.
-      onStoredSession: () => void preloadMember().catch(() => undefined),
+      onStoredSession: preloadMember,
     },
     // The repository, purchase and social sign-in code loads with the first page after "/".
     { load: () => loadServices().then((m) => m.buildScopeServices) },

@@ -12,8 +12,9 @@ import {
 import { openSignIn, restoreSession, stubBackend, verifiedMember } from './support/backend';
 import { coinSummary } from './support/coins';
 import { purchaseBackend } from './support/purchase-backend';
-import { guestRoutes, liveRoutes, settled, simulationRoutes } from './support/routes';
-import { askToPay, consentBox, openPulsaCatalog, payButton, quotePulsa } from './support/sale';
+import { guestRoutes, liveRoutes, settled, simulationRoutes, visitAsGuest } from './support/routes';
+import { sendReview, sendTopUpTicket } from './support/care';
+import { askToPay, confirmWithPin, openPulsaCatalog, payButton, quotePulsa } from './support/sale';
 
 // Every route of the app, in each mode that reaches it, and the sheets and dialogs that matter,
 // through the same checks: axe-core, one main landmark, one level-1 heading and 48-pixel tap
@@ -53,9 +54,7 @@ test('the tables hold every route of the app', () => {
 test('the contrast check lets through only the two pairs of the palette under 4.5:1', async ({
   page,
 }) => {
-  await stubBackend(page, {}, { otherwise: {} });
-  await page.goto('/');
-  await expect(page.getByRole('button', { name: 'Coba simulasi' })).toBeVisible();
+  await visitAsGuest(page);
   const samples: Array<[string, string, boolean]> = [
     ['#ffffff', '#059669', true],
     ['#64748b', '#f5f8fa', true],
@@ -80,19 +79,13 @@ test('the contrast check lets through only the two pairs of the palette under 4.
 
 test.describe('a guest', () => {
   test('on the welcome page', async ({ page }) => {
-    await stubBackend(page, {}, { otherwise: {} });
-    await page.goto('/');
-    await expect(page.getByRole('button', { name: 'Coba simulasi' })).toBeVisible();
+    await visitAsGuest(page);
     await expectAccessible(page);
   });
 
   for (const path of guestRoutes) {
     test(`on ${path}`, async ({ page }) => {
-      await stubBackend(page, {}, { otherwise: {} });
-      await page.goto('/');
-      await expect(page.getByRole('button', { name: 'Coba simulasi' })).toBeVisible();
-      await followInApp(page, path);
-      await settled(page);
+      await visitAsGuest(page, path);
       await expectAccessible(page);
     });
   }
@@ -341,11 +334,7 @@ test.describe('the focus after an action on its page', () => {
 
   test('moves to the message of a review sent', async ({ page }) => {
     await followInApp(page, '/feedback');
-    await page.getByRole('button', { name: '4 bintang' }).click();
-    await page
-      .getByRole('textbox', { name: 'Pesan ulasan (20–2.000 karakter)' })
-      .fill('Transaksi pulsa cepat dan mudah dipakai.');
-    await page.getByRole('button', { name: 'Kirim ulasan' }).click();
+    await sendReview(page);
     await expect(
       page.getByText('Ulasan tersimpan. Terima kasih atas pengalaman Anda.'),
     ).toBeFocused();
@@ -353,12 +342,7 @@ test.describe('the focus after an action on its page', () => {
 
   test('moves to the subject of a new ticket', async ({ page }) => {
     await followInApp(page, '/tickets');
-    await page.getByRole('button', { name: 'Buat tiket' }).click();
-    await page.getByRole('combobox', { name: 'Kategori' }).click();
-    await page.getByRole('option', { name: 'Topup' }).click();
-    await page.getByLabel('Subjek').fill('Saldo belum masuk');
-    await page.getByLabel('Pesan').fill('Topup tadi pagi belum masuk ke saldo.');
-    await page.getByRole('button', { name: 'Kirim tiket' }).click();
+    await sendTopUpTicket(page);
     await expect(
       page.getByTestId('ticket-detail').getByRole('heading', { name: 'Saldo belum masuk' }),
     ).toBeFocused();
@@ -399,11 +383,8 @@ test.describe('the focus after an action on its page', () => {
 
     await page.goBack();
     await quotePulsa(page);
-    await consentBox(page).check();
-    await payButton(page).click();
-    const dialog = page.getByRole('dialog');
-    await dialog.getByLabel('PIN enam angka').fill('135790');
-    await dialog.getByRole('button', { name: 'Konfirmasi pembayaran' }).click();
+    await askToPay(page);
+    await confirmWithPin(page, '135790');
     await expect(page.getByText('SIMULASI · PIN transaksi tidak sesuai.')).toBeVisible();
     await expect(payButton(page)).toBeFocused();
   });

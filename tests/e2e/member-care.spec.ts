@@ -1,17 +1,13 @@
 import { expect, test } from '@playwright/test';
 import { enterSimulation, followInApp } from './support/app';
+import { sendReview, sendTopUpTicket } from './support/care';
 
 test('in the simulation an agent opens a support ticket and replies to it', async ({ page }) => {
   await enterSimulation(page);
   await followInApp(page, '/tickets');
   await expect(page.getByText('Belum ada tiket.')).toBeVisible();
 
-  await page.getByRole('button', { name: 'Buat tiket' }).click();
-  await page.getByRole('combobox', { name: 'Kategori' }).click();
-  await page.getByRole('option', { name: 'Topup' }).click();
-  await page.getByLabel('Subjek').fill('Saldo belum masuk');
-  await page.getByLabel('Pesan').fill('Topup tadi pagi belum masuk ke saldo.');
-  await page.getByRole('button', { name: 'Kirim tiket' }).click();
+  await sendTopUpTicket(page);
 
   const detail = page.getByTestId('ticket-detail');
   await expect(detail.getByRole('heading', { name: 'Saldo belum masuk' })).toBeVisible();
@@ -29,9 +25,7 @@ test('in the simulation an agent rates the app and uses its one edit', async ({ 
   await enterSimulation(page);
   await followInApp(page, '/feedback');
   const message = page.getByRole('textbox', { name: 'Pesan ulasan (20–2.000 karakter)' });
-  await page.getByRole('button', { name: '4 bintang' }).click();
-  await message.fill('Transaksi pulsa cepat dan mudah dipakai.');
-  await page.getByRole('button', { name: 'Kirim ulasan' }).click();
+  await sendReview(page);
   await expect(
     page.getByText('Ulasan tersimpan. Terima kasih atas pengalaman Anda.'),
   ).toBeVisible();

@@ -2,7 +2,7 @@ import { expect, test } from '@playwright/test';
 import { enterSimulation, followInApp, watchOutside } from './support/app';
 import { restoreSession, stubBackend } from './support/backend';
 import { screenProtected, secureValue } from './support/fake-device';
-import { consentBox, payButton, quotePulsa } from './support/sale';
+import { askToPay, confirmWithPin, payButton, quotePulsa } from './support/sale';
 
 // The security settings: the transaction PIN set in the simulation and asked before a payment,
 // and a password change at the live backend that ends every session.
@@ -41,16 +41,12 @@ test('sets a transaction PIN in simulation and pays with it on the review page',
   await expect(page.getByRole('button', { name: /PIN transaksi\s*Aktif/ })).toBeVisible();
   await page.goBack();
   await quotePulsa(page);
-  await consentBox(page).check();
-  await payButton(page).click();
-  const dialog = page.getByRole('dialog');
-  await dialog.getByLabel('PIN enam angka').fill('135790');
-  await dialog.getByRole('button', { name: 'Konfirmasi pembayaran' }).click();
+  await askToPay(page);
+  await confirmWithPin(page, '135790');
   await expect(page.getByText('SIMULASI · PIN transaksi tidak sesuai.')).toBeVisible();
 
   await payButton(page).click();
-  await dialog.getByLabel('PIN enam angka').fill('246813');
-  await dialog.getByRole('button', { name: 'Konfirmasi pembayaran' }).click();
+  await confirmWithPin(page, '246813');
   await expect(page).toHaveURL(/\/order\/[a-f0-9-]{36}$/);
   await expect(page.getByRole('heading', { name: 'Berhasil' })).toBeVisible();
   expect(outside).toEqual([]);

@@ -1,15 +1,13 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import {
   enterSimulation,
-  followInApp,
   mainNavigation,
   openHistoryFilter,
   openTab,
   setTextSize,
   simulationStrip,
 } from './support/app';
-import { stubBackend } from './support/backend';
-import { guestRoutes, settled, simulationRoutes } from './support/routes';
+import { guestRoutes, settled, simulationRoutes, visitAsGuest } from './support/routes';
 import { textFaults } from './support/text-faults';
 
 // The browser's text-size setting reaches the app's texts; at twice the size the shell, the brand
@@ -192,19 +190,13 @@ test.describe('at 200 % text and 360 wide, no text is cut off and no word broken
   };
 
   test('on the welcome page', async ({ page }) => {
-    await stubBackend(page, {}, { otherwise: {} });
-    await page.goto('/');
-    await expect(page.getByRole('button', { name: 'Coba simulasi' })).toBeVisible();
+    await visitAsGuest(page);
     await expectWhole(page);
   });
 
   for (const path of guestRoutes) {
     test(`on ${path}`, async ({ page }) => {
-      await stubBackend(page, {}, { otherwise: {} });
-      await page.goto('/');
-      await expect(page.getByRole('button', { name: 'Coba simulasi' })).toBeVisible();
-      await followInApp(page, path);
-      await settled(page);
+      await visitAsGuest(page, path);
       await expectWhole(page);
     });
   }

@@ -1,42 +1,9 @@
 import { useRef, useState, type TouchEvent } from 'react';
 import { useMounted } from '../hooks/use-mounted';
 import { Spinner } from './spinner';
-import styles from './pull-to-refresh.module.css';
-import spinner from './spinner.module.css';
 
 // The indicator follows the finger at half its travel; 64 px of travel starts a refresh.
 const refreshAtPull = 32;
-// MUI's circle of 44 by 44 with a 3.6 stroke, as the spinner's.
-const box = 44;
-const thickness = 3.6;
-const circumference = Math.PI * (box - thickness);
-
-/** MUI's determinate circular progress: the circle drawn `percent` of the way round. */
-function PullCircle({ percent }: { percent: number }) {
-  return (
-    <span
-      role="progressbar"
-      aria-label="Memuat"
-      aria-valuenow={Math.round(percent)}
-      className={`${spinner.spinner} ${styles.determinate}`}
-      style={{ width: 28, height: 28 }}
-    >
-      <svg viewBox={`${box / 2} ${box / 2} ${box} ${box}`}>
-        <circle
-          cx={box}
-          cy={box}
-          r={(box - thickness) / 2}
-          fill="none"
-          strokeWidth={thickness}
-          style={{
-            strokeDasharray: circumference,
-            strokeDashoffset: ((100 - percent) / 100) * circumference,
-          }}
-        />
-      </svg>
-    </span>
-  );
-}
 
 /**
  * Pull-down at the top edge of a scrolling area; `atTop` tells whether the area is scrolled to
@@ -97,7 +64,7 @@ export function PullIndicator({ pull, refreshing }: { pull: number; refreshing: 
       {refreshing ? (
         <Spinner size={28} />
       ) : (
-        <PullCircle percent={Math.min(100, (pull / refreshAtPull) * 100)} />
+        <Spinner size={28} percent={Math.min(100, (pull / refreshAtPull) * 100)} />
       )}
     </div>
   );

@@ -1,5 +1,6 @@
 import { useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import { createPortal } from 'react-dom';
+import { classNames } from '../theme/class-names';
 import styles from './plain-tooltip.module.css';
 
 /** Its distance from the element; larger after a touch, as the finger covers the element. */
@@ -74,15 +75,16 @@ export function TooltipPopup({
     };
   }, [anchor, touch]);
 
-  const classes = [styles.tooltip];
-  if (touch) classes.push(styles.touch);
-  if (placement?.above) classes.push(styles.above);
-  if (placement) classes.push(styles.shown);
   return createPortal(
     <div
       ref={tip}
       role="tooltip"
-      className={classes.join(' ')}
+      className={classNames(
+        styles.tooltip,
+        touch && styles.touch,
+        placement?.above && styles.above,
+        placement && styles.shown,
+      )}
       style={placement ? { top: placement.top, left: placement.left } : undefined}
     >
       {title}

@@ -1,12 +1,13 @@
 import type { ReactNode } from 'react';
 import { classNames } from '../theme/class-names';
 import styles from './outlined-field.module.css';
+import { PathIcon } from '../pictures/path-icon';
 
 /** The class names of the parts a field puts inside its frame: the control, icons, adornments. */
 export const fieldParts = Object.freeze({
   input: styles.input,
-  select: `${styles.input} ${styles.select}`,
-  selectIcon: `${styles.icon} ${styles.selectIcon}`,
+  select: classNames(styles.input, styles.select),
+  selectIcon: classNames(styles.icon, styles.selectIcon),
   icon: styles.icon,
   adornment: styles.adornment,
 });
@@ -84,9 +85,5 @@ export function OutlinedFrame({
 
 /** MUI's drop-down arrow, for the select and the picker fields. */
 export function DropDownIcon({ className = styles.icon }: { className?: string }) {
-  return (
-    <svg className={className} viewBox="0 0 24 24" aria-hidden="true" focusable="false">
-      <path d="m7 10 5 5 5-5z" />
-    </svg>
-  );
+  return <PathIcon className={className} d="m7 10 5 5 5-5z" />;
 }

@@ -1,4 +1,5 @@
 import type { ButtonHTMLAttributes, ReactNode } from 'react';
+import { classNames } from '../theme/class-names';
 import styles from './plain-button.module.css';
 
 export interface PlainButtonProps extends ButtonHTMLAttributes<HTMLButtonElement> {
@@ -15,9 +16,12 @@ export function PlainButton({
   children,
   ...props
 }: PlainButtonProps) {
-  const classes = [styles.button, variant === 'text' ? null : styles[variant], className];
   return (
-    <button type="button" className={classes.filter(Boolean).join(' ')} {...props}>
+    <button
+      type="button"
+      className={classNames(styles.button, variant !== 'text' && styles[variant], className)}
+      {...props}
+    >
       {children}
       {endIcon ? <span className={styles.end}>{endIcon}</span> : null}
     </button>

@@ -250,9 +250,18 @@ describe('AppPage', () => {
     page('guest', { onRefresh });
     const scroll = screen.getByTestId('page-scroll');
     fireEvent.touchStart(scroll, { touches: [{ clientY: 10 }] });
+    // The circle follows at half the travel: 15 of the 32 that start a refresh.
+    fireEvent.touchMove(scroll, { touches: [{ clientY: 40 }] });
+    expect(screen.getByRole('progressbar', { name: 'Memuat' })).toHaveAttribute(
+      'aria-valuenow',
+      '47',
+    );
     fireEvent.touchMove(scroll, { touches: [{ clientY: 150 }] });
     fireEvent.touchEnd(scroll);
     expect(calls).toBe(1);
+    expect(screen.getByRole('progressbar', { name: 'Memuat' })).not.toHaveAttribute(
+      'aria-valuenow',
+    );
     expect(screen.getByRole('progressbar', { name: 'Memuat ulang' })).toBeInTheDocument();
     await act(async () => finish());
     expect(screen.queryByRole('progressbar', { name: 'Memuat ulang' })).toBeNull();

@@ -1,6 +1,7 @@
 import { useEffect, type RefObject } from 'react';
 import { useLocation } from 'react-router';
 import { levelOne } from './level-one';
+import type * as Keepers from './page-keepers';
 
 /** Tells the first page shown after the start from the pages reached by a navigation. */
 export interface PageFocus {
@@ -40,14 +41,22 @@ export function usePageFocus(root: RefObject<HTMLElement | null>, pageFocus: Pag
     if (own) return;
     heading?.focus({ preventScroll: true });
     // A heading that comes later, or replaces a stand-in, is followed from `ui/page-keepers.ts`.
-    let stop: (() => void) | null = null;
-    let gone = false;
-    void import('./page-keepers').then((keepers) => {
-      if (!gone) stop = keepers.followHeading(page, before);
-    });
-    return () => {
-      gone = true;
-      stop?.();
-    };
+    return startKeeper((keepers) => keepers.followHeading(page, before));
   }, [pathname, pageFocus, root]);
+}
+
+/**
+ * Starts one of the page keepers once their code has loaded (after the first page is drawn);
+ * returns what stops it, also before it has started.
+ */
+export function startKeeper(start: (keepers: typeof Keepers) => () => void): () => void {
+  let stop: (() => void) | null = null;
+  let gone = false;
+  void import('./page-keepers').then((keepers) => {
+    if (!gone) stop = start(keepers);
+  });
+  return () => {
+    gone = true;
+    stop?.();
+  };
 }

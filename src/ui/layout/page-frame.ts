@@ -1,6 +1,6 @@
 import { useEffect, useLayoutEffect, useRef, type RefObject, type UIEvent } from 'react';
 import { NavigationType, useNavigationType } from 'react-router';
-import { usePageFocus } from './page-focus';
+import { startKeeper, usePageFocus } from './page-focus';
 import { useUiState } from '../theme/ui-provider';
 
 // What the page frames share, with MUI (AppPage) and without it (the start page).
@@ -32,15 +32,7 @@ export function useAppPageFocus(root: RefObject<HTMLElement | null>): void {
   useEffect(() => {
     const page = root.current;
     if (!page) return;
-    let stop: (() => void) | null = null;
-    let gone = false;
-    void import('./page-keepers').then((keepers) => {
-      if (!gone) stop = keepers.keepPage(page);
-    });
-    return () => {
-      gone = true;
-      stop?.();
-    };
+    return startKeeper((keepers) => keepers.keepPage(page));
   }, [root]);
 }
 

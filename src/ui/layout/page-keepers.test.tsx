@@ -2,7 +2,7 @@ import TextField from '@mui/material/TextField';
 import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { AppPage } from './app-page';
 import { DigitsField } from '../forms/digits-field';
 import { renderUi } from '../testing';
@@ -27,6 +27,10 @@ function PinField() {
 }
 
 describe('a pasted code', () => {
+  // The page starts its keepers when their code has loaded: loaded here first, they are at work
+  // before the paste, however long a busy machine takes to transform the module.
+  beforeAll(() => import('./page-keepers'));
+
   it.each([
     [
       'a field of six characters on a page',

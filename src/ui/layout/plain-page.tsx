@@ -16,15 +16,11 @@ import {
   useRememberedScroll,
 } from './page-frame';
 import styles from './plain-page.module.css';
+import { PathIcon } from '../pictures/path-icon';
+import { classNames } from '../theme/class-names';
 import { useTextScale } from '../theme/text-scale';
 
-function BackIcon() {
-  return (
-    <svg viewBox="0 0 24 24" aria-hidden="true" focusable="false">
-      <path d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20z" />
-    </svg>
-  );
-}
+const backArrow = 'M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20z';
 
 /** What names the back button on hover, focus and a long press. */
 type BackTooltip = ComponentType<{
@@ -52,7 +48,7 @@ export function PlainTitleBar({ title, Tooltip }: { title: string; Tooltip: Back
               className={styles.back}
               onClick={() => void navigate(-1)}
             >
-              <BackIcon />
+              <PathIcon d={backArrow} />
             </button>
           </Tooltip>
         ) : null}
@@ -60,7 +56,7 @@ export function PlainTitleBar({ title, Tooltip }: { title: string; Tooltip: Back
           role="heading"
           aria-level={1}
           tabIndex={-1}
-          className={canGoBack ? `${styles.heading} ${styles.afterBack}` : styles.heading}
+          className={classNames(styles.heading, canGoBack && styles.afterBack)}
         >
           {title === productName ? <Brand /> : <p className={styles.title}>{title}</p>}
         </div>

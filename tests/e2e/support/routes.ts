@@ -1,5 +1,6 @@
 import { expect, type Page } from '@playwright/test';
 import { followInApp } from './app';
+import { stubBackend } from './backend';
 import { openPulsaCatalog, openPulsaDestination, quotePulsa } from './sale';
 
 // Every route of the app, in each mode that reaches it: the tables the screen-by-screen walks
@@ -9,6 +10,19 @@ import { openPulsaCatalog, openPulsaDestination, quotePulsa } from './sale';
 export async function settled(page: Page): Promise<void> {
   await expect(page.getByRole('heading', { level: 1 }).first()).toBeVisible();
   await expect(page.locator('[role="progressbar"]:not([aria-valuenow])')).toHaveCount(0);
+}
+
+/**
+ * A guest's visit, the backend answering every read with an empty object: the welcome page,
+ * then `path` (when given) reached in the app and settled.
+ */
+export async function visitAsGuest(page: Page, path?: string): Promise<void> {
+  await stubBackend(page, {}, { otherwise: {} });
+  await page.goto('/');
+  await expect(page.getByRole('button', { name: 'Coba simulasi' })).toBeVisible();
+  if (path === undefined) return;
+  await followInApp(page, path);
+  await settled(page);
 }
 
 const noticeId = '11111111-1111-4111-8111-111111111111';

@@ -44,6 +44,13 @@ export async function askToPay(page: Page): Promise<void> {
   await payButton(page).click();
 }
 
+/** Enters `pin` in the PIN prompt that paying opens, and confirms the payment. */
+export async function confirmWithPin(page: Page, pin: string): Promise<void> {
+  const dialog = page.getByRole('dialog');
+  await dialog.getByLabel('PIN enam angka').fill(pin);
+  await dialog.getByRole('button', { name: 'Konfirmasi pembayaran' }).click();
+}
+
 /** Ticks the consent on the review and pays (the demo PIN is off); ends on the order page. */
 export async function payQuote(page: Page): Promise<void> {
   await askToPay(page);
