@@ -4,6 +4,7 @@ import { useScope } from '../../core/scope-context';
 import { productName } from '../../ui/layout/page-frame';
 import { PlainButton } from '../../ui/forms/plain-button';
 import { PlainPage } from '../../ui/layout/plain-page';
+import { PathIcon } from '../../ui/pictures/path-icon';
 import { fittingFontSize } from '../../ui/theme/text-scale';
 import styles from './welcome-page.module.css';
 
@@ -12,14 +13,6 @@ export function productWebAddress(webSite: string): string {
   const labels = new URL(webSite).hostname.split('.');
   const domain = labels.length > 1 ? labels[labels.length - 1] : '';
   return domain ? `${productName}.${domain}` : productName;
-}
-
-function NorthEastIcon() {
-  return (
-    <svg viewBox="0 0 24 24" aria-hidden="true" focusable="false">
-      <path d="M9 5v2h6.59L4 18.59 5.41 20 17 8.41V15h2V5z" />
-    </svg>
-  );
 }
 
 /**
@@ -57,7 +50,7 @@ export function WelcomePage() {
       </div>
       <PlainButton
         className={styles.centred}
-        endIcon={<NorthEastIcon />}
+        endIcon={<PathIcon d="M9 5v2h6.59L4 18.59 5.41 20 17 8.41V15h2V5z" />}
         onClick={() => void navigate('/harga')}
       >
         Lihat daftar harga
