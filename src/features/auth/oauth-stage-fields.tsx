@@ -6,6 +6,7 @@ import { mailedCodeLength } from '../../core/session/mailed-code';
 import { isEmailProof, type OAuthFields } from '../../core/session/social-sign-in-stage';
 import { plainForm } from '../../ui/forms/plain-form';
 import { noCorrections } from '../../ui/forms/no-corrections';
+import { SecretField } from '../../ui/forms/secret-field';
 
 /** The fields the stage asks for: the address and its mailed code, the password, the second factor. */
 export function OAuthStageFields({
@@ -83,12 +84,11 @@ export function OAuthStageFields({
         </Typography>
       ) : null}
       {stage === 'email' || stage === 'link' ? (
-        <TextField
+        <SecretField
           label="Kata sandi akun Kestrava"
-          type="password"
           value={fields.password}
-          onChange={(event) => onField('password', event.target.value)}
-          slotProps={{ htmlInput: { autoComplete: 'current-password', ...noCorrections } }}
+          onChange={(value) => onField('password', value)}
+          autoComplete="current-password"
         />
       ) : null}
       {mfaRequired ? (

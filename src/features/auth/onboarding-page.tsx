@@ -31,6 +31,7 @@ import { useAttached } from '../../ui/hooks/use-attached';
 import { useQueryAnswers } from '../../ui/hooks/use-query-answers';
 import { webPage } from '../../core/config';
 import { noCorrections } from '../../ui/forms/no-corrections';
+import { SecretField } from '../../ui/forms/secret-field';
 
 /** Finishes an account made through social sign-in; the session is in onboarding meanwhile. */
 export function OnboardingPage() {
@@ -77,23 +78,21 @@ export function OnboardingPage() {
             helperText={fieldErrors.name}
             slotProps={{ htmlInput: { maxLength: 100, autoComplete: 'name' } }}
           />
-          <TextField
+          <SecretField
             label="Kata sandi"
-            type="password"
             value={fields.password}
-            onChange={(event) => set('password', event.target.value)}
+            onChange={(value) => set('password', value)}
+            autoComplete="new-password"
             error={fieldErrors.password !== undefined}
             helperText={fieldErrors.password ?? 'Minimal 12 karakter.'}
-            slotProps={{ htmlInput: { autoComplete: 'new-password', ...noCorrections } }}
           />
-          <TextField
+          <SecretField
             label="Ulangi kata sandi"
-            type="password"
             value={fields.confirmation}
-            onChange={(event) => set('confirmation', event.target.value)}
+            onChange={(value) => set('confirmation', value)}
+            autoComplete="new-password"
             error={fieldErrors.confirmation !== undefined}
             helperText={fieldErrors.confirmation}
-            slotProps={{ htmlInput: { autoComplete: 'new-password', ...noCorrections } }}
           />
           <TextField
             label="Kode referral (opsional)"
@@ -194,12 +193,11 @@ export function OnboardingPage() {
         </AccordionSummary>
         <AccordionDetails sx={{ display: 'flex', flexDirection: 'column', gap: '12px' }}>
           {passwordRequired ? null : (
-            <TextField
+            <SecretField
               label="Kata sandi"
-              type="password"
               value={fields.deletionPassword}
-              onChange={(event) => set('deletionPassword', event.target.value)}
-              slotProps={{ htmlInput: { autoComplete: 'current-password', ...noCorrections } }}
+              onChange={(value) => set('deletionPassword', value)}
+              autoComplete="current-password"
             />
           )}
           <TextField

@@ -21,6 +21,7 @@ import { colors } from '../../ui/theme/theme';
 import { useMounted } from '../../ui/hooks/use-mounted';
 import { usePageAction } from '../../ui/hooks/use-page-action';
 import { noCorrections } from '../../ui/forms/no-corrections';
+import { SecretField } from '../../ui/forms/secret-field';
 
 const emptyFields: RecoveryResetFields = { email: '', code: '', password: '', repeat: '' };
 
@@ -113,20 +114,18 @@ export function RecoveryPage() {
                 }}
               />
               <Box sx={{ height: 12 }} />
-              <TextField
+              <SecretField
                 label="Kata sandi baru"
-                type="password"
                 value={fields.password}
-                onChange={(event) => set('password', event.target.value)}
-                slotProps={{ htmlInput: { autoComplete: 'new-password', ...noCorrections } }}
+                onChange={(value) => set('password', value)}
+                autoComplete="new-password"
               />
               <Box sx={{ height: 12 }} />
-              <TextField
+              <SecretField
                 label="Ulangi kata sandi baru"
-                type="password"
                 value={fields.repeat}
-                onChange={(event) => set('repeat', event.target.value)}
-                slotProps={{ htmlInput: { autoComplete: 'new-password', ...noCorrections } }}
+                onChange={(value) => set('repeat', value)}
+                autoComplete="new-password"
               />
             </>
           ) : null}

@@ -23,7 +23,7 @@ import { plainForm } from '../../ui/forms/plain-form';
 import { colors } from '../../ui/theme/theme';
 import { useMounted } from '../../ui/hooks/use-mounted';
 import { usePageAction } from '../../ui/hooks/use-page-action';
-import { noCorrections } from '../../ui/forms/no-corrections';
+import { SecretField } from '../../ui/forms/secret-field';
 
 /** A visitor creates an agent account, then signs in with it. */
 export function RegisterPage() {
@@ -98,20 +98,18 @@ export function RegisterPage() {
             slotProps={{ htmlInput: { inputMode: 'text', autoComplete: 'off' } }}
           />
           <Box sx={{ height: 16 }} />
-          <TextField
+          <SecretField
             label="Kata sandi · minimal 12 karakter"
-            type="password"
             value={fields.password}
-            onChange={(event) => set('password')(event.target.value)}
-            slotProps={{ htmlInput: { autoComplete: 'off', ...noCorrections } }}
+            onChange={set('password')}
+            autoComplete="off"
           />
           <Box sx={{ height: 16 }} />
-          <TextField
+          <SecretField
             label="Ulangi kata sandi"
-            type="password"
             value={fields.confirmation}
-            onChange={(event) => set('confirmation')(event.target.value)}
-            slotProps={{ htmlInput: { autoComplete: 'off', ...noCorrections } }}
+            onChange={set('confirmation')}
+            autoComplete="off"
           />
           <Box sx={{ height: 16 }} />
           <TextField

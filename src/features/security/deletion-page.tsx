@@ -20,7 +20,8 @@ import { plainForm } from '../../ui/forms/plain-form';
 import { usePageAction } from '../../ui/hooks/use-page-action';
 import { SimulationNotice } from '../../ui/layout/simulation-notice';
 import { useScreenProtection } from '../../ui/hooks/use-screen-protection';
-import { EvidenceFields, SecretField } from './secret-field';
+import { SecretField } from '../../ui/forms/secret-field';
+import { EvidenceFields } from './secret-field';
 
 const emptyFields: DeletionFields = { currentPassword: '', secondFactor: '', phrase: '' };
 

@@ -1,31 +1,5 @@
 import Box from '@mui/material/Box';
-import TextField from '@mui/material/TextField';
-import { noCorrections } from '../../ui/forms/no-corrections';
-
-/** A field whose text is sent exactly as typed: hidden for a password, shown for a code. */
-export function SecretField({
-  label,
-  value,
-  onChange,
-  hidden = true,
-  autoComplete = hidden ? 'current-password' : 'off',
-}: {
-  label: string;
-  value: string;
-  onChange: (value: string) => void;
-  hidden?: boolean;
-  autoComplete?: string;
-}) {
-  return (
-    <TextField
-      label={label}
-      type={hidden ? 'password' : 'text'}
-      value={value}
-      onChange={(event) => onChange(event.target.value)}
-      slotProps={{ htmlInput: { autoComplete, ...noCorrections } }}
-    />
-  );
-}
+import { SecretField } from '../../ui/forms/secret-field';
 
 /** The current password and the second factor that a security change or deletion proves with. */
 export function EvidenceFields({

@@ -11,7 +11,7 @@ import { colors } from '../../ui/theme/theme';
 import { rem } from '../../ui/theme/text-scale';
 import { gap } from './gap';
 import { PinMenuRow } from './menu-row';
-import { SecretField } from './secret-field';
+import { SecretField } from '../../ui/forms/secret-field';
 
 interface PanelProps {
   controller: TransactionPinController;
